@@ -1,0 +1,71 @@
+// Shared Playwright fixtures: `mock` drives the mock services' control API and
+// resets them before every test.
+import { test as base, expect, type Page } from '@playwright/test'
+
+const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
+export const CHAT = `http://127.0.0.1:${BASE + 1}`
+export const ACCOUNT = `http://127.0.0.1:${BASE + 2}`
+
+export interface ScriptedAnswer {
+  path: string
+  service?: 'chat' | 'account' | 'zhSite' | 'enSite'
+  status?: number
+  body?: unknown
+  delay?: number
+  noAnswer?: boolean
+  times?: number
+}
+
+export class MockControl {
+  async call<T = any>(name: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${CHAT}/__mock/${name}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`mock ${name}: ${res.status} ${await res.text()}`)
+    return (await res.json()) as T
+  }
+  reset() {
+    return this.call('reset', {})
+  }
+  seed(data: Record<string, unknown>) {
+    return this.call('seed', data)
+  }
+  script(answer: ScriptedAnswer | ScriptedAnswer[]) {
+    return this.call('script', answer)
+  }
+  async log(path?: string): Promise<any[]> {
+    const res = await fetch(`${CHAT}/__mock/log${path ? `?path=${encodeURIComponent(path)}` : ''}`)
+    return res.json()
+  }
+  push(uid: string, event: string, payload: unknown) {
+    return this.call<{ delivered: number }>('push', { uid, event, payload })
+  }
+  drop(uid: string) {
+    return this.call<{ dropped: number }>('drop', { uid })
+  }
+  state() {
+    return this.call<any>('state')
+  }
+}
+
+export const test = base.extend<{ mock: MockControl }>({
+  mock: async ({}, use) => {
+    const m = new MockControl()
+    await m.reset()
+    await use(m)
+  },
+})
+
+/** opens the app at a route ("/pages/…?…") with the given key-value storage already set */
+export async function openApp(page: Page, route = '', storage: Record<string, unknown> = {}) {
+  await page.addInitScript((items) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
+    sessionStorage.setItem('__e2e_seeded', '1')
+  }, storage)
+  await page.goto(route ? `./#${route}` : './')
+}
+
+export { expect }

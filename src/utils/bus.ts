@@ -1,0 +1,58 @@
+// One typed event bus for every app-wide event. Add an event by adding its
+// payload type to AppEvents.
+export interface AppEvents {
+  CHANGE_LANGUAGE_TYPE: void
+  netWorkError: { msg: string }
+  CHOOSE_AREACODE: { area: string; cnname: string; enname: string }
+  updateGroupInfo: unknown
+  updateTag: unknown
+  removeBlockListUser: unknown
+  /** raised by the store after a reconnection whose re-login succeeded */
+  chatReconnected: void
+  [other: string]: unknown
+}
+
+type Handler<T> = (payload: T) => void
+
+export class EventBus<E extends Record<string, unknown>> {
+  private handlers = new Map<keyof E, Set<Handler<any>>>()
+
+  on<K extends keyof E>(name: K, fn: Handler<E[K]>): () => void {
+    let set = this.handlers.get(name)
+    if (!set) this.handlers.set(name, (set = new Set()))
+    set.add(fn)
+    return () => this.off(name, fn)
+  }
+
+  /** a listener that runs for the next emit only */
+  once<K extends keyof E>(name: K, fn: Handler<E[K]>): () => void {
+    const wrapped: Handler<E[K]> = (p) => {
+      this.off(name, wrapped)
+      fn(p)
+    }
+    return this.on(name, wrapped)
+  }
+
+  off<K extends keyof E>(name: K, fn?: Handler<E[K]>): void {
+    if (!fn) this.handlers.delete(name)
+    else this.handlers.get(name)?.delete(fn)
+  }
+
+  emit<K extends keyof E>(name: K, ...payload: E[K] extends void ? [] : [E[K]]): void {
+    const set = this.handlers.get(name)
+    if (!set) return
+    for (const fn of [...set]) {
+      try {
+        fn(payload[0] as E[K])
+      } catch (err) {
+        console.error(`[bus] listener of ${String(name)} failed`, err)
+      }
+    }
+  }
+
+  clear(): void {
+    this.handlers.clear()
+  }
+}
+
+export const bus = new EventBus<AppEvents>()
