@@ -52,6 +52,11 @@ export function seedData(): MockData {
       user(4, { email: 'studio@example.com', nickName: '青木设计', nickNameEn: 'Aoki Studio' }),
       user(9, { email: 'gone@example.com', nickName: '已注销', nickNameEn: 'Closed', status: 'cancelled' }),
     ],
+    // socket login signatures the chat service issued, per uid (login answers and
+    // connectAgain add to it); `conn` accepts only these
+    userSigs: Object.fromEntries([1, 2, 3, 4, 9].map((n) => [String(10000 + n), [`sig-${10000 + n}-seed`]])),
+    // uid -> true: the next connectAgain of that user is refused
+    refuseConnectAgain: {},
   }
 }
 
