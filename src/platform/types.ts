@@ -44,7 +44,7 @@ export interface UiPort {
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
   showModal(opts: ModalOptions): Promise<ModalResult>
-  /** resolves with the tapped index, rejects (or resolves -1) when cancelled */
+  /** resolves with the tapped index; -1 when cancelled */
   showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
@@ -104,10 +104,17 @@ export interface NetworkPort {
   onChange(fn: (online: boolean) => void): () => void
 }
 
-export type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unsupported'
+/**
+ * 'granted'; 'denied' (refused this time, may be asked again); 'blocked' (refused
+ * for ever: only the system settings can change it); 'prompt' (not asked yet);
+ * 'unsupported' (the device cannot grant it at all).
+ */
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'prompt' | 'unsupported'
+export type PermissionKind = 'microphone' | 'camera' | 'notifications'
 export interface PermissionsPort {
-  query(kind: 'microphone' | 'camera' | 'notifications'): Promise<PermissionAnswer>
-  request(kind: 'microphone' | 'camera' | 'notifications'): Promise<PermissionAnswer>
+  query(kind: PermissionKind): Promise<PermissionAnswer>
+  /** asks the user; rejects when the request itself cannot be made */
+  request(kind: PermissionKind): Promise<PermissionAnswer>
 }
 
 export interface PickedFile {
@@ -124,6 +131,8 @@ export interface MediaPort {
   chooseFile(opts?: { count?: number; accept?: string }): Promise<PickedFile[]>
   previewImage(opts: { urls: string[]; current?: number }): void
   saveImage(url: string): Promise<void>
+  /** width and height of an image in px */
+  getImageInfo(src: string): Promise<{ width: number; height: number; path: string }>
 }
 
 export interface AudioPort {

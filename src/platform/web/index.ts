@@ -1,0 +1,49 @@
+// The browser implementation of every platform port.
+import type { Platform } from '../types'
+import { createWebStorage } from './storage'
+import { createWebUi } from './ui'
+import { createWebSystem } from './system'
+import {
+  createWebAudio,
+  createWebBadge,
+  createWebClipboard,
+  createWebCredentials,
+  createWebNetwork,
+  createWebPush,
+  createWebUpdate,
+  type WebPush,
+} from './device'
+import { createWebPermissions } from './permissions'
+import { createWebMedia } from './media'
+import { createWebLifecycle } from './lifecycle'
+
+export { detectPlatform, detectOsName } from './system'
+
+export interface WebPlatform extends Platform {
+  push: WebPush
+}
+
+export function createWebPlatform(): WebPlatform {
+  const p: WebPlatform = {
+    storage: createWebStorage(),
+    ui: createWebUi(),
+    system: createWebSystem(),
+    badge: createWebBadge(),
+    push: createWebPush(),
+    credentials: createWebCredentials(),
+    network: createWebNetwork(),
+    permissions: createWebPermissions(),
+    media: createWebMedia(),
+    audio: createWebAudio(),
+    clipboard: createWebClipboard(),
+    lifecycle: createWebLifecycle(),
+    update: createWebUpdate(),
+  }
+  // Test hook: end-to-end tests feed pushes through window.__tavelo.push. Only
+  // in mock and development builds; a production build carries none of it.
+  if (import.meta.env.DEV || import.meta.env.VITE_APP_ENV === 'mock') {
+    const w = window as any
+    w.__tavelo = { ...(w.__tavelo || {}), push: { fireReceive: p.push.fireReceive, fireClick: p.push.fireClick } }
+  }
+  return p
+}
