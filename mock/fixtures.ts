@@ -15,6 +15,8 @@ export interface MockUser {
   user_token: string
   /** platform-site access token */
   imToken: string
+  /** chat-service token, sent as `api_token` in chat request bodies (the login answer's `apiToken`) */
+  api_token: string
   status: 'active' | 'cancelled' | 'banned'
   [extra: string]: unknown
 }
@@ -38,6 +40,7 @@ function user(n: number, over: Partial<MockUser>): MockUser {
     avatar: '',
     user_token: `tok-${10000 + n}-seed`,
     imToken: `im-${10000 + n}-seed`,
+    api_token: `api-${10000 + n}-seed`,
     status: 'active',
     ...over,
   }
