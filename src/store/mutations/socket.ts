@@ -1,0 +1,2 @@
+// Socket mutations (updateWS, concatIO, cutSocket, cutLogin) are added here by the socket link.
+export const socketMutations = {}
