@@ -7,6 +7,7 @@ declare module '*.vue' {
 interface ImportMetaEnv {
   readonly VITE_APP_ENV?: 'dev' | 'prod' | 'mock'
   readonly VITE_MOCK_HOST?: string
+  readonly VITE_MOCK_PORT_BASE?: string
   readonly VITE_MOCK_CHAT_PORT?: string
   readonly VITE_MOCK_ACCOUNT_PORT?: string
   readonly VITE_MOCK_ZH_SITE_PORT?: string
@@ -18,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_DEV_CHAT_HOST?: string
   readonly VITE_DEV_LOGIN_HOST?: string
   readonly VITE_DEV_SITE_HOST?: string
+  readonly VITE_DEV_ZH_SITE_PORT?: string
+  readonly VITE_DEV_EN_SITE_PORT?: string
   readonly VITE_XUNFEI_APPID?: string
   readonly VITE_XUNFEI_API_SECRET?: string
   readonly VITE_XUNFEI_API_KEY?: string
