@@ -61,7 +61,8 @@ describe('environment table', () => {
 
   it.each(['dev', 'mock'] as EnvName[])('%s: plain schemes, socket on the chat machine', (n) => {
     const e = envs[n]
-    for (const [k, v] of Object.entries(e.entry)) if (k !== 'referer_host') expect(v).toMatch(/^(http|ws):\/\//)
+    for (const [k, v] of Object.entries(e.entry))
+      if (k !== 'referer_host') expect(v).toMatch(/^(http|ws):\/\//)
     expect(e.WEBSOCKET).toBe(e.CHAT_HOST.replace(/^http:/, 'ws:'))
     expect(e.API_LOGIN_URL).not.toBe(e.CHAT_HOST)
   })

@@ -269,7 +269,17 @@ export const themeColorConfig: readonly ThemeEntry[] = Object.freeze([
   {
     // 0 main text, 1 secondary text, 2 hint text, 3 white, 4 theme blue, 5 danger,
     // 6 success, 7 warning, 8 disabled
-    colorConfig: ['#333333', '#666666', '#999999', '#ffffff', '#007aff', '#FF4848', '#07c160', '#ff976a', '#c8c9cc'],
+    colorConfig: [
+      '#333333',
+      '#666666',
+      '#999999',
+      '#ffffff',
+      '#007aff',
+      '#FF4848',
+      '#07c160',
+      '#ff976a',
+      '#c8c9cc',
+    ],
     bgColorConfig: [
       '#ffffff',
       '#F9F9F9',
