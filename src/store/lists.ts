@@ -1,0 +1,516 @@
+// Copy-on-write access to the store's big lists, with the indexes that keep
+// the hot path cheap. This is the small internal API the mutations and the
+// incoming dispatch share:
+//
+//   histories  getHistory, historyHolds, insertHistoryHead, setHistory,
+//              updateMessages, rewriteHistory, forEachHistory
+//   sessions   findSessions, updateSessions, patchSession, appendSession,
+//              removeSessions, moveSessionUp, unreadTotal
+//   friends    patchFriend
+//
+// Rules every function keeps:
+// - Records are plain objects and are never edited in place once they are in
+//   the store. A change makes a new record (and a new payload object when the
+//   payload changes), a new list holding it, a new history entry and a new
+//   outer array, and assigns that to the state key. Records that did not
+//   change keep their identity, so readers compare cheaply.
+// - Indexes live beside the lists, keyed by the array they describe (a
+//   WeakMap): the position of each history entry by key, the position of each
+//   message by msgid (counted from the oldest end, so prepending keeps every
+//   known position), and the sessions by session_id, peer and group. An index
+//   is carried over to the new array when positions did not move, and rebuilt
+//   lazily on first use when the array was set whole. Every hit is verified
+//   against the array, so a stale index can cost a rebuild but never a wrong
+//   answer.
+// - Filing a message at the head of a history costs one lookup per index and
+//   one copy of the list's references; no record is visited.
+import type {
+  ChatHistoryEntry,
+  FriendRecord,
+  GroupHistoryEntry,
+  HistoryCursor,
+  Id,
+  MessageRecord,
+  SessionRecord,
+} from './types'
+import type { StoreState } from './state'
+import { idText, isGroupId, num } from './ids'
+
+export type HistoryKind = 'chat' | 'group'
+export type HistoryEntryOf<K extends HistoryKind> = K extends 'chat' ? ChatHistoryEntry : GroupHistoryEntry
+type AnyEntry = ChatHistoryEntry | GroupHistoryEntry
+
+const stateKey = (kind: HistoryKind): 'messageList' | 'messageListGroup' =>
+  kind === 'chat' ? 'messageList' : 'messageListGroup'
+
+/** the key of a history entry as text: the peer's uid or the group id */
+export function entryKey(kind: HistoryKind, entry: AnyEntry): string {
+  return idText(kind === 'chat' ? (entry as ChatHistoryEntry).to : (entry as GroupHistoryEntry).groupId)
+}
+
+function entriesOf<K extends HistoryKind>(state: StoreState, kind: K): HistoryEntryOf<K>[] {
+  return state[stateKey(kind)] as HistoryEntryOf<K>[]
+}
+
+function assignEntries(state: StoreState, kind: HistoryKind, entries: AnyEntry[]): void {
+  if (kind === 'chat') state.messageList = entries as ChatHistoryEntry[]
+  else state.messageListGroup = entries as GroupHistoryEntry[]
+}
+
+// ---------------------------------------------------------------- indexes --
+
+interface PosIndex {
+  map: Map<string, number>
+  /** length of the array this index was built or carried for */
+  length: number
+}
+
+const entryIndexes = new WeakMap<object, PosIndex>()
+
+function buildEntryIndex(kind: HistoryKind, entries: AnyEntry[]): PosIndex {
+  const map = new Map<string, number>()
+  for (let i = 0; i < entries.length; i++) {
+    const k = entryKey(kind, entries[i])
+    if (!map.has(k)) map.set(k, i)
+  }
+  const idx = { map, length: entries.length }
+  entryIndexes.set(entries, idx)
+  return idx
+}
+
+/** position of the entry with that key, -1 when none */
+function entryPos(kind: HistoryKind, entries: AnyEntry[], key: string): number {
+  let idx = entryIndexes.get(entries)
+  if (idx && idx.length === entries.length) {
+    const i = idx.map.get(key)
+    if (i === undefined) return -1
+    if (entries[i] && entryKey(kind, entries[i]) === key) return i
+  }
+  idx = buildEntryIndex(kind, entries)
+  return idx.map.get(key) ?? -1
+}
+
+// msgid → position counted from the oldest message (list.length - 1 - index)
+const msgIndexes = new WeakMap<object, PosIndex>()
+
+function buildMsgIndex(list: MessageRecord[]): PosIndex {
+  const map = new Map<string, number>()
+  const n = list.length
+  for (let i = n - 1; i >= 0; i--) {
+    const id = idText(list[i]?.msgid)
+    if (id !== '') map.set(id, n - 1 - i)
+  }
+  const idx = { map, length: n }
+  msgIndexes.set(list, idx)
+  return idx
+}
+
+/** position of the message with that id in the list, -1 when none */
+export function messagePos(list: MessageRecord[], msgid: unknown): number {
+  const id = idText(msgid)
+  if (id === '') return -1
+  let idx = msgIndexes.get(list)
+  if (!idx || idx.length !== list.length) idx = buildMsgIndex(list)
+  const first = posIn(list, idx, id)
+  if (first !== null) return first
+  // the index did not describe this list any more: rebuild once
+  return posIn(list, buildMsgIndex(list), id) ?? -1
+}
+
+/** the verified position, -1 for a trusted miss, null when the index is stale */
+function posIn(list: MessageRecord[], idx: PosIndex, id: string): number | null {
+  const tail = idx.map.get(id)
+  if (tail === undefined) return -1
+  const i = list.length - 1 - tail
+  return i >= 0 && idText(list[i]?.msgid) === id ? i : null
+}
+
+/** new list = `head` (newest first) followed by `list`; carries the msgid index */
+function prependList(list: MessageRecord[], head: MessageRecord[]): MessageRecord[] {
+  const next = head.concat(list)
+  let idx = msgIndexes.get(list)
+  if (!idx || idx.length !== list.length) idx = buildMsgIndex(list)
+  const map = idx.map
+  const n = next.length
+  for (let j = head.length - 1; j >= 0; j--) {
+    const id = idText(head[j].msgid)
+    if (id !== '') map.set(id, n - 1 - j)
+  }
+  msgIndexes.set(next, { map, length: n })
+  return next
+}
+
+/** registers the index of `from` for `to` when `to` holds the same ids at the same places */
+function carryMsgIndex(from: MessageRecord[], to: MessageRecord[]): void {
+  const idx = msgIndexes.get(from)
+  if (idx && idx.length === from.length && from.length === to.length) {
+    msgIndexes.set(to, { map: idx.map, length: to.length })
+  }
+}
+
+// -------------------------------------------------------------- histories --
+
+/** the cached history of a peer or group, or undefined */
+export function getHistory<K extends HistoryKind>(state: StoreState, kind: K, key: Id): HistoryEntryOf<K> | undefined {
+  const entries = entriesOf(state, kind)
+  const i = entryPos(kind, entries, idText(key))
+  return i < 0 ? undefined : entries[i]
+}
+
+/** whether the history of that key holds a message with that id */
+export function historyHolds(state: StoreState, kind: HistoryKind, key: Id, msgid: unknown): boolean {
+  const entry = getHistory(state, kind, key)
+  return !!entry && messagePos(entry.list, msgid) >= 0
+}
+
+/** calls fn with every history entry of a kind */
+export function forEachHistory<K extends HistoryKind>(
+  state: StoreState,
+  kind: K,
+  fn: (entry: HistoryEntryOf<K>, index: number) => void,
+): void {
+  entriesOf(state, kind).forEach(fn)
+}
+
+/** replaces the entry at position i (same key) or appends it (i < 0), copy-on-write of the outer array */
+function putEntry(state: StoreState, kind: HistoryKind, i: number, entry: AnyEntry): void {
+  const entries = entriesOf(state, kind) as AnyEntry[]
+  const next = entries.slice()
+  const idx = entryIndexes.get(entries)
+  const valid = !!idx && idx.length === entries.length
+  if (i >= 0) {
+    next[i] = entry
+    if (valid) entryIndexes.set(next, { map: idx!.map, length: next.length })
+  } else {
+    next.push(entry)
+    if (valid) {
+      const k = entryKey(kind, entry)
+      if (!idx!.map.has(k)) idx!.map.set(k, next.length - 1)
+      entryIndexes.set(next, { map: idx!.map, length: next.length })
+    }
+  }
+  assignEntries(state, kind, next)
+}
+
+/** a new entry for a key */
+function makeEntry(kind: HistoryKind, key: Id, list: MessageRecord[], cursor?: HistoryCursor | null): AnyEntry {
+  const entry: AnyEntry = kind === 'chat' ? { to: key, list } : { groupId: key, list }
+  if (cursor !== null && cursor !== undefined) entry.next_msgid = cursor
+  return entry
+}
+
+export interface InsertOptions {
+  /**
+   * cursor of the entry created when the history is not cached: "reset" by
+   * default (the next request for older messages reloads the first page);
+   * null creates the entry without a cursor
+   */
+  newEntryCursor?: HistoryCursor | null
+}
+
+/**
+ * Files messages at the head of a history (the hot path of the incoming
+ * dispatch). `records` is one record or several, newest first. A record whose
+ * msgid the history already holds, or that repeats an earlier record of the
+ * same call, is not filed again. Creates the entry when the history is not
+ * cached. Returns the records filed.
+ */
+export function insertHistoryHead(
+  state: StoreState,
+  kind: HistoryKind,
+  key: Id,
+  records: MessageRecord | MessageRecord[],
+  opts: InsertOptions = {},
+): MessageRecord[] {
+  const given = Array.isArray(records) ? records : [records]
+  const entries = entriesOf(state, kind) as AnyEntry[]
+  const i = entryPos(kind, entries, idText(key))
+  const old = i >= 0 ? entries[i] : undefined
+  const seen = new Set<string>()
+  const fresh: MessageRecord[] = []
+  for (const rec of given) {
+    const id = idText(rec.msgid)
+    if (id !== '') {
+      if (seen.has(id)) continue
+      if (old && messagePos(old.list, id) >= 0) continue
+      seen.add(id)
+    }
+    fresh.push(rec)
+  }
+  if (old) {
+    if (fresh.length === 0) return fresh
+    putEntry(state, kind, i, { ...old, list: prependList(old.list, fresh) })
+  } else {
+    const cursor = 'newEntryCursor' in opts ? opts.newEntryCursor : 'reset'
+    putEntry(state, kind, -1, makeEntry(kind, key, prependList([], fresh), cursor))
+  }
+  return fresh
+}
+
+/**
+ * Sets a history entry whole: replaces the entry of its key or appends it.
+ * The entry is stored as given (its list is not copied).
+ */
+export function setHistory(state: StoreState, kind: HistoryKind, entry: AnyEntry): void {
+  const entries = entriesOf(state, kind) as AnyEntry[]
+  putEntry(state, kind, entryPos(kind, entries, entryKey(kind, entry)), entry)
+}
+
+/**
+ * Changes the messages with the given ids, in the history of `key` or, when
+ * `key` is undefined, in every history of the kind. `fn` gets the record and
+ * returns its replacement (a new object) or the same record to leave it.
+ * Only changed records, their lists and entries are replaced. Returns the
+ * number of records replaced.
+ */
+export function updateMessages(
+  state: StoreState,
+  kind: HistoryKind,
+  key: Id | undefined,
+  msgids: unknown | unknown[],
+  fn: (rec: MessageRecord) => MessageRecord,
+): number {
+  const ids = (Array.isArray(msgids) ? msgids : [msgids]).map(idText).filter((id) => id !== '')
+  if (ids.length === 0) return 0
+  const entries = entriesOf(state, kind) as AnyEntry[]
+  const positions = key === undefined ? entries.map((_, i) => i) : [entryPos(kind, entries, idText(key))]
+  let changed = 0
+  let nextEntries: AnyEntry[] | null = null
+  for (const p of positions) {
+    if (p < 0) continue
+    const entry = entries[p]
+    let list: MessageRecord[] | null = null
+    for (const id of ids) {
+      const at = messagePos(list ?? entry.list, id)
+      if (at < 0) continue
+      const cur = (list ?? entry.list)[at]
+      const rec = fn(cur)
+      if (rec === cur) continue
+      if (!list) {
+        list = entry.list.slice()
+        carryMsgIndex(entry.list, list)
+      }
+      list[at] = rec
+      if (idText(rec.msgid) !== idText(cur.msgid)) msgIndexes.delete(list)
+      changed++
+    }
+    if (list) {
+      if (!nextEntries) nextEntries = entries.slice()
+      nextEntries[p] = { ...entry, list }
+    }
+  }
+  if (nextEntries) {
+    const idx = entryIndexes.get(entries)
+    if (idx && idx.length === entries.length) entryIndexes.set(nextEntries, idx)
+    assignEntries(state, kind, nextEntries)
+  }
+  return changed
+}
+
+/**
+ * Passes over every message of one history (`key`) or of every history of the
+ * kind (`key` undefined). `fn` returns the record to keep it, a new record to
+ * replace it, or null to remove it. Only histories that changed are replaced.
+ */
+export function rewriteHistory(
+  state: StoreState,
+  kind: HistoryKind,
+  key: Id | undefined,
+  fn: (rec: MessageRecord, entry: AnyEntry) => MessageRecord | null,
+): boolean {
+  const entries = entriesOf(state, kind) as AnyEntry[]
+  const positions = key === undefined ? entries.map((_, i) => i) : [entryPos(kind, entries, idText(key))]
+  let nextEntries: AnyEntry[] | null = null
+  for (const p of positions) {
+    if (p < 0) continue
+    const entry = entries[p]
+    let out: MessageRecord[] | null = null
+    let removed = false
+    let idsChanged = false
+    const src = entry.list
+    for (let i = 0; i < src.length; i++) {
+      const cur = src[i]
+      const rec = fn(cur, entry)
+      if (rec === cur && !out) continue
+      if (!out) out = src.slice(0, i)
+      if (rec === null) removed = true
+      else {
+        if (rec !== cur && idText(rec.msgid) !== idText(cur.msgid)) idsChanged = true
+        out.push(rec)
+      }
+    }
+    if (out) {
+      if (!removed && !idsChanged) carryMsgIndex(src, out)
+      if (!nextEntries) nextEntries = entries.slice()
+      nextEntries[p] = { ...entry, list: out }
+    }
+  }
+  if (nextEntries) {
+    const idx = entryIndexes.get(entries)
+    if (idx && idx.length === entries.length) entryIndexes.set(nextEntries, idx)
+    assignEntries(state, kind, nextEntries)
+    return true
+  }
+  return false
+}
+
+// --------------------------------------------------------------- sessions --
+
+export type SessionField = 'session_id' | 'to' | 'group_id'
+
+interface SessionIndex {
+  length: number
+  session_id: Map<string, number[]>
+  to: Map<string, number[]>
+  group_id: Map<string, number[]>
+}
+
+const sessionIndexes = new WeakMap<object, SessionIndex>()
+
+function addTo(map: Map<string, number[]>, k: string, i: number): void {
+  const at = map.get(k)
+  if (at) at.push(i)
+  else map.set(k, [i])
+}
+
+function sessionIndex(list: SessionRecord[]): SessionIndex {
+  let idx = sessionIndexes.get(list)
+  if (idx && idx.length === list.length) return idx
+  idx = { length: list.length, session_id: new Map(), to: new Map(), group_id: new Map() }
+  for (let i = 0; i < list.length; i++) {
+    const s = list[i]
+    if (!s) continue
+    const sid = idText(s.session_id)
+    if (sid !== '') addTo(idx.session_id, sid, i)
+    const to = idText(s.to)
+    if (to !== '') addTo(idx.to, to, i)
+    if (isGroupId(s.group_id)) addTo(idx.group_id, idText(s.group_id), i)
+  }
+  sessionIndexes.set(list, idx)
+  return idx
+}
+
+function sessionKeyOf(s: SessionRecord, field: SessionField): string {
+  if (field === 'group_id') return isGroupId(s.group_id) ? idText(s.group_id) : ''
+  return idText(s[field])
+}
+
+/**
+ * Positions (in list order) of the sessions whose field equals the id as text.
+ * `group_id` never matches 0 or empty, so one-to-one sessions are no group's.
+ */
+export function findSessions(state: StoreState, field: SessionField, id: unknown): number[] {
+  const key = idText(id)
+  if (key === '') return []
+  if (field === 'group_id' && !isGroupId(key)) return []
+  const list = state.sessionUserList
+  for (let attempt = 0; attempt < 2; attempt++) {
+    const idx = sessionIndex(list)
+    const at = idx[field].get(key) ?? []
+    if (at.every((i) => list[i] && sessionKeyOf(list[i], field) === key)) return at.slice()
+    sessionIndexes.delete(list)
+  }
+  return []
+}
+
+/**
+ * Replaces the sessions at the given positions with fn's result (return the
+ * same record to leave it), copy-on-write of the list.
+ */
+export function updateSessions(
+  state: StoreState,
+  positions: number[],
+  fn: (s: SessionRecord) => SessionRecord,
+): number {
+  const list = state.sessionUserList
+  let next: SessionRecord[] | null = null
+  let keysMoved = false
+  let changed = 0
+  for (const p of positions) {
+    const cur = (next ?? list)[p]
+    if (!cur) continue
+    const rec = fn(cur)
+    if (rec === cur) continue
+    if (!next) next = list.slice()
+    next[p] = rec
+    changed++
+    if (
+      idText(rec.session_id) !== idText(cur.session_id) ||
+      idText(rec.to) !== idText(cur.to) ||
+      idText(rec.group_id) !== idText(cur.group_id)
+    )
+      keysMoved = true
+  }
+  if (next) {
+    const idx = sessionIndexes.get(list)
+    if (!keysMoved && idx && idx.length === list.length) sessionIndexes.set(next, idx)
+    state.sessionUserList = next
+  }
+  return changed
+}
+
+/**
+ * Lays `patch` over every session with that session_id. For screens that
+ * change a session's flags directly (noread, is_block, is_disturb…): readers
+ * see the change because the record and the list are replaced.
+ */
+export function patchSession(state: StoreState, sessionId: string, patch: Partial<SessionRecord>): boolean {
+  return updateSessions(state, findSessions(state, 'session_id', sessionId), (s) => ({ ...s, ...patch })) > 0
+}
+
+/** appends a session at the end of the list */
+export function appendSession(state: StoreState, rec: SessionRecord): void {
+  state.sessionUserList = state.sessionUserList.concat([rec])
+}
+
+/** removes every session for which pred is true; returns how many */
+export function removeSessions(state: StoreState, pred: (s: SessionRecord) => boolean): number {
+  const list = state.sessionUserList
+  const next = list.filter((s) => !pred(s))
+  if (next.length !== list.length) state.sessionUserList = next
+  return list.length - next.length
+}
+
+/**
+ * Moves the session at position p to the head of the unpinned part: the
+ * pinned sessions (is_top 1) stay first in their order, then the moved one,
+ * then the other unpinned sessions in their order. A pinned session thus ends
+ * as the last of the pinned block.
+ */
+export function moveSessionUp(state: StoreState, p: number): void {
+  const list = state.sessionUserList
+  const moved = list[p]
+  if (!moved) return
+  const pinned: SessionRecord[] = []
+  const others: SessionRecord[] = []
+  for (let i = 0; i < list.length; i++) {
+    if (i === p) continue
+    const s = list[i]
+    if (num(s?.is_top) === 1) pinned.push(s)
+    else others.push(s)
+  }
+  pinned.push(moved)
+  state.sessionUserList = pinned.concat(others)
+}
+
+/** the sum of unread counts over the sessions, each taken as a number */
+export function unreadTotal(list: SessionRecord[]): number {
+  let sum = 0
+  for (const s of list) sum += num(s?.noread)
+  return sum
+}
+
+// ---------------------------------------------------------------- friends --
+
+/** lays `patch` over every friend with that uid (for the pickers' direct marks) */
+export function patchFriend(state: StoreState, uid: Id, patch: Partial<FriendRecord>): boolean {
+  const key = idText(uid)
+  let hit = false
+  const next = state.myFriendsList.map((f) => {
+    if (idText(f.uid) !== key) return f
+    hit = true
+    return { ...f, ...patch }
+  })
+  if (hit) state.myFriendsList = next
+  return hit
+}

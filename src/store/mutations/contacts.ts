@@ -1,0 +1,38 @@
+// Mutations of the friend list, the open group's members and nicknames, the
+// session tags, the mute lists and the request counters. Each replaces its key.
+import type {
+  FriendRecord,
+  GroupMember,
+  GroupNickState,
+  MessageStopConfig,
+  RequestCounts,
+  SessionTag,
+} from '../types'
+import { defineMutations } from './define'
+
+export const contactMutations = defineMutations({
+  setUserList(state, list: FriendRecord[]) {
+    state.myFriendsList = Array.isArray(list) ? list.slice() : []
+  },
+
+  SET_GROUP_ALLMEMBERS(state, list: GroupMember[]) {
+    state.groupMembersList = Array.isArray(list) ? list.slice() : []
+  },
+
+  SET_GROUP_USER_NICK(state, p: GroupNickState) {
+    state.groupNick = { ...p }
+  },
+
+  /** the tags of the session last asked for; nothing given means none */
+  SET_MY_FRIEND_TAGS(state, list?: SessionTag[] | null) {
+    state.myFriendTags = Array.isArray(list) ? list.slice() : []
+  },
+
+  SET_USER_STOP(state, config: MessageStopConfig) {
+    state.messageStop = config && typeof config === 'object' ? { ...config } : {}
+  },
+
+  SET_BOOK_MESSAGE_NUM(state, counts: RequestCounts) {
+    state.bookMessageNum = { friend: counts?.friend, group: counts?.group }
+  },
+})
