@@ -64,7 +64,13 @@ const FIXED: [string, string, string, 'POST' | 'GET', boolean][] = [
   ['GetVerifyCodeLogin', '/korvane-app/api/v1/user/sendSms', 'httpLogin', 'POST', false],
   ['getyingdaoye', '/korvane-app/api/v1/guide/page/list', 'httpLogin', 'GET', true],
   ['javachatMessageRead', '/korvane-app/api/v1/message/chatMessageRead', 'httpLogin', 'POST', false],
-  ['newUserSystemMsgContent', '/korvane-app/api/v1/message/newUserSystemMsgContent', 'httpLogin', 'POST', false],
+  [
+    'newUserSystemMsgContent',
+    '/korvane-app/api/v1/message/newUserSystemMsgContent',
+    'httpLogin',
+    'POST',
+    false,
+  ],
   ['postForgotPassword', '/korvane-app/api/v1/user/forgetPwd', 'httpLogin', 'POST', true],
   ['postGetFriendsKV', '/korvane-app/api/v1/user/queryUserInfo', 'httpLogin', 'POST', true],
   ['postLogin', '/korvane-app/api/v1/user/login', 'httpLogin', 'POST', true],
@@ -163,7 +169,9 @@ describe('API catalogue', () => {
   it('gives every chat path the /v1/ + 13 hex digit form, and every post<id> key its own id', () => {
     for (const [key, e] of Object.entries(apiCatalogue)) {
       if (e.clients.includes('httpLogin')) {
-        expect(e.path, key).toMatch(/^\/korvane-app\/api\/v1\/(user|message|config|app|cancel|complaint|guide)\/\S+$/)
+        expect(e.path, key).toMatch(
+          /^\/korvane-app\/api\/v1\/(user|message|config|app|cancel|complaint|guide)\/\S+$/,
+        )
         expect(e.clients, key).toEqual(['httpLogin'])
         continue
       }

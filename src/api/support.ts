@@ -5,7 +5,12 @@ import { chat, type ApiEntry, type ApiTable } from './types'
 const form = ['http'] as const
 
 // the server stores this path with a trailing blank, and it is sent so
-const post632ea86291f6d: ApiEntry = { path: '/v1/632ea86291f6d ', clients: form, method: 'POST', guarded: false }
+const post632ea86291f6d: ApiEntry = {
+  path: '/v1/632ea86291f6d ',
+  clients: form,
+  method: 'POST',
+  guarded: false,
+}
 
 export const supportApi = {
   post632ea86291f6d,

@@ -1,0 +1,351 @@
+// The three HTTP clients. They share one request path (build the record, add
+// the headers, send, handle the answer) and differ in body encoding, in one
+// header each and in what they do on a session failure.
+import { appGlobals } from '@/config/appGlobals'
+import { platform } from '@/platform'
+import { bus } from '@/utils/bus'
+import { commitLogout, endSessionOnce, navigateToLogin, sessionEpoch } from './session'
+import { isAbsoluteUrl, originOf, send, type NetworkTimeouts } from './transport'
+import type {
+  FailureRecord,
+  HeaderRecord,
+  RequestData,
+  RequestDefaults,
+  RequestHook,
+  RequestMethod,
+  RequestRecord,
+  ResponseHook,
+  ResponseRecord,
+  TransportAnswer,
+} from './types'
+
+/** where the clients send and what they send with */
+export interface NetSettings {
+  /** the chat host's origin; the JSON client's base is this + "/api" */
+  chatHost: string
+  /** the form client's base address */
+  apiBaseUrl: string
+  /** the account service's origin */
+  loginUrl: string
+  /** the form client's Referer */
+  refererHost: string
+  /** the JSON client's Accept-Platform header */
+  acceptPlatform: string
+  /** version segment of chat paths; another value than "v1" rewrites "/v1/" */
+  apiVersion: string
+  /** the literal Accept-Serial value */
+  serial: string
+  /** read per request */
+  timeouts: () => NetworkTimeouts
+}
+
+/** status → catalogue key of the text shown and given as errMessage */
+export const STATUS_TEXT_KEYS: Readonly<Record<number, string>> = Object.freeze({
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+})
+
+/** the current language's catalogue text of a key; the key itself when the catalogue lacks it */
+export const t = (key: string): string => appGlobals.i18n?.[key] ?? key
+
+/** the status text of an answer: '' for a status the table lacks and for no answer */
+export function statusText(status: number | undefined): string {
+  const key = status === undefined ? undefined : STATUS_TEXT_KEYS[status]
+  return key ? t(key) : ''
+}
+
+const NOT_LOGGED_IN = new Set(['-201', '-202', '-203'])
+export const TOKEN_FAILURE_MSG = 'TOKEN验证失败'
+/** the JSON client's not-logged-in text: the same Chinese text in every language */
+export const NOT_LOGGED_IN_TEXT = '您还没有登录，快去登录吧～'
+
+function toastBottom(title: string): void {
+  platform().ui.toast({ title, icon: 'none', duration: 1500, position: 'bottom' })
+}
+
+/** a pending result that never settles: a session failure ends the call without an answer */
+const never = <T>() => new Promise<T>(() => undefined)
+
+function failure(statusCode: number | undefined, errMessage: string): FailureRecord {
+  return { statusCode, errMessage }
+}
+
+export interface CallOptions {
+  url: string | undefined
+  data?: RequestData
+  method?: RequestMethod
+  header?: HeaderRecord
+}
+
+export abstract class BaseRequest {
+  config: RequestDefaults
+  readonly interceptor: { request: (fn: RequestHook) => void; response: (fn: ResponseHook) => void }
+  private requestHook: RequestHook = (r) => r
+  private responseHook: ResponseHook = (r) => r
+  /** origins that may receive the user's credentials */
+  private readonly credentialOrigins: Set<string>
+
+  protected constructor(
+    protected readonly settings: NetSettings,
+    baseUrl: string,
+    header: HeaderRecord,
+  ) {
+    this.config = { baseUrl: '', header, method: 'GET', dataType: 'json', responseType: 'text' }
+    this.interceptor = {
+      request: (fn) => (this.requestHook = fn),
+      response: (fn) => (this.responseHook = fn),
+    }
+    this.credentialOrigins = new Set(
+      [originOf(settings.chatHost), originOf(settings.loginUrl)].filter(Boolean),
+    )
+    this.setConfig((c) => ({ ...c, baseUrl }))
+    this.interceptor.request((req) => this.addHeaders(req))
+  }
+
+  setConfig(fn: (config: RequestDefaults) => RequestDefaults): void {
+    this.config = fn({ ...this.config, header: { ...this.config.header } })
+  }
+
+  post<T = any>(url: string | undefined, data?: RequestData): Promise<ResponseRecord<T>> {
+    return this.request<T>({ url, data, method: 'POST' })
+  }
+
+  get<T = any>(url: string | undefined, data?: RequestData): Promise<ResponseRecord<T>> {
+    return this.request<T>({ url, data, method: 'GET' })
+  }
+
+  /** the common headers of this client, read at the moment of sending */
+  protected abstract clientHeaders(): HeaderRecord
+
+  /** code 0 with "TOKEN验证失败" */
+  protected abstract onTokenFailure(): void
+
+  /** codes "-201", "-202", "-203" */
+  protected abstract onNotLoggedIn(): void
+
+  /** the address a catalogue path or an absolute address is sent to */
+  protected address(url: string): string {
+    return isAbsoluteUrl(url) ? url : this.config.baseUrl + url
+  }
+
+  private addHeaders(req: RequestRecord): RequestRecord {
+    const data = appGlobals.IS_DEV === 2 ? { ...req.data, ismock: 0 } : req.data
+    return { ...req, data, header: { ...req.header, ...this.clientHeaders() } }
+  }
+
+  /** common headers every client sends */
+  protected baseHeaders(): HeaderRecord {
+    const locale = appGlobals.locale
+    const token = appGlobals.token || ''
+    return {
+      language: locale === 'zh' ? 'zh_CN' : 'en_US',
+      'user-token': token,
+      'Accept-Language': locale,
+      'Accept-Serial': this.settings.serial,
+    }
+  }
+
+  /** the user's credentials travel only to the chat and account services */
+  private dropForeignCredentials(req: RequestRecord): RequestRecord {
+    if (this.credentialOrigins.has(originOf(req.url))) return req
+    const header: HeaderRecord = {}
+    for (const [k, v] of Object.entries(req.header)) {
+      const name = k.toLowerCase()
+      if (name !== 'user-token' && name !== 'token') header[k] = v
+    }
+    return { ...req, header }
+  }
+
+  request<T = any>(opts: CallOptions): Promise<ResponseRecord<T>> {
+    return this.run<T>(opts, () => undefined)
+  }
+
+  /** sends one call; `answered` runs as soon as the answer (or its absence) is in, before it is handled */
+  protected async run<T>(opts: CallOptions, answered: () => void): Promise<ResponseRecord<T>> {
+    let record: RequestRecord
+    let epoch: number
+    let sent: TransportAnswer
+    try {
+      // a call without a path (a key missing from the catalogue) sends nothing
+      if (!opts.url) throw failure(undefined, '')
+      const base: RequestRecord = {
+        url: this.address(opts.url),
+        data: opts.data && typeof opts.data === 'object' ? { ...opts.data } : {},
+        method: opts.method ?? this.config.method,
+        header: { ...this.config.header, ...opts.header },
+        dataType: this.config.dataType,
+      }
+      record = this.dropForeignCredentials(this.requestHook(base))
+      epoch = sessionEpoch()
+      sent = await send(record, this.settings.timeouts().request)
+    } finally {
+      answered()
+    }
+    return this.handle<T>(this.responseHook(sent), record, epoch)
+  }
+
+  private handle<T>(
+    answer: TransportAnswer,
+    record: RequestRecord,
+    epoch: number,
+  ): Promise<ResponseRecord<T>> {
+    const status = answer.statusCode
+    if (status !== 200) {
+      const text = statusText(status)
+      if (status === 401) {
+        endSessionOnce(epoch, () => {
+          toastBottom(t('登录失效'))
+          commitLogout()
+        })
+      } else {
+        if (text) toastBottom(text)
+        bus.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+      }
+      return Promise.reject(failure(status, text))
+    }
+
+    const body = answer.data
+    const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
+    const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+    if ((code === 0 || code === '0') && msg === TOKEN_FAILURE_MSG) {
+      endSessionOnce(epoch, () => this.onTokenFailure())
+      return never()
+    }
+    if ((typeof code === 'string' || typeof code === 'number') && NOT_LOGGED_IN.has(String(code))) {
+      endSessionOnce(epoch, () => this.onNotLoggedIn())
+      return never()
+    }
+    return Promise.resolve({ statusCode: 200, data: body, header: answer.header, config: record })
+  }
+}
+
+/** `chathttp`: the chat service with JSON bodies */
+export class JsonRequest extends BaseRequest {
+  constructor(settings: NetSettings) {
+    super(settings, settings.chatHost + '/api', { 'Content-Type': 'application/json; charset=utf-8' })
+  }
+
+  protected override address(url: string): string {
+    const address = super.address(url)
+    const version = this.settings.apiVersion
+    return version && version !== 'v1' ? address.replace('/v1/', `/${version}/`) : address
+  }
+
+  protected clientHeaders(): HeaderRecord {
+    return { ...this.baseHeaders(), 'Accept-Platform': this.settings.acceptPlatform }
+  }
+
+  protected onTokenFailure(): void {
+    commitLogout()
+  }
+
+  protected onNotLoggedIn(): void {
+    platform().ui.toast({ title: NOT_LOGGED_IN_TEXT, icon: 'none' })
+    commitLogout()
+    navigateToLogin()
+  }
+}
+
+/** sign-out steps the form and account clients share */
+function formTokenFailure(): void {
+  commitLogout()
+  navigateToLogin()
+  platform().badge.set(0)
+}
+
+function formNotLoggedIn(): void {
+  if (platform().storage.get('ACCESS_TOKEN')) {
+    platform().ui.toast({ title: t('登录失效，请重新登录'), icon: 'none' })
+  }
+  commitLogout()
+  navigateToLogin()
+  platform().badge.set(0)
+}
+
+/** `http`: the chat service with form-encoded bodies */
+export class FormRequest extends BaseRequest {
+  constructor(settings: NetSettings) {
+    super(settings, settings.apiBaseUrl, {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      // browsers set Referer themselves; the transport passes it as the fetch referrer where allowed
+      Referer: settings.refererHost,
+    })
+  }
+
+  protected clientHeaders(): HeaderRecord {
+    return this.baseHeaders()
+  }
+
+  protected onTokenFailure(): void {
+    formTokenFailure()
+  }
+
+  protected onNotLoggedIn(): void {
+    formNotLoggedIn()
+  }
+}
+
+/** the "too soon" answer of a guarded call: a response record without data */
+function tooSoon(record: RequestRecord): ResponseRecord<never> {
+  return { statusCode: 200, data: undefined, header: {}, config: record }
+}
+
+/** `httpLogin`: the account service, form-encoded bodies and query strings */
+export class LoginRequest extends BaseRequest {
+  /** guarded paths whose previous guarded call is still running */
+  private readonly running = new Set<string>()
+
+  constructor(settings: NetSettings) {
+    super(settings, settings.loginUrl, { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' })
+  }
+
+  protected clientHeaders(): HeaderRecord {
+    const headers = this.baseHeaders()
+    return { ...headers, token: headers['user-token'] }
+  }
+
+  protected onTokenFailure(): void {
+    formTokenFailure()
+  }
+
+  protected onNotLoggedIn(): void {
+    formNotLoggedIn()
+  }
+
+  /** the guarded post: answers at once without data while the previous guarded call of the path runs */
+  dbPost<T = any>(url: string | undefined, data?: RequestData): Promise<ResponseRecord<T>> {
+    return this.guarded<T>({ url, data, method: 'POST' })
+  }
+
+  /** the guarded get */
+  dbGet<T = any>(url: string | undefined, data?: RequestData): Promise<ResponseRecord<T>> {
+    return this.guarded<T>({ url, data, method: 'GET' })
+  }
+
+  private guarded<T>(opts: CallOptions): Promise<ResponseRecord<T>> {
+    if (!opts.url) return this.request<T>(opts)
+    const key = opts.url
+    if (this.running.has(key)) {
+      const record: RequestRecord = {
+        url: this.address(key),
+        data: opts.data ?? {},
+        method: opts.method ?? 'POST',
+        header: {},
+        dataType: 'json',
+      }
+      return Promise.resolve(tooSoon(record))
+    }
+    this.running.add(key)
+    // released as soon as the answer is in, also for a session failure that never completes the call
+    return this.run<T>(opts, () => this.running.delete(key))
+  }
+}

@@ -1,0 +1,106 @@
+// The HTTP clients of the app: `chathttp` (chat service, JSON bodies), `http`
+// (chat service, form bodies) and `httpLogin` (account service), plus plain
+// upload and download helpers that obey the same time-outs and credential rule.
+import {
+  ACCEPT_PLATFORM,
+  API_BASE_URL,
+  API_LOGIN_URL,
+  API_VERSION,
+  CHAT_HOST,
+  REFERER_HOST,
+  SERIAL,
+} from '@/config'
+import { appGlobals } from '@/config/appGlobals'
+import { networkTimeout } from '@/config/pages'
+import { FormRequest, JsonRequest, LoginRequest, type NetSettings } from './clients'
+import {
+  originOf,
+  sendDownload,
+  sendUpload,
+  type DownloadAnswer,
+  type NetworkTimeouts,
+  type UploadAnswer,
+  type UploadOptions,
+  type UploadProgress,
+} from './transport'
+import type { HeaderRecord } from './types'
+
+export * from './types'
+export { BaseRequest, FormRequest, JsonRequest, LoginRequest, STATUS_TEXT_KEYS, statusText } from './clients'
+export type { CallOptions, NetSettings } from './clients'
+export { setLogoutHandler, resetSessionGuard } from './session'
+export { DEFAULT_TIMEOUTS } from './transport'
+export type {
+  DownloadAnswer,
+  NetworkTimeouts,
+  UploadAnswer,
+  UploadOptions,
+  UploadProgress,
+} from './transport'
+
+/** the network time-outs of the page configuration */
+export function networkTimeouts(): NetworkTimeouts {
+  return networkTimeout
+}
+
+export const netSettings: NetSettings = Object.freeze({
+  chatHost: CHAT_HOST,
+  apiBaseUrl: API_BASE_URL,
+  loginUrl: API_LOGIN_URL,
+  refererHost: REFERER_HOST,
+  acceptPlatform: ACCEPT_PLATFORM,
+  apiVersion: API_VERSION,
+  serial: SERIAL,
+  timeouts: networkTimeouts,
+})
+
+export const chathttp = new JsonRequest(netSettings)
+export const http = new FormRequest(netSettings)
+export const httpLogin = new LoginRequest(netSettings)
+
+const credentialOrigins = () => new Set([originOf(CHAT_HOST), originOf(API_LOGIN_URL)])
+
+/** the caller's headers, without the user's credentials unless the address is one of the app's services */
+function safeHeaders(url: string, header: HeaderRecord = {}): HeaderRecord {
+  if (credentialOrigins().has(originOf(url))) return header
+  const out: HeaderRecord = {}
+  for (const [k, v] of Object.entries(header)) {
+    if (!['user-token', 'token'].includes(k.toLowerCase())) out[k] = v
+  }
+  return out
+}
+
+/** the `user-token` header of the signed-in user, for uploads to the chat host */
+export function tokenHeader(): HeaderRecord {
+  return { 'user-token': appGlobals.token || '' }
+}
+
+/**
+ * Uploads one file as multipart field `file` (or `opts.name`) with extra form
+ * fields, reporting progress. Time-out: the upload time-out unless given.
+ */
+export function upload(
+  url: string,
+  file: Blob,
+  fields: Record<string, unknown> = {},
+  onProgress?: (p: UploadProgress) => void,
+  opts: UploadOptions = {},
+): Promise<UploadAnswer> {
+  return sendUpload(url, file, fields, onProgress, {
+    ...opts,
+    header: safeHeaders(url, opts.header),
+    timeout: opts.timeout ?? networkTimeouts().uploadFile,
+  })
+}
+
+/** downloads an address into memory; time-out: the download time-out unless given */
+export function download(
+  url: string,
+  opts: { header?: HeaderRecord; timeout?: number; onProgress?: (progress: number) => void } = {},
+): Promise<DownloadAnswer> {
+  return sendDownload(url, {
+    ...opts,
+    header: safeHeaders(url, opts.header),
+    timeout: opts.timeout ?? networkTimeouts().downloadFile,
+  })
+}

@@ -1,0 +1,91 @@
+// Ending the signed-in state on a session failure of any client. The store's
+// `logout` is reached through a registered callback (net sits below the store).
+//
+// However many requests fail together, the sign-out runs once: the first
+// failure of a session handles it, the others of the same session only end
+// their calls. A "session" is the stretch of time during which the global
+// token keeps one value; the guard re-arms as soon as the token changes (a new
+// sign-in, or the sign-out itself). An answer that arrives after its session
+// already ended (the token changed meanwhile) signs nothing out, so a late
+// failure of an old session never ends a new one.
+import { LOGIN_PAGE_URL } from '@/config'
+import { appGlobals } from '@/config/appGlobals'
+import { platform } from '@/platform'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
+
+let logoutHandler: (() => void) | null = null
+
+/** the store registers its `logout` commit here */
+export function setLogoutHandler(fn: (() => void) | null): void {
+  logoutHandler = fn
+}
+
+/** commits the store's logout; without a registered store only the global token is dropped */
+export function commitLogout(): void {
+  if (logoutHandler) {
+    logoutHandler()
+    return
+  }
+  appGlobals.token = ''
+  appGlobals.userInfo = null
+}
+
+const tokenNow = (): string => appGlobals.token || ''
+
+let seenToken = tokenNow()
+let epoch = 0
+let handledEpoch = -1
+
+/** the number of the current session; taken when a request is sent */
+export function sessionEpoch(): number {
+  const token = tokenNow()
+  if (token !== seenToken) {
+    seenToken = token
+    epoch += 1
+  }
+  return epoch
+}
+
+/**
+ * Runs the sign-out steps of a session failure, once per session. `sentEpoch`
+ * is the session the failing request was sent in. Any loading overlay is
+ * closed first, so the session-failure text stays visible.
+ */
+export function endSessionOnce(sentEpoch: number, steps: () => void): boolean {
+  const now = sessionEpoch()
+  if (sentEpoch !== now || handledEpoch === now) return false
+  handledEpoch = now
+  try {
+    platform().ui.hideLoading()
+  } catch {
+    // no platform installed: nothing is shown either
+  }
+  steps()
+  return true
+}
+
+/** forgets the handled sign-out (start-up of a test case) */
+export function resetSessionGuard(): void {
+  seenToken = tokenNow()
+  epoch += 1
+  handledEpoch = -1
+}
+
+const routeOf = (url: string) => url.split('?')[0].replace(/^\/+/, '')
+
+/** whether the page on top of the stack is the login page */
+export function loginPageOnTop(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top?.route && routeOf(top.route) === routeOf(LOGIN_PAGE_URL)
+}
+
+/** opens the login page on top of the current page, unless it is already the top page */
+export function navigateToLogin(): void {
+  if (loginPageOnTop()) return
+  try {
+    navigateTo({ url: LOGIN_PAGE_URL }).catch(() => undefined)
+  } catch {
+    // the page stack refused; the user is signed out all the same
+  }
+}
