@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiUrls } from '@/api'
+import { chathttp } from '@/net'
+import { chatSession, freshStore, OWN_UID } from '../../tests/storeFixtures'
+import type { FriendRecord } from './types'
+
+type Body = Record<string, unknown>
+type Answer = { code: unknown; msg?: string; data?: unknown } | Error
+
+let post: ReturnType<typeof vi.spyOn>
+const calls = () => post.mock.calls.map(([url, body]: unknown[]) => [url, body as Body])
+
+/** answers each post with `route(url, body)`: an envelope, or an Error to fail the request */
+function answer(route: (url: string, body: Body) => Answer | Promise<Answer>): void {
+  post.mockImplementation((async (url: string, body: Body) => {
+    const a = await route(url, body)
+    if (a instanceof Error) throw { statusCode: 500, errMessage: a.message }
+    return { statusCode: 200, data: a, header: {}, config: {} }
+  }) as never)
+}
+
+beforeEach(() => {
+  post = vi.spyOn(chathttp, 'post')
+})
+afterEach(() => {
+  post.mockRestore()
+  vi.useRealTimers()
+})
+
+const creds = { uid: OWN_UID, api_token: 'api-tok' }
+const friend = (i: number, pinyin = 'A'): FriendRecord => ({ uid: String(i), nickname: `友${i}`, pinyin })
+
+/** a server holding `total` friends, paged as asked */
+function friendServer(total: number) {
+  return (_url: string, body: Body): Answer => {
+    const page = Number(body.page)
+    const size = Number(body.size)
+    const rows: FriendRecord[] = []
+    for (let i = (page - 1) * size; i < Math.min(total, page * size); i++) rows.push(friend(i))
+    return { code: '1', data: { data: rows, last_page: Math.ceil(total / size) } }
+  }
+}
+
+describe('setMyFriendsLsit', () => {
+  it.each([
+    [199, 1, 199],
+    [200, 2, 200],
+    [400, 3, 400],
+    [650, 3, 600],
+  ])('%i friends cost %i requests and load %i', async (total, requests, loaded) => {
+    const { store } = freshStore()
+    answer(friendServer(total))
+    await expect(store.dispatch('setMyFriendsLsit', creds)).resolves.toBe(true)
+    expect(calls()).toEqual(
+      Array.from({ length: requests }, (_, i) => [
+        apiUrls.getMyFriends,
+        { from: OWN_UID, api_token: 'api-tok', size: 200, page: i + 1 },
+      ]),
+    )
+    expect(store.state.myFriendsList).toHaveLength(loaded)
+    expect(store.state.myFriendsList[loaded - 1].uid).toBe(String(loaded - 1))
+  })
+
+  it.each([
+    ['A', 'A'],
+    ['ZH', 'ZH'],
+    ['a', '#'],
+    ['Ab', '#'],
+    ['A1', '#'],
+    ['', '#'],
+    [undefined, '#'],
+    ['王', '#'],
+  ])('index letters %j become %j', async (given, want) => {
+    const { store } = freshStore()
+    answer(() => ({ code: '1', data: { data: [{ uid: '1', pinyin: given }] } }))
+    await store.dispatch('setMyFriendsLsit', creds)
+    expect(store.state.myFriendsList[0].pinyin).toBe(want)
+  })
+
+  it.each([
+    ['page 1 refused', (page: number) => (page === 1 ? { code: 0, msg: 'no' } : null)],
+    ['page 1 without a row list', (page: number) => (page === 1 ? { code: '1', data: {} } : null)],
+    ['page 2 refused', (page: number) => (page === 2 ? { code: '0', msg: 'no' } : null)],
+    ['page 2 failed in transport', (page: number) => (page === 2 ? new Error('down') : null)],
+  ])('keeps the friends it held when %s', async (_n, fault) => {
+    const { store } = freshStore()
+    const held = [friend(1, 'B')]
+    store.state.myFriendsList = held
+    const server = friendServer(450)
+    answer((url, body) => fault(Number(body.page)) ?? server(url, body))
+    await expect(store.dispatch('setMyFriendsLsit', creds)).resolves.toBe(false)
+    expect(store.state.myFriendsList).toBe(held)
+  })
+})
+
+describe('setMySessionLsit', () => {
+  it('replaces the list and sets the badge to the unread total on success', async () => {
+    const { store, platform } = freshStore()
+    const list = [chatSession('1', { noread: 2 }), chatSession('2', { noread: '3' }), chatSession('3')]
+    answer(() => ({ code: '1', data: list }))
+    await expect(store.dispatch('setMySessionLsit', creds)).resolves.toBe(true)
+    expect(store.state.sessionUserList).toEqual(list)
+    expect(platform.badge.value).toBe(5)
+  })
+
+  it.each([
+    ['no tag', undefined, false],
+    ['an empty tag', '', false],
+    ['a null tag', null, false],
+    ['a tag', 12, true],
+    ['a tag as text', '12', true],
+  ])('sends tag_id only with a non-empty one: %s', async (_n, tag, sent) => {
+    const { store } = freshStore()
+    answer(() => ({ code: '1', data: [] }))
+    await store.dispatch('setMySessionLsit', { ...creds, tag_id: tag as never })
+    const body = calls()[0][1]
+    expect(calls()[0][0]).toBe(apiUrls.getSessionList)
+    expect(body).toEqual(sent ? { from: OWN_UID, api_token: 'api-tok', tag_id: tag } : { from: OWN_UID, api_token: 'api-tok' })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: 'no' }],
+    ['a success without a list', { code: '1', data: null }],
+    ['a transport failure', new Error('down')],
+  ])('keeps the list and the badge after %s', async (_n, reply) => {
+    const { store, platform } = freshStore()
+    const held = [chatSession('1', { noread: 1 })]
+    store.state.sessionUserList = held
+    platform.badge.set(1)
+    answer(() => reply)
+    await expect(store.dispatch('setMySessionLsit', creds)).resolves.toBe(false)
+    expect(store.state.sessionUserList).toBe(held)
+    expect(platform.badge.value).toBe(1)
+  })
+
+  it('lets the answer that arrives last win', async () => {
+    const { store } = freshStore()
+    const releases: (() => void)[] = []
+    answer(
+      (_url, body) =>
+        new Promise((resolve) =>
+          releases.push(() => resolve({ code: '1', data: [chatSession(String(body.tag_id ?? 'all'))] })),
+        ),
+    )
+    const first = store.dispatch('setMySessionLsit', creds)
+    const second = store.dispatch('setMySessionLsit', { ...creds, tag_id: 't' })
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
+    releases[1]()
+    await second
+    releases[0]()
+    await first
+    expect(store.state.sessionUserList.map((s) => s.to)).toEqual(['all'])
+  })
+})
+
+describe('getMyFriendTags', () => {
+  it('keeps the tags and resolves with them on success', async () => {
+    const { store } = freshStore()
+    const tags = [{ id: 1, name: '客户', color: '#f00' }]
+    answer(() => ({ code: '1', data: tags }))
+    await expect(store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })).resolves.toEqual(tags)
+    expect(calls()).toEqual([[apiUrls.post681d778a99da5, { from: OWN_UID, api_token: 'api-tok', session_id: 'C2C-7' }]])
+    expect(store.state.myFriendTags).toEqual(tags)
+  })
+
+  it('rejects with the server message and keeps the tags it held', async () => {
+    const { store } = freshStore()
+    store.state.myFriendTags = [{ id: 9 }]
+    answer(() => ({ code: 0, msg: '会话不存在' }))
+    await expect(store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })).rejects.toMatchObject({ msg: '会话不存在' })
+    expect(store.state.myFriendTags).toEqual([{ id: 9 }])
+  })
+
+  it('rejects without a request when no chat session is open', async () => {
+    const { store } = freshStore({ signedIn: false })
+    answer(() => ({ code: '1', data: [] }))
+    await expect(store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })).rejects.toBeTruthy()
+    expect(post).not.toHaveBeenCalled()
+  })
+})
+
+describe('setTimeoutMessages', () => {
+  it('closes the send interval for group_message_time seconds', async () => {
+    vi.useFakeTimers()
+    const { store } = freshStore()
+    store.state.WSURL!.config = { group_message_time: 3 }
+    await store.dispatch('setTimeoutMessages')
+    expect(store.state.messagePath).toBe(false)
+    vi.advanceTimersByTime(2999)
+    expect(store.state.messagePath).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(store.state.messagePath).toBe(true)
+  })
+
+  it('reopens on the next turn without a configured interval', async () => {
+    vi.useFakeTimers()
+    const { store } = freshStore()
+    await store.dispatch('setTimeoutMessages')
+    expect(store.state.messagePath).toBe(false)
+    vi.advanceTimersByTime(0)
+    expect(store.state.messagePath).toBe(true)
+  })
+
+  it('reopens when the earliest of several timers fires', async () => {
+    vi.useFakeTimers()
+    const { store } = freshStore()
+    store.state.WSURL!.config = { group_message_time: 2 }
+    await store.dispatch('setTimeoutMessages')
+    vi.advanceTimersByTime(1000)
+    await store.dispatch('setTimeoutMessages')
+    vi.advanceTimersByTime(1000)
+    expect(store.state.messagePath).toBe(true)
+  })
+})
