@@ -1,5 +1,6 @@
 // What the home screen does each time it is shown, and what its rows show.
 import type { StoragePort } from '@/platform'
+import { buildUrl } from '@/platform/navigation/url'
 import type { ChatLoginInfo, SessionRecord } from '@/store/types'
 
 export const LOGIN_PAGE = '/pages/login/Emaillogin/Emaillogin'
@@ -44,18 +45,14 @@ export function unreadOf(s: SessionRecord): number {
 export function chatRouteOf(s: SessionRecord, name: string): string {
   const id = String(s.session_id ?? '')
   const target = id.slice(id.indexOf('-') + 1)
-  const q = (o: Record<string, string>) =>
-    Object.entries(o)
-      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-      .join('&')
   if (id.startsWith('GRP-')) {
-    return `/pages/addressBook/components/chatRealGroup/index?${q({ type: 'group', group_id: target, id, name })}`
+    return buildUrl('/pages/addressBook/components/chatRealGroup/index', { type: 'group', group_id: target, id, name })
   }
-  return `/pages/addressBook/components/chatReal/index?${q({
+  return buildUrl('/pages/addressBook/components/chatReal/index', {
     type: 'one',
     name,
     id,
     to: target,
     isTop: String(s.is_top ?? s.isTop ?? 0),
-  })}`
+  })
 }
