@@ -27,7 +27,7 @@ export interface EnvironmentEntry {
 }
 
 /** build-time settings, as Vite's import.meta.env hands them over */
-export type BuildSettings = Partial<Record<keyof ImportMetaEnv, string | undefined>> & Record<string, any>
+export type BuildSettings = Readonly<Record<string, unknown>>
 
 export interface XunfeiConfig {
   APPID: string
