@@ -10,6 +10,7 @@ import {
   REFERER_HOST,
   SERIAL,
 } from '@/config'
+import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
 import { networkTimeout } from '@/config/pages'
 import { FormRequest, JsonRequest, LoginRequest, type NetSettings } from './clients'
@@ -24,6 +25,7 @@ import {
   type UploadProgress,
 } from './transport'
 import type { HeaderRecord } from './types'
+import { bus } from '@/utils/bus'
 
 export * from './types'
 export { BaseRequest, FormRequest, JsonRequest, LoginRequest, STATUS_TEXT_KEYS, statusText } from './clients'
@@ -103,4 +105,10 @@ export function download(
     header: safeHeaders(url, opts.header),
     timeout: opts.timeout ?? networkTimeouts().downloadFile,
   })
+}
+
+// Mock builds let end-to-end tests send a request through the real clients.
+if (import.meta.env.VITE_APP_ENV === 'mock' && typeof window !== 'undefined') {
+  const w = window as unknown as { __tavelo?: Record<string, unknown> }
+  w.__tavelo = { ...w.__tavelo, net: { chathttp, http, httpLogin, apiUrls, bus } }
 }
