@@ -13,6 +13,7 @@ import {
 import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
 import { networkTimeout } from '@/config/pages'
+import { bus } from '@/utils/bus'
 import { FormRequest, JsonRequest, LoginRequest, type NetSettings } from './clients'
 import {
   originOf,
@@ -25,7 +26,6 @@ import {
   type UploadProgress,
 } from './transport'
 import type { HeaderRecord } from './types'
-import { bus } from '@/utils/bus'
 
 export * from './types'
 export { BaseRequest, FormRequest, JsonRequest, LoginRequest, STATUS_TEXT_KEYS, statusText } from './clients'
