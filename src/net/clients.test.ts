@@ -409,6 +409,15 @@ describe('headers', () => {
     },
   )
 
+  it('keeps credentials for services served from the page’s own origin', async () => {
+    const c = makeClient('http', { chatHost: '', apiBaseUrl: '/api', loginUrl: '' })
+    await c.post(apiUrls.getMyFriends)
+    await c.post('https://elsewhere.test/x')
+    expect(sent[0].url).toBe('/api/v1/632ecef52adf0')
+    expect(headersOf(0)['user-token']).toBe('T1')
+    expect(headersOf(1)).not.toHaveProperty('user-token')
+  })
+
   it('drops credentials that a replaced request hook adds for a foreign address', async () => {
     const c = makeClient('chathttp')
     c.interceptor.request((req) => ({ ...req, header: { ...req.header, 'User-Token': 'T1', token: 'T1' } }))

@@ -33,10 +33,12 @@ export function isAbsoluteUrl(url: string): boolean {
   return /^https?:\/\/[^/?#\s]+/i.test(url)
 }
 
-/** the origin of an address, '' when it has none */
+/** the origin of an address; a relative address is the page's own; '' when there is none */
 export function originOf(url: string): string {
   try {
-    return new URL(url).origin
+    const base = typeof location === 'undefined' ? undefined : location.href
+    const origin = new URL(url, base).origin
+    return origin === 'null' ? '' : origin
   } catch {
     return ''
   }
