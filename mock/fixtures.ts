@@ -2,6 +2,8 @@
 // sessions. `npm start` prints the demo accounts; tests reset to this state.
 // Route files may add fields and collections here; keep every value deterministic.
 
+import { conversationSeed } from './seed-conversations'
+
 export interface MockUser {
   id: string
   email: string
@@ -60,6 +62,8 @@ export function seedData(): MockData {
     userSigs: Object.fromEntries([1, 2, 3, 4, 9].map((n) => [String(10000 + n), [`sig-${10000 + n}-seed`]])),
     // uid -> true: the next connectAgain of that user is refused
     refuseConnectAgain: {},
+    // friends, groups, messages, sessions and session tags of the demo users
+    ...conversationSeed(),
   }
 }
 
