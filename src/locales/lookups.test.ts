@@ -22,7 +22,7 @@ function unescape(raw: string): string {
 }
 
 /** the literal keys looked up in a source text; template literals with `${}` are not literal */
-export function literalLookups(source: string): string[] {
+function literalLookups(source: string): string[] {
   const found: string[] = []
   for (const m of source.matchAll(LOOKUP)) {
     if (m[1] === '`' && m[2].includes('${')) continue
