@@ -19,7 +19,10 @@ import type { UserRecord } from './types'
 export type { StoreState } from './state'
 export type { MutationName, MutationPayloads } from './mutations'
 export type { ActionName } from './actions'
+export type { Mutation, StoreContext } from './mutations/define'
 export * from './types'
+// for screens that change a session's or friend's flags directly (noread, is_block, isCkeck…)
+export { patchFriend, patchSession } from './lists'
 
 type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P]
 type ActionPayload<K extends ActionName> = Parameters<Actions[K]>[1]
