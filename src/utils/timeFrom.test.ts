@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import { zh } from '@/locales/zh'
 import { en } from '@/locales/en'
-import { formatDate, timeFrom } from './timeFrom'
+import { timeFrom } from './timeFrom'
 
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime() // local time
 const secondsAgo = (s: number) => Math.trunc(NOW / 1000) - s
@@ -36,7 +36,6 @@ describe('timeFrom', () => {
 
   it('from 30 days on gives the date of the time', () => {
     const t = secondsAgo(2592000)
-    expect(timeFrom(t, 'yyyy-mm-dd', NOW)).toBe(formatDate(t * 1000, 'yyyy-mm-dd'))
     expect(timeFrom(t, 'yyyy-mm-dd', NOW)).toBe('2024-05-16')
   })
 
@@ -52,7 +51,9 @@ describe('timeFrom', () => {
 
   it('takes a time that is not 10 digits long as milliseconds', () => {
     // 9 digits: a small millisecond count, i.e. early 1970, far more than 30 days ago
-    expect(timeFrom(999999999, 'yyyy-mm-dd', NOW)).toBe(formatDate(999999999, 'yyyy-mm-dd'))
+    const ms = new Date(1970, 0, 5, 12, 0, 0).getTime()
+    expect(String(ms)).toHaveLength(9)
+    expect(timeFrom(ms, 'yyyy-mm-dd', NOW)).toBe('1970-01-05')
   })
 
   it('an absent time means now', () => {
@@ -72,12 +73,14 @@ describe('timeFrom', () => {
   })
 })
 
-describe('formatDate', () => {
+describe('the date beyond 30 days', () => {
   it.each([
     ['yyyy-mm-dd', '2024-03-07'],
     ['yyyy/mm/dd hh:MM:ss', '2024/03/07 09:05:04'],
     ['dd.mm.', '07.03.'],
-  ])('%s → %s', (pattern, expected) => {
-    expect(formatDate(new Date(2024, 2, 7, 9, 5, 4).getTime(), pattern)).toBe(expected)
+  ])('in the pattern %s reads %s', (pattern, expected) => {
+    const t = new Date(2024, 2, 7, 9, 5, 4).getTime()
+    expect(timeFrom(t, pattern, NOW)).toBe(expected)
+    expect(timeFrom(Math.trunc(t / 1000), pattern, NOW)).toBe(expected)
   })
 })

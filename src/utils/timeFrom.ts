@@ -3,6 +3,7 @@
 // catalogue of the current language, read when the function runs, so a switch
 // of language applies to the next call.
 import { appGlobals } from '@/config/appGlobals'
+import { dateFormatter } from './dateFormatter'
 
 const MINUTE = 60
 const HOUR = 3600
@@ -11,25 +12,6 @@ const THIRTY_DAYS = 2592000
 
 function unit(key: string): string {
   return appGlobals.i18n[key] ?? key
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/**
- * A local date in a pattern of the tokens yyyy, mm, dd, hh, MM (minutes) and
- * ss, each zero-filled; anything else in the pattern stays as it is.
- */
-export function formatDate(ms: number, pattern: string): string {
-  const d = new Date(ms)
-  const fields: Record<string, string> = {
-    yyyy: String(d.getFullYear()),
-    mm: pad(d.getMonth() + 1),
-    dd: pad(d.getDate()),
-    hh: pad(d.getHours()),
-    MM: pad(d.getMinutes()),
-    ss: pad(d.getSeconds()),
-  }
-  return pattern.replace(/yyyy|mm|dd|hh|MM|ss/g, (token) => fields[token])
 }
 
 /** a time as milliseconds: a whole number of exactly 10 digits is in seconds */
@@ -57,5 +39,5 @@ export function timeFrom(
   if (age < HOUR) return Math.trunc(age / MINUTE) + unit('分钟前')
   if (age < DAY) return Math.trunc(age / HOUR) + unit('小时前')
   if (age < THIRTY_DAYS) return Math.trunc(age / DAY) + unit('天前')
-  return formatDate(ms, pattern)
+  return dateFormatter(ms, pattern)
 }
