@@ -83,11 +83,17 @@ route('account', apiUrls.postLogin, (req) => {
   let user: MockUser | undefined
   if (email) {
     user = db.users.find((u) => u.email.toLowerCase() === email.toLowerCase())
-    if (!user) return fail(en ? 'This e-mail address is not registered. Please sign up first.' : '该邮箱未注册，请先注册')
+    if (!user)
+      return fail(
+        en ? 'This e-mail address is not registered. Please sign up first.' : '该邮箱未注册，请先注册',
+      )
   } else if (mobile) {
     const areaCode = String(b.areaCode ?? '')
     user = db.users.find((u) => u.mobile === mobile && u.areaCode === areaCode)
-    if (!user) return fail(en ? 'This phone number is not registered. Please sign up first.' : '该手机号未注册，请先注册')
+    if (!user)
+      return fail(
+        en ? 'This phone number is not registered. Please sign up first.' : '该手机号未注册，请先注册',
+      )
   } else {
     return fail(en ? 'Please enter your account' : '请输入账号')
   }

@@ -99,7 +99,10 @@ describe('searchAreaCodes', () => {
 
 describe('areaCodesOf', () => {
   it.each([
-    [{ code: 1, data: [{ area: 86, cnname: '中国', enname: 'China' }] }, [{ area: '86', cnname: '中国', enname: 'China' }]],
+    [
+      { code: 1, data: [{ area: 86, cnname: '中国', enname: 'China' }] },
+      [{ area: '86', cnname: '中国', enname: 'China' }],
+    ],
     [{ code: '1', data: null }, []],
     [{ code: 0, msg: 'no', data: [] }, null],
     [null, null],

@@ -38,7 +38,10 @@ export function fallbackAreaName(locale: string, i18n?: Record<string, string>):
 }
 
 /** the area a form starts with: "86" / China in Chinese, nothing chosen otherwise */
-export function initialArea(locale: string, i18n?: Record<string, string>): { areaCode: string; areaName: string } {
+export function initialArea(
+  locale: string,
+  i18n?: Record<string, string>,
+): { areaCode: string; areaName: string } {
   return locale === 'zh'
     ? { areaCode: '86', areaName: text('中国', i18n) }
     : { areaCode: '', areaName: text('选择国际区号', i18n) }
@@ -79,19 +82,30 @@ export function searchAreaCodes(
 ): AreaCodeEntry[] | null {
   if (search === '') return null
   if (locale === 'zh') {
-    return list.filter((e) => String(e.cnname ?? '').includes(search) || String(e.area ?? '').includes(search))
+    return list.filter(
+      (e) => String(e.cnname ?? '').includes(search) || String(e.area ?? '').includes(search),
+    )
   }
   const lowered = search.toLowerCase()
   return list.filter(
-    (e) => String(e.enname ?? '').toLowerCase().includes(lowered) || String(e.area ?? '').includes(search),
+    (e) =>
+      String(e.enname ?? '')
+        .toLowerCase()
+        .includes(lowered) || String(e.area ?? '').includes(search),
   )
 }
 
 /** the list of a `getAreaCode` answer body, or null when it is a refusal */
-export function areaCodesOf(body: { code?: unknown; data?: unknown } | null | undefined): AreaCodeEntry[] | null {
+export function areaCodesOf(
+  body: { code?: unknown; data?: unknown } | null | undefined,
+): AreaCodeEntry[] | null {
   if (!body || String(body.code) !== '1') return null
   if (!Array.isArray(body.data)) return []
   return body.data
     .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object')
-    .map((e) => ({ area: String(e.area ?? ''), cnname: String(e.cnname ?? ''), enname: String(e.enname ?? '') }))
+    .map((e) => ({
+      area: String(e.area ?? ''),
+      cnname: String(e.cnname ?? ''),
+      enname: String(e.enname ?? ''),
+    }))
 }

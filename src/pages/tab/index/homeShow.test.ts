@@ -30,7 +30,10 @@ describe('refreshOnShow', () => {
 
   it('loads nothing without a chat login record, signed in or not', () => {
     const { store, dispatched } = fakeStore(null)
-    expect(refreshOnShow(store, storage({ USER_INFO: { id: '1' } }))).toEqual({ user: { id: '1' }, language: '' })
+    expect(refreshOnShow(store, storage({ USER_INFO: { id: '1' } }))).toEqual({
+      user: { id: '1' },
+      language: '',
+    })
     expect(refreshOnShow(store, storage({}))).toEqual({ user: null, language: '' })
     expect(dispatched).toEqual([])
   })

@@ -46,7 +46,12 @@ export function chatRouteOf(s: SessionRecord, name: string): string {
   const id = String(s.session_id ?? '')
   const target = id.slice(id.indexOf('-') + 1)
   if (id.startsWith('GRP-')) {
-    return buildUrl('/pages/addressBook/components/chatRealGroup/index', { type: 'group', group_id: target, id, name })
+    return buildUrl('/pages/addressBook/components/chatRealGroup/index', {
+      type: 'group',
+      group_id: target,
+      id,
+      name,
+    })
   }
   return buildUrl('/pages/addressBook/components/chatReal/index', {
     type: 'one',
