@@ -1,0 +1,90 @@
+// Opening a conversation's chat screen from outside the lists: a tapped push
+// and the in-app banner. Both find the session in the store's list or ask the
+// chat service to create it, then push the matching chat screen.
+import { apiUrls } from '@/api'
+import { appGlobals } from '@/config/appGlobals'
+import { chathttp, http, isSuccess } from '@/net'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { store } from '@/store'
+import type { Id, SessionRecord } from '@/store/types'
+
+export const CHAT_ROUTE = '/pages/addressBook/components/chatReal/index'
+export const GROUP_CHAT_ROUTE = '/pages/addressBook/components/chatRealGroup/index'
+
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+
+/** a query value as text; a missing value becomes empty text */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The title of a one-to-one chat opened from a push or the banner: the remark,
+ * else in Chinese the peer's nickname, in English the peer's English name or
+ * "Not set".
+ */
+export function peerTitle(session: Pick<SessionRecord, 'remark' | 'userInfo'> | null | undefined): string {
+  const remark = session?.remark
+  if (remark) return String(remark)
+  const user = session?.userInfo
+  if (appGlobals.locale === 'zh') return text(user?.nickname)
+  return user?.city ? String(user.city) : 'Not set'
+}
+
+/** the pin flag handed to the chat screen: `isTop` as createdSession names it, else the list's `is_top` */
+const pinOf = (s: SessionRecord): string => text(s.isTop ?? s.is_top)
+
+/**
+ * Asks the chat service for the session with a peer ("C2C-…", form client) or
+ * a group ("GRP-…", JSON client) and adds it to the list. Resolves with the
+ * session, or null when the service refused, did not answer, or no chat
+ * session is open.
+ */
+export async function createSession(sessionId: string): Promise<SessionRecord | null> {
+  const ws = store.state.WSURL
+  if (!ws) return null
+  const client = sessionId.startsWith('GRP-') ? chathttp : http
+  try {
+    const res = await client.post(apiUrls.createdSession, {
+      from: ws.uid,
+      session_id: sessionId,
+      api_token: ws.api_token,
+    })
+    const body = res.data
+    if (!body || !isSuccess(body.code) || !body.data || typeof body.data !== 'object') return null
+    const session = body.data as SessionRecord
+    store.commit('ADD_USER_SESSION_LIST', { id: session.session_id, obj: session })
+    return session
+  } catch {
+    return null
+  }
+}
+
+/** opens the one-to-one chat screen of a session, with extra query keys after the common ones */
+export function openPeerChat(session: SessionRecord, extra: Record<string, unknown> = {}): void {
+  const query: Record<string, string> = {
+    type: 'one',
+    name: peerTitle(session),
+    id: text(session.session_id),
+    to: text(session.to),
+    isTop: pinOf(session),
+  }
+  for (const [k, v] of Object.entries(extra)) query[k] = text(v)
+  navigateTo({ url: buildUrl(CHAT_ROUTE, query) })
+}
+
+/** opens the group chat screen, with extra query keys after the common ones */
+export function openGroupChat(groupId: Id, sessionId: string, extra: Record<string, unknown> = {}): void {
+  const query: Record<string, string> = { type: 'group', group_id: text(groupId), id: text(sessionId) }
+  for (const [k, v] of Object.entries(extra)) query[k] = text(v)
+  navigateTo({ url: buildUrl(GROUP_CHAT_ROUTE, query) })
+}
+
+/** the first session with that peer */
+export function findPeerSession(uid: Id): SessionRecord | undefined {
+  return store.state.sessionUserList.find((s) => sameId(s.to, uid))
+}
+
+/** the first session of that group */
+export function findGroupSession(groupId: Id): SessionRecord | undefined {
+  return store.state.sessionUserList.find((s) => sameId(s.group_id, groupId))
+}
