@@ -99,7 +99,7 @@ describe('handling a push intent', () => {
 
   beforeEach(async () => {
     signIn(app.platform)
-    store.state.WSURL = { uid: ME.id, api_token: 'api-me' }
+    store.state.WSURL = { uid: ME.id!, api_token: 'api-me' }
   })
 
   it('opens a listed peer at once, without a request', async () => {
