@@ -191,7 +191,6 @@ describe('English text hygiene', () => {
     '和',
     '已阅读并同意',
     '请检查网络，或者前往',
-    '撤回了一条消息',
     '个群',
     '个',
     '请上传相关照片，最多上传',
@@ -222,7 +221,7 @@ describe('English text hygiene', () => {
     expect(line('【Amy】', '将', '【Bob】', '设置为管理员')).toBe('【Amy】 made 【Bob】 admin')
     expect(line('【Amy】', '取消了', '【Bob】', '的群管理权限')).toBe('【Amy】 removed 【Bob】 as admin')
     expect(line('【Amy】', '将你移除了群聊')).toBe('【Amy】 removed you from the group')
-    // a group summary names the sender right before the recall text
-    expect('Amy' + en['撤回了一条消息']).toBe('Amy recalled a message')
+    // a recalled group message names its sender in quotes, then a blank and the recall text
+    expect('"Amy" ' + en['撤回了一条消息']).toBe('"Amy" recalled a message')
   })
 })

@@ -108,7 +108,7 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   你撤回了一条消息: 'You recalled a message',
   对方撤回了一条消息: 'The other person recalled a message',
   已撤回: 'Recalled',
-  撤回了一条消息: ' recalled a message',
+  撤回了一条消息: 'recalled a message',
   文件: 'File',
   添加标签: 'Add tags',
   搜索昵称: 'Search by nickname',
