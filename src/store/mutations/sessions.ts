@@ -30,17 +30,20 @@ export const sessionMutations = defineMutations({
 
   /** appends a group session at the end, as group creation builds it */
   ADD_SESSION_GROUP_LIST(state, session: SessionRecord) {
+    if (!session || typeof session !== 'object') return
     appendSession(state, session)
   },
 
   /** appends `obj` (not a friend, not archived) unless a session with that id is listed */
   ADD_USER_SESSION_LIST(state, p: AddSessionPayload) {
+    if (!p?.obj || typeof p.obj !== 'object') return
     if (findSessions(state, 'session_id', p.id).length > 0) return
     appendSession(state, { ...p.obj, is_fold: 0, is_friend: 0 })
   },
 
   /** appends the session of a friend just accepted unless its session_id is listed */
   UPDATE_GET_FRIEND_SESSION_LIST(state, session: SessionRecord) {
+    if (!session || typeof session !== 'object') return
     if (findSessions(state, 'session_id', session.session_id).length > 0) return
     appendSession(state, session)
   },
