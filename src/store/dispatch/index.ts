@@ -85,14 +85,14 @@ export function dispatchBatch(ctx: StoreContext, records: unknown): BatchResult 
   let skipped = 0
   for (let i = 0; i < list.length; i++) {
     const rec = list[i]
-    const reason = checkRecord(rec)
-    if (reason !== null) {
-      skipped++
-      console.warn(`[dispatch] skipped a malformed record (${reason})`)
-      continue
-    }
     const saved = save(ctx.state)
     try {
+      const reason = checkRecord(rec)
+      if (reason !== null) {
+        skipped++
+        console.warn(`[dispatch] skipped a malformed record (${reason})`)
+        continue
+      }
       dispatchRecord(ctx, rec as MessageRecord)
       filed++
     } catch (err) {
