@@ -2,6 +2,10 @@
 // never a browser API directly, so a native shell can swap implementations.
 // `web/` implements them for the browser, `fake/` records calls for tests.
 
+/**
+ * Keys that start with "__tavelo_" hold the platform's own state (device id,
+ * first-start agreement): clear() keeps them and keys() does not list them.
+ */
 export interface StoragePort {
   /** stored value, JSON-decoded; '' when nothing is stored (like the platform's getStorageSync) */
   get<T = any>(key: string): T | ''

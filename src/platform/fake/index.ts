@@ -210,11 +210,12 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo> } = {}):
     },
     clear() {
       rec('storage', 'clear', [])
-      for (const k of Object.keys(this.data)) delete this.data[k]
+      // like the real storage: the platform's own keys survive
+      for (const k of Object.keys(this.data)) if (!k.startsWith('__tavelo_')) delete this.data[k]
     },
     keys() {
       rec('storage', 'keys', [])
-      return Object.keys(this.data)
+      return Object.keys(this.data).filter((k) => !k.startsWith('__tavelo_'))
     },
   }
 

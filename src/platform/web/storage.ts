@@ -1,7 +1,14 @@
 import type { StoragePort } from '../types'
 
-/** key of the install's device id; not app data, so clear() keeps it and keys() hides it */
-export const DEVICE_ID_KEY = '__tavelo_device_id'
+/**
+ * Keys with this prefix belong to the platform, not to the app's data (the
+ * device id, the first-start agreement): clear() keeps them and keys() hides them.
+ */
+export const PLATFORM_KEY_PREFIX = '__tavelo_'
+/** key of the install's device id */
+export const DEVICE_ID_KEY = `${PLATFORM_KEY_PREFIX}device_id`
+
+const isPlatformKey = (k: string) => k.startsWith(PLATFORM_KEY_PREFIX)
 
 /** key-value storage over localStorage; values are JSON-encoded */
 export function createWebStorage(ls: Storage = window.localStorage): StoragePort {
@@ -37,9 +44,13 @@ export function createWebStorage(ls: Storage = window.localStorage): StoragePort
     },
     clear() {
       try {
-        const deviceId = ls.getItem(DEVICE_ID_KEY)
+        const kept: [string, string][] = []
+        for (let i = 0; i < ls.length; i++) {
+          const k = ls.key(i)
+          if (k !== null && isPlatformKey(k)) kept.push([k, ls.getItem(k) ?? ''])
+        }
         ls.clear()
-        if (deviceId !== null) ls.setItem(DEVICE_ID_KEY, deviceId)
+        for (const [k, v] of kept) ls.setItem(k, v)
       } catch {
         /* storage unavailable */
       }
@@ -49,7 +60,7 @@ export function createWebStorage(ls: Storage = window.localStorage): StoragePort
       try {
         for (let i = 0; i < ls.length; i++) {
           const k = ls.key(i)
-          if (k !== null && k !== DEVICE_ID_KEY) out.push(k)
+          if (k !== null && !isPlatformKey(k)) out.push(k)
         }
       } catch {
         /* storage unavailable */

@@ -57,8 +57,9 @@ describe('web storage', () => {
     expect(s.get('raw')).toBe('not json {')
   })
 
-  it('clear empties the app data but keeps the device id', () => {
+  it('clear empties the app data but keeps the platform keys', () => {
     const id = deviceId(localStorage)
+    s.set('__tavelo_agreement', '1')
     s.set('is_AUDIO', 1)
     expect(s.keys()).toEqual(['is_AUDIO'])
     s.clear()
@@ -66,6 +67,7 @@ describe('web storage', () => {
     expect(s.keys()).toEqual([])
     expect(localStorage.getItem(DEVICE_ID_KEY)).not.toBeNull()
     expect(deviceId(localStorage)).toBe(id)
+    expect(s.get('__tavelo_agreement')).toBe('1')
   })
 
   it('remove deletes one key', () => {
