@@ -11,7 +11,8 @@ const nav = vi.hoisted(() => ({
   pages: [] as { route: string }[],
   opened: [] as string[],
 }))
-vi.mock('@/platform/navigation', () => ({
+vi.mock('@/platform/navigation', async (original) => ({
+  ...(await original<object>()),
   getCurrentPages: () => nav.pages,
   navigateTo: ({ url }: { url: string }) => {
     nav.opened.push(url)

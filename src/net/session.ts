@@ -8,10 +8,9 @@
 // sign-in, or the sign-out itself). An answer that arrives after its session
 // already ended (the token changed meanwhile) signs nothing out, so a late
 // failure of an old session never ends a new one.
-import { LOGIN_PAGE_URL } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
-import { getCurrentPages, navigateTo } from '@/platform/navigation'
+import { navigateToLogin } from '@/utils/appUtil'
 
 let logoutHandler: (() => void) | null = null
 
@@ -71,21 +70,5 @@ export function resetSessionGuard(): void {
   handledEpoch = -1
 }
 
-const routeOf = (url: string) => url.split('?')[0].replace(/^\/+/, '')
-
-/** whether the page on top of the stack is the login page */
-export function loginPageOnTop(): boolean {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return !!top?.route && routeOf(top.route) === routeOf(LOGIN_PAGE_URL)
-}
-
-/** opens the login page on top of the current page, unless it is already the top page */
-export function navigateToLogin(): void {
-  if (loginPageOnTop()) return
-  try {
-    navigateTo({ url: LOGIN_PAGE_URL }).catch(() => undefined)
-  } catch {
-    // the page stack refused; the user is signed out all the same
-  }
-}
+/** opens the login page on top of the current page; never stacks it on itself */
+export { navigateToLogin }
