@@ -1,0 +1,95 @@
+// The app's foreground and background with a stored session: the session
+// start opens the socket, a new message shows the in-app banner, a tap opens
+// the chat screen, the background closes the socket and the foreground opens
+// it again with a fresh signature.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test, type MockControl } from './fixtures'
+import { apiUrls } from '../src/api'
+
+const LIN = {
+  id: '10001',
+  nickName: '林晓',
+  nickNameEn: 'Lin Xiao',
+  email: 'lin@example.com',
+  user_token: 'tok-10001-seed',
+  api_token: 'api-10001-seed',
+  userSig: 'sig-10001-seed',
+  imToken: 'im-10001-seed',
+  user_type: 1,
+}
+const HOME = '/pages/tab/index/index'
+const CHAT = '/pages/addressBook/components/chatReal/index'
+const CONNECT_AGAIN = `/api${apiUrls.connectAgain}`
+
+const online = async (mock: MockControl) => (await mock.call<{ sockets: number }>(`online?uid=${LIN.id}`)).sockets
+
+/** the app goes to the background (hidden) or comes back (visible) */
+async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+/** the route and query of the page the address shows */
+function shownRoute(page: Page) {
+  const hash = new URL(page.url()).hash.slice(1)
+  const i = hash.indexOf('?')
+  const route = i < 0 ? hash : hash.slice(0, i)
+  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(i < 0 ? '' : hash.slice(i + 1)))
+  return { route, query }
+}
+
+test('a stored session comes to the foreground, shows the banner, opens the chat, and follows the background', async ({
+  page,
+  mock,
+}) => {
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 1, messageListen: 0 })
+
+  // the foreground start: a fresh signature, then the socket logs in with it
+  await expect.poll(() => online(mock)).toBe(1)
+  const first = await mock.log(CONNECT_AGAIN)
+  expect(first).toHaveLength(1)
+  expect(first[0].body).toMatchObject({ from: LIN.id, api_token: LIN.api_token })
+
+  // a message from a peer shows the banner on the home screen
+  await mock.call('send', { from: '10002', to: LIN.id, text: '下午三点见' })
+  const banner = page.getByRole('alert').filter({ hasText: '下午三点见' })
+  await expect(banner).toBeVisible()
+  await expect(banner).toContainText('陈默')
+
+  // a tap opens the one-to-one chat with the conversation's query
+  await banner.click()
+  await expect.poll(() => shownRoute(page).route).toBe(CHAT)
+  const { query } = shownRoute(page)
+  expect(query).toMatchObject({ type: 'one', id: 'C2C-10002', to: '10002', name: '陈工' })
+  expect(Object.keys(query)).toEqual(['type', 'name', 'id', 'to', 'isTop', 'max_read_msgid', 'new_msgid'])
+  await expect(banner).toHaveCount(0)
+
+  // a message while the chat screen shows raises no banner, not even after going back
+  await mock.call('send', { from: '10003', to: LIN.id, text: '收到请回复' })
+  await page.waitForTimeout(300)
+  await page.goBack()
+  await expect.poll(() => shownRoute(page).route).toBe(HOME)
+  await page.waitForTimeout(300)
+  await expect(page.getByRole('alert').filter({ hasText: '收到请回复' })).toHaveCount(0)
+
+  // the background closes the socket; the foreground starts the session again
+  await setVisibility(page, 'hidden')
+  await expect.poll(() => online(mock)).toBe(0)
+  await setVisibility(page, 'visible')
+  await expect.poll(async () => (await mock.log(CONNECT_AGAIN)).length).toBe(2)
+  await expect.poll(() => online(mock)).toBe(1)
+})
+
+test('a refused fresh signature leaves the app without a socket until the next foreground', async ({ page, mock }) => {
+  await mock.call('refuseConnectAgain', { uid: LIN.id })
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
+  await expect.poll(async () => (await mock.log(CONNECT_AGAIN)).length).toBe(1)
+  await page.waitForTimeout(500)
+  expect(await online(mock)).toBe(0)
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await expect.poll(() => online(mock)).toBe(1)
+})
