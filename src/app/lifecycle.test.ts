@@ -5,7 +5,7 @@ import { getCurrentPages } from '@/platform/navigation'
 import { store } from '@/store'
 import { calls, callsTo, release, reply, replyAlways } from '../../tests/fakeChatNet'
 import { freshApp, ME, type AppFixture } from '../../tests/appFixture'
-import { onAppHide, onAppLaunch, onAppShow } from './lifecycle'
+import { onAppHide, onAppLaunch, onAppShow, watchSignOut } from './lifecycle'
 import { screenMetrics } from './metrics'
 import { PUSH_INTENT } from './push'
 
@@ -170,5 +170,28 @@ describe('show and hide', () => {
     await onAppShow()
     await onAppShow()
     expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/tab/xieyi/index', { goods_id: '3' }]])
+  })
+})
+
+describe('signed out by anything else', () => {
+  it('a sign-out that only clears the store (a session failure) still cuts the socket and removes wsInfo', async () => {
+    const stop = watchSignOut()
+    launchSignedIn()
+    await onAppShow()
+    expect(app.platform.storage.data.wsInfo).toBeDefined()
+    store.commit('logout')
+    stop()
+    expect(app.sockets[0].disconnected).toBe(true)
+    expect(store.state.socket).toBeNull()
+    expect(app.platform.storage.data.wsInfo).toBeUndefined()
+  })
+
+  it('does nothing while nobody was signed in (a login chain stores wsInfo before the user record)', () => {
+    const stop = watchSignOut()
+    store.commit('logout')
+    app.platform.storage.data.wsInfo = { uid: 'x' }
+    store.commit('logout')
+    stop()
+    expect(app.platform.storage.data.wsInfo).toEqual({ uid: 'x' })
   })
 })

@@ -6,12 +6,12 @@
 // downloaded update and locks the orientation. Show restarts the chat session
 // when the socket is gone, then acts on a tapped push and a launch link. Hide
 // closes the socket unless a picker, the camera or the scanner covers the app.
-import { getCurrentInstance, nextTick, type App } from 'vue'
+import { getCurrentInstance, nextTick, watch, type App } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { closeSplashscreenPage, silenceUpdateInstall } from '@/services/updateHelpers'
 import { store } from '@/store'
-import { cancelPendingChatSession, startChatSession } from '@/store/session'
+import { cancelPendingChatSession, startChatSession, WS_INFO } from '@/store/session'
 import { installScreenMetrics, measureScreen } from './metrics'
 import {
   handleLaunchLink,
@@ -109,6 +109,24 @@ export function onAppHide(): void {
   store.commit('cutSocket')
 }
 
+/**
+ * Whatever signs the user out (the settings, a session failure of the HTTP
+ * clients, a kick-out, a ban), no socket stays open and no chat credentials
+ * stay stored once the user record is gone.
+ */
+export function watchSignOut(): () => void {
+  return watch(
+    () => store.state.userInfo,
+    (now, before) => {
+      if (!before || now) return
+      cancelPendingChatSession()
+      store.commit('cutSocket')
+      platform().storage.remove(WS_INFO)
+    },
+    { flush: 'sync' },
+  )
+}
+
 let stop: (() => void) | null = null
 
 /**
@@ -126,6 +144,7 @@ export function startAppLifecycle(app?: App): () => void {
       onAppShow().catch((err) => console.warn('[lifecycle] show failed', err))
     }),
     lc.onHide(onAppHide),
+    watchSignOut(),
   ]
   stop = () => {
     offs.forEach((off) => off())
