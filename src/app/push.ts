@@ -156,7 +156,8 @@ export function openNoticePage(category: unknown): Promise<void> {
   if (!name || !store.state.userInfo) return Promise.resolve()
   return new Promise((resolve) => {
     setTimeout(() => {
-      navigateTo({ url: buildUrl(NOTICE_ROUTE, { type: name }) })
+      // a sign-out during the wait drops it as well
+      if (store.state.userInfo) navigateTo({ url: buildUrl(NOTICE_ROUTE, { type: name }) })
       resolve()
     }, 200)
   })
