@@ -93,3 +93,25 @@ test('a refused fresh signature leaves the app without a socket until the next f
   await setVisibility(page, 'visible')
   await expect.poll(() => online(mock)).toBe(1)
 })
+
+test('a tapped push opens its conversation on the next foreground; a platform notice opens the notice page', async ({
+  page,
+  mock,
+}) => {
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
+  await expect.poll(() => online(mock)).toBe(1)
+  const tap = (payload: unknown) =>
+    page.evaluate((p) => (window as any).__tavelo.push.fireClick({ title: 'T', payload: p }), payload)
+
+  await tap({ session_type: 1, id: '10003', from_session_id: 'C2C-10003', to_session_id: 'C2C-10003' })
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await expect.poll(() => shownRoute(page).route).toBe(CHAT)
+  expect(shownRoute(page).query).toMatchObject({ type: 'one', id: 'C2C-10003', to: '10003', name: '周岚' })
+
+  await tap(3)
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await expect.poll(() => shownRoute(page).route).toBe('/pages/index/webview/index')
+  expect(shownRoute(page).query).toEqual({ type: 'AUDIT_MSG' })
+})
