@@ -1,0 +1,87 @@
+// Start-up wiring, in order: the modules load (configuration, the three HTTP
+// clients, the API catalogue, the store, the common services, the display
+// helpers), the global page mixin, the widget kit, the language, the names
+// every component reaches, the app-wide globals, the global components, then
+// the root app with the store, mounted.
+import { createApp, defineAsyncComponent, type App, type Component } from 'vue'
+import { IMG_WECHAT_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
+import { appGlobals } from '@/config/appGlobals'
+import { apiUrls } from '@/api'
+import { chathttp, http, httpLogin } from '@/net'
+import { store, storePlugin } from '@/store'
+import { chooseStartupLanguage, installI18n } from '@/locales'
+import { installMixin } from '@/mixins'
+import { message } from '@/services/message'
+import { util } from '@/utils/appUtil'
+import { installDisplayHelpers } from '@/utils/display'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
+import AppRoot from './App.vue'
+
+type ComponentLoader = () => Promise<{ default: Component }>
+
+/** the components of src/components/global, registered by file name, each loaded when first drawn */
+export function globalComponents(
+  files: Record<string, ComponentLoader> = import.meta.glob('./components/global/*.vue') as Record<
+    string,
+    ComponentLoader
+  >,
+): Record<string, Component> {
+  const out: Record<string, Component> = {}
+  for (const [file, load] of Object.entries(files)) {
+    const name = file.replace(/^.*\//, '').replace(/\.vue$/, '')
+    out[name] = defineAsyncComponent(load)
+  }
+  return out
+}
+
+/** builds the root app with everything installed; mount it with app.mount('#app') */
+export function createTaveloApp(root: Component = AppRoot): App {
+  const app = createApp(root)
+
+  // the global page mixin: page-show recording and the shared names
+  installMixin(app, { store })
+
+  // the widget kit is imported per component on demand; its sizes are px, and
+  // the radio size comes from --van-radio-size in index.html
+
+  // the localisation facility, then the language: the stored LANGUAGE_TYPE when
+  // it is "zh" or "en", else the default entry of LANGUAGES
+  installI18n(app)
+  const locale = chooseStartupLanguage()
+
+  // the names every component reaches
+  const props = app.config.globalProperties
+  props.$api = http
+  props.$apilogin = httpLogin
+  props.$chatapi = chathttp
+  props.$message = message
+  props.$util = util
+  props.imgWechatUrl = IMG_WECHAT_URL
+  installDisplayHelpers(app)
+
+  // the app-wide globals for code that is no component (i18n and locale were
+  // set with the language)
+  appGlobals.locale = locale
+  appGlobals.apiUrls = apiUrls as Record<string, string>
+  appGlobals.IS_DEV = IS_DEV
+  appGlobals.PAGE_SIZE = PAGE_SIZE
+  appGlobals.SYSTEM_CONFIG = SYSTEM_CONFIG
+  appGlobals.IMG_WECHAT_URL = IMG_WECHAT_URL
+
+  // components any page draws by tag, the in-app banner among them
+  for (const [name, comp] of Object.entries(globalComponents())) app.component(name, comp)
+
+  // the root with the central store
+  app.use(storePlugin, store)
+
+  // Mock builds let end-to-end tests read the store and drive the page stack.
+  if (import.meta.env.VITE_APP_ENV === 'mock' && typeof window !== 'undefined') {
+    const w = window as unknown as { __tavelo?: Record<string, unknown> }
+    w.__tavelo = {
+      ...w.__tavelo,
+      store,
+      nav: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages },
+    }
+  }
+  return app
+}
