@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
-import { getCurrentPages } from '@/platform/navigation'
+import { nextTick } from 'vue'
+import { getCurrentPages, navigateTo, topEntry } from '@/platform/navigation'
+import { pageMounted } from '@/platform/navigation/stack'
 import { store } from '@/store'
 import { calls, callsTo, release, reply, replyAlways } from '../../tests/fakeChatNet'
 import { freshApp, ME, type AppFixture } from '../../tests/appFixture'
@@ -62,10 +64,27 @@ describe('launch', () => {
     expect(app.platform.callsOf('push', 'onClick')).toHaveLength(1)
     expect(app.platform.system.orientation).toBe('portrait')
     expect(app.platform.update.installed).toBe(1)
-    expect(app.platform.system.splashClosed).toBe(false)
     await Promise.resolve()
     await Promise.resolve()
     expect(store.state.clientid).toBe('cid-1')
+  })
+
+  it('closes the splash screen once the first page has shown', async () => {
+    onAppLaunch()
+    await Promise.resolve()
+    expect(app.platform.system.splashClosed).toBe(false)
+    navigateTo({ url: '/pages/tab/xieyi/index?type=1' })
+    pageMounted(topEntry()!)
+    await nextTick()
+    expect(app.platform.system.splashClosed).toBe(true)
+  })
+
+  it('closes the splash screen after 3 s when no page shows', async () => {
+    vi.useFakeTimers()
+    onAppLaunch()
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(app.platform.system.splashClosed).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
     expect(app.platform.system.splashClosed).toBe(true)
   })
 

@@ -9,6 +9,7 @@
 import { getCurrentInstance, nextTick, watch, type App } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
+import { onAnyPageShow } from '@/platform/navigation'
 import { closeSplashscreenPage, silenceUpdateInstall } from '@/services/updateHelpers'
 import { store } from '@/store'
 import { cancelPendingChatSession, startChatSession, WS_INFO } from '@/store/session'
@@ -36,6 +37,26 @@ function linkFromQuery(query: Record<string, string> | undefined): string {
   const entries = Object.entries(query ?? {})
   if (!entries.length) return ''
   return '?' + entries.map(([k, v]) => `${k}=${v}`).join('&')
+}
+
+/** the longest the splash screen waits for the first page */
+export const SPLASH_TIMEOUT = 3000
+
+function closeSplashAfterFirstPage(): void {
+  let done = false
+  const close = () => {
+    if (done) return
+    done = true
+    off()
+    clearTimeout(timer)
+    try {
+      closeSplashscreenPage()
+    } catch {
+      /* no splash screen to close */
+    }
+  }
+  const off = onAnyPageShow(() => nextTick(close))
+  const timer = setTimeout(close, SPLASH_TIMEOUT)
 }
 
 export function onAppLaunch(opts: { query?: Record<string, string> } = {}, app?: App | null): void {
@@ -66,14 +87,9 @@ export function onAppLaunch(opts: { query?: Record<string, string> } = {}, app?:
   // the link the app was started with, handled on show
   setLaunchArguments(linkFromQuery(opts.query))
 
-  // 6. the splash screen closes after the first render
-  nextTick(() => {
-    try {
-      closeSplashscreenPage()
-    } catch {
-      /* no splash screen to close */
-    }
-  })
+  // 6. the splash screen closes once the first page has rendered (or after a
+  // while, should no page manage to show)
+  closeSplashAfterFirstPage()
 
   // 7. an update downloaded silently earlier
   try {
