@@ -1,0 +1,252 @@
+// The send-code button's behaviour, apart from its view: the local checks of
+// the account, the optional registration check with the account service, the
+// send request and the 90-second countdown. One instance per button; the
+// component feeds it its current properties and the two events.
+import { reactive } from 'vue'
+import { apiUrls } from '@/api'
+import { appGlobals } from '@/config/appGlobals'
+import { httpLogin, isSuccess, type ApiResponse, type ResponseRecord } from '@/net'
+import { platform } from '@/platform'
+import { message } from '@/services/message'
+import { validate } from '@/services/validate'
+
+/** seconds of the countdown after a code was sent */
+export const COUNTDOWN_SECONDS = 90
+export const TICK_MS = 1000
+
+export type AccountType = 'phone' | 'email'
+
+/** the button's properties (see the component for their defaults) */
+export interface SendCodeProps {
+  /** a phone number, or an e-mail address when `accountType` is "email" */
+  phone?: string | number
+  /** sent as the request's `type` */
+  type?: string | number
+  /** further request fields */
+  parameter?: Record<string, unknown>
+  afterText?: string | number
+  beforeText?: string | number
+  accountType?: string
+  /** digits without "+" */
+  areaCode?: string | number
+  /** false: a tap only emits `handle` */
+  auto?: boolean
+  /** the purpose of the code */
+  smsType?: string
+  /** shown when the registration check fails */
+  notCodeTxt?: string
+  /** check the account's registration before sending */
+  useFrontCheck?: boolean
+  /** with `useFrontCheck`: the account must not be registered (else: must be) */
+  useCheckNotLogin?: boolean
+}
+
+export interface SendCodeEvents {
+  handle(): void
+  /** the phone check's outcome when the account must be free: true = registered */
+  changeCheckPhones(registered: boolean): void
+}
+
+type Post = (url: string, body: Record<string, unknown>) => Promise<ResponseRecord | undefined>
+
+export interface SendCodeDeps {
+  /** the guarded post of the registration checks */
+  check: Post
+  /** the plain post of the send request */
+  send: Post
+  notify(text: string): void
+  showLoading(title: string): void
+  hideLoading(): void
+  /** the configuration's IS_DEV, read at each send */
+  isDev(): number
+  /** catalogue text of a key, in the current language */
+  t(key: string): string
+}
+
+export function defaultSendCodeDeps(): SendCodeDeps {
+  return {
+    check: (url, body) => httpLogin.dbPost(url, body),
+    send: (url, body) => httpLogin.post(url, body),
+    notify: (text) => message.info(text),
+    showLoading: (title) => platform().ui.showLoading({ title, mask: true }),
+    hideLoading: () => platform().ui.hideLoading(),
+    isDev: () => Number(appGlobals.IS_DEV) || 0,
+    t: (key) => appGlobals.i18n?.[key] ?? key,
+  }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The catalogue key of the first local check that fails, or null. An e-mail
+ * must be present and well formed; a phone number needs an area code and a
+ * number, and only under area code 86 must it pass the phone rule.
+ */
+export function localCheck(accountType: string | undefined, account: string, areaCode: string): string | null {
+  if (accountType === 'email') {
+    if (account === '') return '请输入电子邮箱地址'
+    if (!validate(account, 'email')) return '请输入正确的电子邮箱地址'
+    return null
+  }
+  if (areaCode === '') return '选择国际区号'
+  if (account === '') return '请输入您的手机号码'
+  if (areaCode === '86' && !validate(account, 'phone')) return '请输入正确的手机号'
+  return null
+}
+
+/** the send request's body; a later field replaces an earlier one of the same name */
+export function buildSendBody(p: SendCodeProps, isDev: number): Record<string, unknown> {
+  const email = p.accountType === 'email'
+  const account = text(p.phone)
+  const body: Record<string, unknown> = { is_test: isDev !== 0 ? 1 : 0 }
+  if (email) body.email = account
+  else body.mobile = account
+  body.accountType = p.accountType ?? 'phone'
+  body.type = p.type ?? 1
+  Object.assign(body, p.parameter ?? {})
+  body.areaCode = email ? '' : text(p.areaCode)
+  body.smsType = p.smsType ?? ''
+  return body
+}
+
+/** the answer body of a call, or null when it ended without one */
+async function answerOf(call: Promise<ResponseRecord | undefined>): Promise<ApiResponse | null> {
+  try {
+    const res = await call
+    const body = res?.data
+    return body && typeof body === 'object' ? body : null
+  } catch {
+    return null
+  }
+}
+
+export interface SendCodeState {
+  /** seconds left; 90 while idle */
+  time: number
+  /** set while a send runs and while the countdown runs */
+  flag: boolean
+  /** the countdown is running */
+  counting: boolean
+}
+
+export interface SendCodeButton {
+  readonly state: SendCodeState
+  /** a tap: sends when `auto`, else only emits `handle` */
+  handleSend(): Promise<void>
+  sendVerificationCode(): Promise<void>
+  /** stops the countdown for good (the button is gone) */
+  dispose(): void
+}
+
+export function createSendCodeButton(
+  props: () => SendCodeProps,
+  events: SendCodeEvents,
+  deps: SendCodeDeps = defaultSendCodeDeps(),
+): SendCodeButton {
+  const state = reactive<SendCodeState>({ time: COUNTDOWN_SECONDS, flag: false, counting: false })
+  let timer: ReturnType<typeof setInterval> | null = null
+  let disposed = false
+
+  function stopCountdown() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    state.counting = false
+    state.flag = false
+    state.time = COUNTDOWN_SECONDS
+  }
+
+  function startCountdown() {
+    if (disposed) {
+      state.flag = false
+      return
+    }
+    state.time = COUNTDOWN_SECONDS
+    state.counting = true
+    timer = setInterval(() => {
+      if (state.time === 1) stopCountdown()
+      else state.time -= 1
+    }, TICK_MS)
+  }
+
+  /** the registration check; true when sending may go on */
+  async function frontCheck(p: SendCodeProps, account: string, areaCode: string): Promise<boolean> {
+    const notCodeTxt = text(p.notCodeTxt)
+    if (p.accountType === 'email') {
+      const body = await answerOf(deps.check(apiUrls.checkEmailFlag, { email: account }))
+      if (!body) return false
+      const registered = isSuccess(body.code)
+      if (p.useCheckNotLogin ? registered : !registered) {
+        deps.notify(notCodeTxt)
+        return false
+      }
+      return true
+    }
+    const body = await answerOf(deps.check(apiUrls.checkPhoneHas, { mobile: account, areaCode }))
+    if (!body) return false
+    const registered = isSuccess(body.code)
+    if (!p.useCheckNotLogin) {
+      if (!registered) deps.notify(notCodeTxt)
+      return registered
+    }
+    if (registered) {
+      deps.notify(notCodeTxt)
+      events.changeCheckPhones(true)
+      return false
+    }
+    events.changeCheckPhones(false)
+    return true
+  }
+
+  async function sendVerificationCode(): Promise<void> {
+    const p = { ...props() }
+    const account = text(p.phone)
+    const areaCode = text(p.areaCode)
+
+    const failed = localCheck(p.accountType, account, areaCode)
+    if (failed) {
+      deps.notify(deps.t(failed))
+      return
+    }
+    if (p.useFrontCheck && !(await frontCheck(p, account, areaCode))) return
+
+    // tested only now, so a tap during a countdown still runs the checks above
+    if (state.flag) return
+    state.flag = true
+    deps.showLoading(deps.t('发送中...'))
+    const isDev = deps.isDev()
+    let body: ApiResponse | null
+    try {
+      body = await answerOf(deps.send(apiUrls.GetVerifyCodeLogin, buildSendBody(p, isDev)))
+    } finally {
+      deps.hideLoading()
+    }
+    if (!body) {
+      // the client has reported a failed request itself
+      state.flag = false
+      return
+    }
+    if (!isSuccess(body.code)) {
+      deps.notify(text(body.msg))
+      state.flag = false
+      return
+    }
+    startCountdown()
+    if (isDev === 0) deps.notify(deps.t('验证码发送成功'))
+  }
+
+  async function handleSend(): Promise<void> {
+    if (props().auto === false) {
+      events.handle()
+      return
+    }
+    await sendVerificationCode()
+  }
+
+  function dispose() {
+    disposed = true
+    if (timer !== null) clearInterval(timer)
+    timer = null
+  }
+
+  return { state, handleSend, sendVerificationCode, dispose }
+}
