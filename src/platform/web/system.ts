@@ -131,7 +131,12 @@ export function createWebSystem(): SystemPort {
       }
     },
     closeSplash() {
-      document.getElementById('splash')?.remove()
+      const el = document.getElementById('splash')
+      if (!el) return
+      // fade out (index.html styles .splash--closing), then leave the page alone
+      el.classList.add('splash--closing')
+      el.setAttribute('aria-hidden', 'true')
+      setTimeout(() => el.remove(), 300)
     },
     openSettings() {
       // a web page cannot open the system settings

@@ -88,9 +88,13 @@ describe('web system', () => {
     expect(createWebSystem().getInfo().deviceId).not.toBe(a)
   })
 
-  it('closeSplash removes the #splash overlay', () => {
+  it('closeSplash fades the #splash overlay out and removes it', () => {
+    vi.useFakeTimers()
     document.body.innerHTML = '<div id="splash">…</div><div id="app"></div>'
     createWebSystem().closeSplash()
+    expect(document.getElementById('splash')!.classList.contains('splash--closing')).toBe(true)
+    vi.advanceTimersByTime(300)
+    vi.useRealTimers()
     expect(document.getElementById('splash')).toBeNull()
     expect(document.getElementById('app')).not.toBeNull()
   })
