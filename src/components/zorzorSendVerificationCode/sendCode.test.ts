@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import type { ResponseRecord } from '@/net'
+import { en, zh } from '@/locales'
 import {
   buildSendBody,
   COUNTDOWN_SECONDS,
   createSendCodeButton,
   localCheck,
+  SEND_CODE_FORMS,
+  sendCodeProps,
+  type SendCodeForm,
   type SendCodeDeps,
   type SendCodeProps,
 } from './sendCode'
@@ -150,7 +154,13 @@ describe('the send body', () => {
 
   it('`parameter` fields come after `type`; `areaCode` and `smsType` replace theirs', () => {
     const body = buildSendBody(
-      { phone: '1', areaCode: '44', type: 1, smsType: 'S', parameter: { type: 9, areaCode: 'x', smsType: 'y', extra: 'e' } },
+      {
+        phone: '1',
+        areaCode: '44',
+        type: 1,
+        smsType: 'S',
+        parameter: { type: 9, areaCode: 'x', smsType: 'y', extra: 'e' },
+      },
       0,
     )
     expect(body).toMatchObject({ type: 9, areaCode: '44', smsType: 'S', extra: 'e' })
@@ -163,16 +173,62 @@ describe('registration checks', () => {
     ['phone, must be registered, is', { useFrontCheck: true }, apiUrls.checkPhoneHas, 1, true, []],
     ['phone, must be registered, is not', { useFrontCheck: true }, apiUrls.checkPhoneHas, 0, false, []],
     // registration and new accounts: the account must be free; the phone outcome is reported
-    ['phone, must be free, is registered', { useFrontCheck: true, useCheckNotLogin: true }, apiUrls.checkPhoneHas, 1, false, [true]],
-    ['phone, must be free, is free', { useFrontCheck: true, useCheckNotLogin: true }, apiUrls.checkPhoneHas, 0, true, [false]],
-    ['email, must be registered, is', { useFrontCheck: true, accountType: 'email' }, apiUrls.checkEmailFlag, 1, true, []],
-    ['email, must be registered, is not', { useFrontCheck: true, accountType: 'email' }, apiUrls.checkEmailFlag, 0, false, []],
-    ['email, must be free, is registered', { useFrontCheck: true, useCheckNotLogin: true, accountType: 'email' }, apiUrls.checkEmailFlag, 1, false, []],
-    ['email, must be free, is free', { useFrontCheck: true, useCheckNotLogin: true, accountType: 'email' }, apiUrls.checkEmailFlag, 0, true, []],
+    [
+      'phone, must be free, is registered',
+      { useFrontCheck: true, useCheckNotLogin: true },
+      apiUrls.checkPhoneHas,
+      1,
+      false,
+      [true],
+    ],
+    [
+      'phone, must be free, is free',
+      { useFrontCheck: true, useCheckNotLogin: true },
+      apiUrls.checkPhoneHas,
+      0,
+      true,
+      [false],
+    ],
+    [
+      'email, must be registered, is',
+      { useFrontCheck: true, accountType: 'email' },
+      apiUrls.checkEmailFlag,
+      1,
+      true,
+      [],
+    ],
+    [
+      'email, must be registered, is not',
+      { useFrontCheck: true, accountType: 'email' },
+      apiUrls.checkEmailFlag,
+      0,
+      false,
+      [],
+    ],
+    [
+      'email, must be free, is registered',
+      { useFrontCheck: true, useCheckNotLogin: true, accountType: 'email' },
+      apiUrls.checkEmailFlag,
+      1,
+      false,
+      [],
+    ],
+    [
+      'email, must be free, is free',
+      { useFrontCheck: true, useCheckNotLogin: true, accountType: 'email' },
+      apiUrls.checkEmailFlag,
+      0,
+      true,
+      [],
+    ],
   ])('%s', async (_n, props, checkUrl, code, sent, events) => {
     const email = props.accountType === 'email'
     answer(h, checkUrl, { code, msg: 'server text' })
-    const b = button(h, { ...props, phone: email ? 'lin@example.com' : '13800138001', notCodeTxt: 'NOT-CODE' })
+    const b = button(h, {
+      ...props,
+      phone: email ? 'lin@example.com' : '13800138001',
+      notCodeTxt: 'NOT-CODE',
+    })
     await b.handleSend()
     expect(h.posts[0]).toEqual({
       url: checkUrl,
@@ -188,7 +244,12 @@ describe('registration checks', () => {
     ['a failed request', 'reject'],
   ])('%s of the check shows nothing, sends nothing and emits nothing', async (_n, a) => {
     answer(h, apiUrls.checkPhoneHas, a)
-    const b = button(h, { phone: '13800138001', useFrontCheck: true, useCheckNotLogin: true, notCodeTxt: 'NOT-CODE' })
+    const b = button(h, {
+      phone: '13800138001',
+      useFrontCheck: true,
+      useCheckNotLogin: true,
+      notCodeTxt: 'NOT-CODE',
+    })
     await b.handleSend()
     expect(urls(h)).toEqual([apiUrls.checkPhoneHas])
     expect(h.notices).toEqual([])
@@ -265,7 +326,12 @@ describe('sending and the countdown', () => {
 
   it('a tap during the countdown still runs the checks and emits, but sends nothing', async () => {
     answer(h, apiUrls.checkPhoneHas, { code: 0 }, { code: 0 })
-    const b = button(h, { phone: '13800138001', useFrontCheck: true, useCheckNotLogin: true, notCodeTxt: 'NOT-CODE' })
+    const b = button(h, {
+      phone: '13800138001',
+      useFrontCheck: true,
+      useCheckNotLogin: true,
+      notCodeTxt: 'NOT-CODE',
+    })
     await b.handleSend()
     vi.advanceTimersByTime(10_000)
     await b.handleSend()
@@ -314,4 +380,18 @@ describe('auto off', () => {
     expect(h.events.handle).toBe(1)
     expect(h.posts).toEqual([])
   })
+})
+
+describe('form settings', () => {
+  it.each(Object.keys(SEND_CODE_FORMS) as SendCodeForm[])(
+    '%s names catalogue texts of both languages',
+    (form) => {
+      const key = SEND_CODE_FORMS[form].notCodeKey
+      if (key) {
+        expect(zh).toHaveProperty([key])
+        expect(en).toHaveProperty([key])
+      }
+      expect(sendCodeProps(form, (k) => `<${k}>`).notCodeTxt).toBe(key ? `<${key}>` : '')
+    },
+  )
 })

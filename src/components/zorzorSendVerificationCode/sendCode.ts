@@ -63,6 +63,49 @@ export interface SendCodeDeps {
   t(key: string): string
 }
 
+/** how a form sets its button: every field but the account and its area code */
+export interface SendCodeSettings {
+  accountType: AccountType
+  smsType: string
+  type: string
+  useFrontCheck: boolean
+  useCheckNotLogin: boolean
+  /** catalogue key of the text shown when the registration check fails; '' for none */
+  notCodeKey: string
+}
+
+const setting = (
+  accountType: AccountType,
+  smsType: string,
+  type: string,
+  useFrontCheck: boolean,
+  useCheckNotLogin: boolean,
+  notCodeKey: string,
+): SendCodeSettings => ({ accountType, smsType, type, useFrontCheck, useCheckNotLogin, notCodeKey })
+
+/** the buttons of the account forms */
+export const SEND_CODE_FORMS = Object.freeze({
+  /** registration: the number must be free; the form listens to changeCheckPhones */
+  register: setting('phone', 'REGIST_PHONE_USER_', '1', true, true, '此手机号已注册'),
+  recoveryPhone: setting('phone', 'MODIFY_FORGOT_PASSWORD_', '2', true, false, '该手机号未注册，请先注册'),
+  recoveryEmail: setting('email', 'MODIFY_FORGOT_PASSWORD_', '2', true, false, '该邮箱未注册，请先注册'),
+  changeOldPhone: setting('phone', 'MODIFY_MOBILE_PHONE_', '2', false, false, ''),
+  changeNewPhone: setting('phone', 'MODIFY_NEW_MOBILE_PHONE_', '2', true, true, '此手机号已注册'),
+  changeOldEmail: setting('email', 'MODIFY_MOBILE_EMAIL_', '2', false, false, ''),
+  changeNewEmail: setting('email', 'MODIFY_NEW_MOBILE_EMAIL_', '2', true, true, '此邮箱已注册'),
+})
+
+export type SendCodeForm = keyof typeof SEND_CODE_FORMS
+
+/** the button properties of a form's settings, with the `notCodeTxt` of the current language */
+export function sendCodeProps(
+  form: SendCodeForm,
+  t: (key: string) => string,
+): Omit<SendCodeProps, 'phone' | 'areaCode'> {
+  const { notCodeKey, ...rest } = SEND_CODE_FORMS[form]
+  return { ...rest, notCodeTxt: notCodeKey ? t(notCodeKey) : '' }
+}
+
 export function defaultSendCodeDeps(): SendCodeDeps {
   return {
     check: (url, body) => httpLogin.dbPost(url, body),
@@ -82,7 +125,11 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
  * must be present and well formed; a phone number needs an area code and a
  * number, and only under area code 86 must it pass the phone rule.
  */
-export function localCheck(accountType: string | undefined, account: string, areaCode: string): string | null {
+export function localCheck(
+  accountType: string | undefined,
+  account: string,
+  areaCode: string,
+): string | null {
   if (accountType === 'email') {
     if (account === '') return '请输入电子邮箱地址'
     if (!validate(account, 'email')) return '请输入正确的电子邮箱地址'

@@ -79,16 +79,17 @@ describe('send-code button', () => {
     net.dbPost.mockImplementation(() => reply({ code: 1 }))
     const rowTaps = vi.fn()
     const outcomes: boolean[] = []
-    const Row = defineComponent(() => () =>
-      h('div', { onClick: rowTaps }, [
-        h(SendCode, {
-          phone: '13800138001',
-          useFrontCheck: true,
-          useCheckNotLogin: true,
-          notCodeTxt: '此手机号已注册',
-          onChangeCheckPhones: (v: boolean) => outcomes.push(v),
-        }),
-      ]),
+    const Row = defineComponent(
+      () => () =>
+        h('div', { onClick: rowTaps }, [
+          h(SendCode, {
+            phone: '13800138001',
+            useFrontCheck: true,
+            useCheckNotLogin: true,
+            notCodeTxt: '此手机号已注册',
+            onChangeCheckPhones: (v: boolean) => outcomes.push(v),
+          }),
+        ]),
     )
     const w = mount(Row)
     await w.find('button').trigger('click')
