@@ -2,6 +2,7 @@
 // by e-mail and by phone (with a picked area code), and a refused login.
 import { test, expect, openApp, type MockControl } from './fixtures'
 import type { Page } from '@playwright/test'
+import { apiUrls } from '../src/api'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const HOME = '/pages/tab/index/index'
@@ -146,4 +147,37 @@ test('the agreement links open the viewer on the site of the language, and back 
 
   await page.getByRole('button', { name: '《用户注册协议》' }).click()
   await expect(frame.getByRole('heading', { name: '用户注册协议' })).toBeVisible()
+})
+
+test('a chat start that fails after the socket opened rolls back, and a retry opens one connection', async ({
+  page,
+  mock,
+}) => {
+  await mock.script({ path: `/api${apiUrls.getSysNum}`, service: 'chat', body: { code: '0', msg: 'busy' } })
+  await openApp(page, LOGIN, { LANGUAGE_TYPE: 'zh' })
+  await page.getByPlaceholder('请输入电子邮箱地址').fill('lin@example.com')
+  await page.getByPlaceholder('请输入您的密码').fill('abc12345')
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+
+  await expect(page.getByText('获取聊天信息失败，请重新登录')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  // the opened socket is cut and the chat login record dropped
+  expect(
+    await page.evaluate(() => {
+      const state = (window as any).__tavelo.store.state
+      return [state.socket, state.WSURL, state.userInfo]
+    }),
+  ).toEqual([null, null, null])
+  await expect.poll(async () => (await mock.call<{ sockets: number }>('online?uid=10001')).sockets).toBe(0)
+  expect(
+    await page.evaluate(() => [localStorage.getItem('USER_INFO'), localStorage.getItem('wsInfo')]),
+  ).toEqual([null, null])
+
+  // the button works again 800 ms later
+  await expect(async () => {
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#${HOME}$`), { timeout: 1000 })
+  }).toPass()
+  await expectSignedInHome(page, mock, '10001')
 })
