@@ -19,7 +19,7 @@ interface Harness {
   commits: [string, unknown][]
   relaunched: string[]
   sessions: Record<string, any>[]
-  /** answer of the next post: a body, 'empty', 'reject' or a pending promise control */
+  /** answers of the next posts: a body, 'empty', or a promise (pending or rejected) */
   answers: unknown[]
   chain: { ok: boolean } | 'throw'
   clientid: string
@@ -43,7 +43,6 @@ function harness(): Harness {
     post: async (body) => {
       h.posts.push(body)
       const a = h.answers.shift() ?? { code: 1, msg: 'ok', data: okData }
-      if (a === 'reject') throw { statusCode: undefined, errMessage: '' }
       if (a === 'empty') return { data: undefined }
       if (a instanceof Promise) return a as Promise<any>
       return { data: a as any }
@@ -154,13 +153,19 @@ describe('handleLogin', () => {
     expect(h.posts).toHaveLength(2)
   })
 
-  it('a request without an answer closes the overlay and frees the button at once', async () => {
-    h.answers.push('reject')
+  it.each<[string, unknown, string[]]>([
+    ['no answer at all', { statusCode: undefined, errMessage: '' }, ['[服务器太拥挤了~请您稍后重试]']],
+    // the client has shown the status text already
+    ['a 500 status', { statusCode: 500, errMessage: '服务器错误(500)' }, []],
+  ])('%s: the overlay closes and the button is free at once', async (_n, failure, notices) => {
+    h.answers.push(Promise.reject(failure))
     const run = createLoginRunner(h.deps)
     expect(await run.handleLogin(complete())).toBe('no-answer')
     expect(h.fake.ui.loading).toBeNull()
     expect(run.loginCan).toBe(false)
     expect(h.sessions).toEqual([])
+    expect(h.notices).toEqual(notices)
+    expect(await run.handleLogin(complete())).toBe('ok')
   })
 
   it.each([

@@ -44,6 +44,8 @@ export interface LoginDeps {
 
 export type LoginOutcome = 'invalid' | 'busy' | 'no-answer' | 'empty' | 'refused' | 'chain-failed' | 'ok'
 
+/** shown when the login request got no answer */
+export const NO_ANSWER_TEXT = '服务器太拥挤了~请您稍后重试'
 /** the guard is released this long after a refusal or a failed session start */
 export const RELEASE_DELAY = 800
 /** the user record is stored and the app restarted this long after the chain */
@@ -68,10 +70,13 @@ export function createLoginRunner(deps: LoginDeps) {
     let res: Awaited<ReturnType<LoginDeps['post']>>
     try {
       res = await deps.post(buildLoginBody(f, deps.device(), deps.clientid()))
-    } catch {
-      // no answer at all: the client has reported it; the user may try again at once
+    } catch (err) {
+      // no usable answer: the user may try again at once. A status the client
+      // has already shown as a toast is not repeated; a request that got no
+      // answer at all (no network, time-out) says so here.
       deps.ui.hideLoading()
       loginCan = false
+      if (!(err as { errMessage?: string } | null)?.errMessage) deps.notify(deps.t(NO_ANSWER_TEXT))
       return 'no-answer'
     }
     const answer = res?.data
