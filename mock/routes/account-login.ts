@@ -3,6 +3,7 @@ import { apiUrls } from '../../src/api'
 import { fail, ok, route, type MockRequest } from '../core'
 import { db } from '../db'
 import type { MockUser } from '../fixtures'
+import { issueUserSig } from './socket'
 
 export const CANCELLED_TEXT = '该账号已注销，90天内禁止登录！'
 
@@ -44,16 +45,6 @@ export const AREA_CODES = [
 ]
 
 const english = (req: MockRequest) => String(req.headers['language'] || '') === 'en_US'
-
-let sigCounter = 0
-/** issues a socket-login signature and records it, so the socket's `conn` accepts it */
-export function issueUserSig(uid: string): string {
-  sigCounter += 1
-  const sig = `sig-${uid}-${Date.now().toString(36)}-${sigCounter}`
-  db.userSigs ??= {}
-  ;(db.userSigs[uid] ??= []).push(sig)
-  return sig
-}
 
 /** the account record the service sends as `userVo` (no password) */
 export function userVoOf(u: MockUser) {
