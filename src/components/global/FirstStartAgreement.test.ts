@@ -103,3 +103,18 @@ describe('FirstStartAgreement', () => {
     expect(w.find('.fsa__text').text()).toBe('To use Tavelo, please agree to the Terms of Service and Privacy Policy.')
   })
 })
+
+describe('showFirstStartAgreement', () => {
+  it('resolves after the acceptance and removes the prompt', async () => {
+    const { showFirstStartAgreement } = await import('./showFirstStartAgreement')
+    let started = false
+    const shown = showFirstStartAgreement().then(() => (started = true))
+    await Promise.resolve()
+    const accept = [...document.querySelectorAll<HTMLButtonElement>('.fsa__btn')].find((b) => b.textContent === '同意')!
+    expect(started).toBe(false)
+    accept.click()
+    await shown
+    expect(started).toBe(true)
+    expect(document.querySelector('.first-start-agreement')).toBeNull()
+  })
+})
