@@ -1,0 +1,76 @@
+// The submit of the account forms (password recovery, phone and e-mail
+// change): the form's checks, then the guard and the arithmetic check, then
+// the request once the check has passed. The guard `isSubmit` is set when the
+// arithmetic check opens and cleared when it is closed or when the request
+// ends, with or without an answer. No loading overlay is shown.
+import type { ApiResponse, ResponseRecord } from '@/net'
+
+export interface GuardedForm {
+  isSubmit: boolean
+}
+
+export interface AccountSubmitOptions {
+  form: GuardedForm
+  /** the catalogue key of the first failing check, or null */
+  check(): string | null
+  /** shows a catalogue key's text as a short notice */
+  notifyKey(key: string): void
+  /** opens the arithmetic check */
+  openCheck(): void
+  send(): Promise<ResponseRecord | undefined>
+  /** the request's answer body; the guard is already clear */
+  answered(body: ApiResponse): void
+}
+
+export interface AccountSubmit {
+  /** the tap on "确认" */
+  handleUpdatePass(): void
+  /** the arithmetic check passed */
+  checkSuccess(): Promise<void>
+  /** the arithmetic check was closed without passing */
+  closeCalcPopup(): void
+}
+
+export function createAccountSubmit(o: AccountSubmitOptions): AccountSubmit {
+  let sending = false
+  return {
+    handleUpdatePass() {
+      const failed = o.check()
+      if (failed) {
+        o.notifyKey(failed)
+        return
+      }
+      if (o.form.isSubmit) return
+      o.form.isSubmit = true
+      o.openCheck()
+    },
+    async checkSuccess() {
+      if (sending) return
+      sending = true
+      let body: ApiResponse | null = null
+      try {
+        const res = await o.send()
+        body = res?.data && typeof res.data === 'object' ? res.data : null
+      } catch {
+        // a failed request: the client has reported it
+      } finally {
+        sending = false
+        o.form.isSubmit = false
+      }
+      // an answer without a body (too soon) shows nothing more
+      if (body) o.answered(body)
+    },
+    closeCalcPopup() {
+      o.form.isSubmit = false
+    },
+  }
+}
+
+/** `AccountKind` of the query key `source`: "2" the phone form, anything else the e-mail form */
+export type AccountKind = 1 | 2
+export function accountKindOf(source: string | undefined): AccountKind {
+  return source === '2' ? 2 : 1
+}
+
+/** the text of a record field; a missing value counts as empty */
+export const fieldText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
