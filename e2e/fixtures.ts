@@ -60,11 +60,13 @@ export const test = base.extend<{ mock: MockControl }>({
 
 /** opens the app at a route ("/pages/…?…") with the given key-value storage already set */
 export async function openApp(page: Page, route = '', storage: Record<string, unknown> = {}) {
+  // the install has passed the first-start agreement, unless the test sets that key itself
+  const items = { __tavelo_agreement: '1', ...storage }
   await page.addInitScript((items) => {
     if (sessionStorage.getItem('__e2e_seeded')) return
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
     sessionStorage.setItem('__e2e_seeded', '1')
-  }, storage)
+  }, items)
   await page.goto(route ? `./#${route}` : './')
 }
 

@@ -3,7 +3,11 @@
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createTaveloApp } from './startup'
+import { needsFirstStartAgreement, showFirstStartAgreement } from '@/components/global/showFirstStartAgreement'
 import './styles/base.css'
 
 setPlatform(createWebPlatform())
-createTaveloApp().mount('#app')
+// on Android a new install agrees to the terms before anything of the app runs
+const start = () => createTaveloApp().mount('#app')
+if (needsFirstStartAgreement()) void showFirstStartAgreement().then(start)
+else start()
