@@ -1,0 +1,108 @@
+// The phone and e-mail change form: the old account from the signed-in user
+// record, the new one as typed, the checks before the arithmetic check and
+// the two request bodies.
+import { initialArea, type AreaCodeEntry } from '@/utils/areaCode'
+import { validate } from '@/utils/formValidate'
+import type { UserRecord } from '@/store/types'
+import { accountKindOf, fieldText, type AccountKind } from '../Retrievepassword/accountSubmit'
+
+export const SMS_TYPES = Object.freeze({
+  oldPhone: 'MODIFY_MOBILE_PHONE_',
+  newPhone: 'MODIFY_NEW_MOBILE_PHONE_',
+  oldEmail: 'MODIFY_MOBILE_EMAIL_',
+  newEmail: 'MODIFY_NEW_MOBILE_EMAIL_',
+})
+
+export interface ChangeForm {
+  /** 1 the e-mail form, 2 the phone form */
+  source: AccountKind
+  mobileOld: string
+  areaCodeOld: string
+  emailOld: string
+  codeOld: string
+  /** the new account's area code and its shown name */
+  areaCode: string
+  areaName: string
+  mobile: string
+  email: string
+  code: string
+  isSubmit: boolean
+  areaCodeList: AreaCodeEntry[]
+}
+
+export function newChangeForm(locale: string): ChangeForm {
+  return {
+    source: 1,
+    mobileOld: '',
+    areaCodeOld: '',
+    emailOld: '',
+    codeOld: '',
+    ...initialArea(locale),
+    mobile: '',
+    email: '',
+    code: '',
+    isSubmit: false,
+    areaCodeList: [],
+  }
+}
+
+/** the old account from the user record, and the form of the query */
+export function applyChangeQuery(
+  f: ChangeForm,
+  query: Record<string, string | undefined>,
+  user: UserRecord | null | undefined,
+): void {
+  f.mobileOld = fieldText(user?.mobile)
+  f.areaCodeOld = fieldText(user?.areaCode)
+  f.emailOld = fieldText(user?.email)
+  f.source = accountKindOf(query.source)
+}
+
+/** the catalogue key of the first failing check, or null */
+export function checkChange(f: ChangeForm): string | null {
+  if (f.source === 1) {
+    const email = f.email.trim()
+    if (!validate(email, 'require')) return '请输入电子邮箱地址'
+    if (!validate(email, 'email')) return '请输入正确的电子邮箱地址'
+  } else {
+    if (!validate(f.areaCode, 'require')) return '选择国际区号'
+    if (!validate(f.mobile.trim(), 'require')) return '请输入您的手机号码'
+  }
+  if (!validate(f.codeOld.trim(), 'require') || !validate(f.code.trim(), 'require')) return '请输入验证码'
+  return null
+}
+
+/**
+ * The change request: its catalogue key and body, fields in the service's
+ * order. The new account and its code go trimmed; the old code goes as typed.
+ */
+export function changeRequest(f: ChangeForm): {
+  key: 'updateUserEmailSet' | 'updateUserPhoneSet'
+  body: Record<string, string>
+} {
+  if (f.source === 1) {
+    return {
+      key: 'updateUserEmailSet',
+      body: {
+        email: f.email.trim(),
+        emailCode: f.code.trim(),
+        oldEmail: f.emailOld,
+        oldEmailCode: f.codeOld,
+        oldSmsType: SMS_TYPES.oldEmail,
+        smsType: SMS_TYPES.newEmail,
+      },
+    }
+  }
+  return {
+    key: 'updateUserPhoneSet',
+    body: {
+      phone: f.mobile.trim(),
+      areaCode: f.areaCode,
+      phoneCode: f.code.trim(),
+      oldSmsType: SMS_TYPES.oldPhone,
+      smsType: SMS_TYPES.newPhone,
+      oldPhone: f.mobileOld,
+      oldPhoneCode: f.codeOld,
+    },
+  }
+}
