@@ -5,18 +5,13 @@
 // Every change is copy-on-write through ../lists: changed sessions and messages
 // are new records in new arrays; untouched records keep their identity.
 import { idText, num } from '../ids'
-import {
-  appendSession,
-  findSessions,
-  getHistory,
-  insertHistoryHead,
-  moveSessionUp,
-  rewriteHistory,
-  updateSessions,
-} from '../lists'
+import { appendSession } from '../lists'
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
-import type { ChatUser, GroupNickState, Id, MessageRecord, SessionRecord } from '../types'
+import type { ChatUser, Id, MessageRecord, SessionRecord } from '../types'
+import { fileAtHead } from './history'
+import { sessionPositions, touchAndMoveUp } from './hot'
+import { fileGroupMessage } from './nicknames'
 import { services, switchOn } from './services'
 import { summaryOf } from './texts'
 
@@ -39,76 +34,6 @@ export function groupMuted(state: StoreState, groupId: string): boolean {
   if (!Array.isArray(list)) return false
   for (let i = 0; i < list.length; i++) if (idText(list[i]) === groupId) return true
   return false
-}
-
-// ------------------------------------------------------- group nicknames --
-
-const nickMaps = new WeakMap<object, Map<string, string>>()
-
-function nickMapOf(nick: GroupNickState): Map<string, string> {
-  const list = nick.nickList as object
-  let map = nickMaps.get(list)
-  if (!map) {
-    map = new Map()
-    for (const n of nick.nickList ?? []) if (n && n.uid !== undefined) map.set(idText(n.uid), n.nickname)
-    nickMaps.set(list, map)
-  }
-  return map
-}
-
-/**
- * Histories whose every message already carries the nicknames of a given
- * nickname list: list array → the nickList it was brought in line with. A new
- * record then only needs its own sender looked up; a history set anew, or a
- * changed nickname list, costs one full pass.
- */
-const nickApplied = new WeakMap<object, object>()
-
-function renamed(rec: MessageRecord, map: Map<string, string>): MessageRecord {
-  const u = rec.from_user
-  if (!u || typeof u !== 'object') return rec
-  const nick = map.get(idText(u.uid))
-  if (nick === undefined || u.nickname === nick) return rec
-  return { ...rec, from_user: { ...u, nickname: nick } }
-}
-
-/** brings the sender names of group G's history in line with the loaded group nicknames */
-export function applyGroupNicknames(state: StoreState, groupId: string): void {
-  const nick = state.groupNick
-  if (!nick || idText(nick.groupId) !== groupId || !Array.isArray(nick.nickList)) return
-  const entry = getHistory(state, 'group', groupId)
-  if (!entry || nickApplied.get(entry.list) === nick.nickList) return
-  const map = nickMapOf(nick)
-  rewriteHistory(state, 'group', groupId, (rec) => renamed(rec, map))
-  const after = getHistory(state, 'group', groupId)
-  if (after) nickApplied.set(after.list, nick.nickList)
-}
-
-/**
- * Files a group record at the head of G's history with the nicknames applied.
- * The new record is renamed before it is filed; the rest of the history gets
- * a full pass only when it is not known to be in line already.
- */
-function fileGroupRecord(state: StoreState, groupId: string, rec: MessageRecord): void {
-  const nick = state.groupNick
-  const applies = !!nick && idText(nick.groupId) === groupId && Array.isArray(nick.nickList)
-  if (!applies) {
-    insertHistoryHead(state, 'group', groupId, rec)
-    return
-  }
-  const before = getHistory(state, 'group', groupId)
-  const inLine = !before || nickApplied.get(before.list) === nick.nickList
-  const map = nickMapOf(nick)
-  const u = rec.from_user
-  if (u && typeof u === 'object') {
-    const n = map.get(idText(u.uid))
-    if (n !== undefined) u.nickname = n
-  }
-  insertHistoryHead(state, 'group', groupId, rec)
-  const after = getHistory(state, 'group', groupId)
-  if (!after) return
-  if (inLine) nickApplied.set(after.list, nick.nickList!)
-  else applyGroupNicknames(state, groupId)
 }
 
 // -------------------------------------------------------------- sessions --
@@ -167,7 +92,7 @@ function sessionsFor(
   key: string,
   create: () => SessionRecord,
 ): { positions: number[]; created: boolean } {
-  const positions = findSessions(state, field, key)
+  const positions = sessionPositions(state, field, key)
   if (positions.length > 0) return { positions, created: false }
   appendSession(state, create())
   return { positions: [state.sessionUserList.length - 1], created: true }
@@ -180,16 +105,15 @@ export function peerChatMessage(ctx: StoreContext, rec: MessageRecord): void {
   const { state } = ctx
   const peer = idText(rec.from)
   const { positions, created } = sessionsFor(state, 'to', peer, () => newChatSession(state, rec, false))
-  if (!created) insertHistoryHead(state, 'chat', peer, rec)
+  if (!created) fileAtHead(state, 'chat', peer, rec)
   const content = summaryOf(rec)
-  updateSessions(state, positions, (s) => ({
+  touchAndMoveUp(state, positions, last(positions), (s) => ({
     ...s,
     noread: num(s.noread) + 1,
     content,
     update_time: rec.time,
     new_msgid: rec.msgid,
   }))
-  moveSessionUp(state, last(positions))
 
   const direct = rec.offLinePush?.channel === 'default' && idText(rec.group_id) === '0'
   if (direct && switchOn('messageAuth')) ctx.commit('triggerGlobalMessage', rec)
@@ -201,10 +125,9 @@ export function ownChatMessage(ctx: StoreContext, rec: MessageRecord): void {
   const { state } = ctx
   const peer = idText(rec.to)
   const { positions, created } = sessionsFor(state, 'to', peer, () => newChatSession(state, rec, true))
-  if (!created) insertHistoryHead(state, 'chat', peer, rec)
+  if (!created) fileAtHead(state, 'chat', peer, rec)
   const content = summaryOf(rec)
-  updateSessions(state, positions, (s) => ({ ...s, content, update_time: rec.time }))
-  moveSessionUp(state, last(positions))
+  touchAndMoveUp(state, positions, last(positions), (s) => ({ ...s, content, update_time: rec.time }))
 }
 
 /** a group message, from a peer or the user */
@@ -212,12 +135,12 @@ export function groupMessage(ctx: StoreContext, rec: MessageRecord, own: boolean
   const { state } = ctx
   const groupId = idText(rec.group_id)
   const { positions, created } = sessionsFor(state, 'group_id', groupId, () => newGroupSession(rec))
-  if (!created) fileGroupRecord(state, groupId, rec)
+  if (!created) fileGroupMessage(state, groupId, rec)
 
   const content = summaryOf(rec)
   const mentioned = mentions(rec, ownUid(state))
   const added = mentionsOf(rec)
-  updateSessions(state, positions, (s) => {
+  touchAndMoveUp(state, positions, last(positions), (s) => {
     const next: SessionRecord = { ...s, content, update_time: rec.time }
     if (!own) {
       next.noread = num(s.noread) + 1
@@ -228,7 +151,6 @@ export function groupMessage(ctx: StoreContext, rec: MessageRecord, own: boolean
     next.at_user_list = Array.isArray(s.at_user_list) ? s.at_user_list.concat(added) : added.slice()
     return next
   })
-  moveSessionUp(state, last(positions))
   if (own) return
 
   const muted = groupMuted(state, groupId)

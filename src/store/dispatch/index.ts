@@ -14,7 +14,8 @@ import { groupMessage, ownChatMessage, peerChatMessage } from './chat'
 import { noticeRecord } from './notices'
 import { CHAT_TYPES, NOTICE_TYPES, checkRecord, recordType } from './validate'
 
-export { applyGroupNicknames, groupMuted } from './chat'
+export { groupMuted } from './chat'
+export { applyGroupNicknames } from './nicknames'
 export { setDispatchServices, services, type DispatchServices } from './services'
 export { checkRecord } from './validate'
 

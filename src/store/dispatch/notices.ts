@@ -4,21 +4,14 @@
 // change conversations, friends, the mute-all and hidden-members lists and
 // the signals screens watch. Notice lines are composed in the current language.
 import { idText, num } from '../ids'
-import {
-  appendSession,
-  findSessions,
-  getHistory,
-  insertHistoryHead,
-  rewriteHistory,
-  setHistory,
-  updateMessages,
-  updateSessions,
-  type HistoryKind,
-} from '../lists'
+import { appendSession, getHistory, rewriteHistory, setHistory, type HistoryKind } from '../lists'
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
 import { LocalNoticeType } from '../types'
 import type { ChatUser, GroupHistoryEntry, GroupInfoSummary, Id, MessageRecord, SessionRecord } from '../types'
+import { fileAtHead, replaceMessages, replaceReplies } from './history'
+import { sessionPositions as findSessions, touchSessions as updateSessions } from './hot'
+import { keepingNicknames, nicknameHooks, renamingMember } from './nicknames'
 import { services, switchOn } from './services'
 import { bracket, memberNames, personName, T } from './texts'
 
@@ -26,7 +19,12 @@ const ownUid = (state: StoreState) => idText(state.WSURL?.uid)
 
 /** files a notice at the head of group G's history (a new entry gets `cursor`, or none when null) */
 function fileIntoGroup(state: StoreState, groupId: string, rec: MessageRecord, cursor: 'reset' | null = 'reset'): void {
-  insertHistoryHead(state, 'group', groupId, rec, { newEntryCursor: cursor })
+  keepingNicknames(
+    state,
+    groupId,
+    () => fileAtHead(state, 'group', groupId, rec, { newEntryCursor: cursor }, nicknameHooks),
+    rec,
+  )
 }
 
 /** turns the record into a local notice line with `text` */
@@ -57,14 +55,9 @@ function quoteRecalled(rec: MessageRecord): MessageRecord {
 /** in one history: message X becomes a recalled text, and replies quoting X show the recall */
 function recallIn(state: StoreState, kind: HistoryKind, key: string, msgid: Id, text: string): void {
   if (!getHistory(state, kind, key)) return
-  updateMessages(state, kind, key, msgid, (m) => ({
-    ...m,
-    type: 1,
-    is_revoked: 1,
-    payload: { ...(m.payload ?? {}), text },
-  }))
-  const x = idText(msgid)
-  rewriteHistory(state, kind, key, (m) => (idText(m.replay_msg_id) === x ? quoteRecalled(m) : m))
+  const hooks = kind === 'group' ? nicknameHooks : undefined
+  replaceMessages(state, kind, key, [msgid], (m) => ({ ...m, type: 1, is_revoked: 1, payload: { ...(m.payload ?? {}), text } }), hooks)
+  replaceReplies(state, kind, key, msgid, quoteRecalled, hooks)
 }
 
 function setSessions(state: StoreState, positions: number[], patch: Partial<SessionRecord>): void {
@@ -127,11 +120,11 @@ function groupNotice(ctx: StoreContext, rec: MessageRecord, op: number): void {
       profileChanged(state, rec, G, A)
       return
     case 7:
-      nicknameChanged(state, rec, G)
+      renamingMember(state, G, () => nicknameChanged(state, rec, G))
       return
     case 10: {
       const byMe = idText(p.userIDList?.[0]) === ownUid(state)
-      recallIn(state, 'group', G, p.msgid!, T(byMe ? '已撤回' : '对方撤回了一条消息'))
+      keepingNicknames(state, G, () => recallIn(state, 'group', G, p.msgid!, T(byMe ? '已撤回' : '对方撤回了一条消息')))
       const at = findSessions(state, 'session_id', rec.to_session_id)
       setSessions(state, at, { content: T('撤回了一条消息') })
       return
@@ -324,15 +317,12 @@ function friendNotice(ctx: StoreContext, rec: MessageRecord, op: number): void {
     case 7: {
       const peer = (p.userIDList ?? []).find((u) => idText(u) !== own)
       if (peer === undefined) return
-      updateMessages(state, 'chat', idText(peer), p.msgid, (m) => ({
-        ...m,
-        payload: { ...(m.payload ?? {}), status: 1 },
-      }))
+      replaceMessages(state, 'chat', idText(peer), [p.msgid], (m) => ({ ...m, payload: { ...(m.payload ?? {}), status: 1 } }))
       return
     }
     case 10: {
       const ids = String(p.msgid).split(',')
-      updateMessages(state, 'chat', idText(rec.from), ids, (m) => (num(m.is_read) === 1 ? m : { ...m, is_read: 1 }))
+      replaceMessages(state, 'chat', idText(rec.from), ids, (m) => (num(m.is_read) === 1 ? m : { ...m, is_read: 1 }))
       if (idText(rec.from) === own) setSessions(state, findSessions(state, 'to', rec.to), { noread: 0 })
       return
     }
