@@ -51,6 +51,8 @@ export class MockControl {
 }
 
 export const test = base.extend<{ mock: MockControl }>({
+  // Playwright reads the fixtures a test uses from this destructuring pattern
+  // eslint-disable-next-line no-empty-pattern
   mock: async ({}, use) => {
     const m = new MockControl()
     await m.reset()

@@ -20,8 +20,8 @@ export function control(name: string, fn: ControlFn): void {
 }
 
 /** sockets of a user, as registered by the socket behaviour (socket.data.uid) */
-export async function socketsOf(uid: string) {
-  const all = await getIo().fetchSockets()
+export async function socketsOf(uid: string | number) {
+  const all = [...getIo().sockets.sockets.values()]
   return all.filter((s) => String(s.data?.uid) === String(uid))
 }
 
@@ -50,8 +50,8 @@ control('push', async (body) => {
 })
 control('drop', async (body) => {
   const socks = await socketsOf(body.uid)
-  // closing the underlying transport makes the client see a drop and reconnect
-  for (const s of socks) (s as any).conn?.close?.() ?? s.disconnect(true)
+  // closing the transport (not a server disconnect) makes the client reconnect
+  for (const s of socks) s.conn.close()
   return { dropped: socks.length }
 })
 
