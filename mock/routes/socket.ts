@@ -9,8 +9,9 @@
 //   POST /__mock/ban      {uid, event_type?, msg_data?}  a `broadcast` (account ban by default)
 //   POST /__mock/refuseConnectAgain {uid, refuse?}    refuse the user's next connectAgain
 //   GET  /__mock/online?uid=…                         sockets logged in as that user
+//   GET  /__mock/connLog?uid=…                        the `conn` logins received: {uid, userSig, ok}
 import type { Socket } from 'socket.io'
-import { getIo, onSocket } from '../core'
+import { getIo, onReset, onSocket } from '../core'
 import { control, socketsOf } from '../control'
 import { db, userById } from '../db'
 
@@ -41,11 +42,19 @@ function sigAccepted(uid: string, sig: unknown): boolean {
 
 // ---- socket behaviour ----
 
+/** every `conn` login received, in order (the signatures are the mock's own test values) */
+const connLog: { uid: string; userSig: string; ok: boolean; at: number }[] = []
+onReset(() => {
+  connLog.length = 0
+})
+
 onSocket((socket: Socket) => {
   socket.on('conn', (arg: Rec) => {
     const uid = arg && arg.uid !== undefined && arg.uid !== null ? String(arg.uid) : ''
     const user = uid ? userById(uid) : null
-    if (!user || user.status !== 'active' || !sigAccepted(uid, arg?.userSig)) {
+    const ok = !!user && user.status === 'active' && sigAccepted(uid, arg?.userSig)
+    connLog.push({ uid, userSig: typeof arg?.userSig === 'string' ? arg.userSig : '', ok, at: Date.now() })
+    if (!ok) {
       socket.emit('conn', ['fail', 'userSig invalid'])
       return
     }
@@ -229,6 +238,11 @@ control('refuseConnectAgain', (body: { uid: string | number; refuse?: boolean })
   if (body.refuse === false) delete db.refuseConnectAgain[String(body.uid)]
   else db.refuseConnectAgain[String(body.uid)] = true
   return { ok: true }
+})
+
+control('connLog', (_body: unknown, url: URL) => {
+  const uid = url.searchParams.get('uid')
+  return uid ? connLog.filter((c) => c.uid === uid) : connLog
 })
 
 control('online', async (_body: unknown, url: URL) => {
