@@ -3,13 +3,16 @@
 // helpers), the global page mixin, the widget kit, the language, the names
 // every component reaches, the app-wide globals, the global components, then
 // the root app with the store, mounted.
-import { createApp, defineAsyncComponent, type App, type Component } from 'vue'
+import { createApp, defineAsyncComponent, watch, type App, type Component } from 'vue'
+import { Locale } from 'vant'
+import vantEnUS from 'vant/es/locale/lang/en-US'
+import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import { IMG_WECHAT_URL, IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { apiUrls } from '@/api'
 import { chathttp, http, httpLogin } from '@/net'
 import { store, storePlugin } from '@/store'
-import { chooseStartupLanguage, installI18n } from '@/locales'
+import { chooseStartupLanguage, installI18n, locale as currentLocale } from '@/locales'
 import { installMixin } from '@/mixins'
 import { message } from '@/services/message'
 import { util } from '@/utils/appUtil'
@@ -48,6 +51,12 @@ export function createTaveloApp(root: Component = AppRoot): App {
   // it is "zh" or "en", else the default entry of LANGUAGES
   installI18n(app)
   const locale = chooseStartupLanguage()
+  // the widget kit's own texts (dialog buttons, calendar, pickers) follow the language
+  watch(
+    currentLocale,
+    (code) => (code === 'en' ? Locale.use('en-US', vantEnUS) : Locale.use('zh-CN', vantZhCN)),
+    { immediate: true },
+  )
 
   // the names every component reaches
   const props = app.config.globalProperties
