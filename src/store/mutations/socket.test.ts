@@ -112,11 +112,18 @@ describe('updateWS', () => {
       group_video_open: 1,
       group_audio_open: 0,
     })
-    expect(fake.storage.get(WS_INFO)).toEqual(r)
-    expect(sockets).toHaveLength(1)
+    // kept in storage without the login secrets nothing reads from there
+    const { userSig: _sig, ...stored } = r
+    expect(fake.storage.get(WS_INFO)).toEqual(stored)
+    expect(fake.storage.get(WS_INFO)).not.toHaveProperty('userSig')
+    store.commit('updateWS', record({ imToken: 'im-secret' }))
+    expect(fake.storage.get(WS_INFO)).not.toHaveProperty('imToken')
+    expect(fake.storage.get(WS_INFO)).toMatchObject({ uid: OWN_UID, api_token: 'api-tok' })
+    expect(sockets).toHaveLength(2)
+    expect(sockets[0].disconnected).toBe(true)
     expect(sockets[0].url).toBe(WEBSOCKET)
     expect(sockets[0].timeout).toBe(60000)
-    expect(store.state.socket).toBe(sockets[0])
+    expect(store.state.socket).toBe(sockets[1])
   })
 
   it('closes a connection it replaces, and only the new one delivers events', () => {

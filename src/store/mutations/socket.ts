@@ -66,6 +66,16 @@ function groupSwitches(r: ChatLoginInfo): NonNullable<ChatLoginInfo['config']> {
 }
 
 /**
+ * The chat login record as it is kept in storage: without the socket
+ * signature and the platform-site token, which nothing reads from there (a
+ * new signature comes from connectAgain), so no login secret rests in storage.
+ */
+function storedCopy(r: ChatLoginInfo): Omit<ChatLoginInfo, 'userSig' | 'imToken'> {
+  const { userSig: _sig, imToken: _im, ...rest } = r
+  return rest
+}
+
+/**
  * Logs in again with a fresh signature: `connectAgain`, then `conn` on the
  * connection the store holds when the answer arrives. Any failure raises
  * `notwork` (the lists then offer their reconnect button).
@@ -175,7 +185,7 @@ export const socketMutations = defineMutations({
   updateWS(state, record: ChatLoginInfo, ctx) {
     state.WSURL = record
     record.config = groupSwitches(record)
-    platform().storage.set(WS_INFO, record)
+    platform().storage.set(WS_INFO, storedCopy(record))
     const previous = state.socket
     const link = openSocketLink(WEBSOCKET, { timeout: networkTimeout.connectSocket })
     links.set(link, { gateOpen: true, reloginSent: false })
