@@ -71,7 +71,7 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     }
   })
 
-  const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(",").map(Number) : [2_000, 20_000]
+  const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000]
   const results: Record<number, { fast: number; literal: number }> = {}
   for (const size of sizes) {
     const streamLength = Number(process.env.BENCH_STREAM || 60_000)
@@ -89,7 +89,9 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     const literalState: Rec = {}
     seed(literalState, size)
     const literalStream = stream.slice(0, size >= 20_000 ? 150 : 1_500)
-    const literal = process.env.BENCH_NO_LITERAL ? NaN : measure(literalStream, (rec) => literalDispatch(literalState, rec))
+    const literal = process.env.BENCH_NO_LITERAL
+      ? NaN
+      : measure(literalStream, (rec) => literalDispatch(literalState, rec))
     results[size] = { fast, literal }
   }
 
@@ -99,15 +101,21 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     console.log(
       `  history ${String(size).padStart(6)}: ${fast.toFixed(2).padStart(7)} µs/msg  ${Math.round(1e6 / fast)
         .toLocaleString('en')
-        .padStart(9)} msg/s   literal ${literal.toFixed(1).padStart(8)} µs/msg   speed-up ×${(literal / fast).toFixed(0)}`,
+        .padStart(
+          9,
+        )} msg/s   literal ${literal.toFixed(1).padStart(8)} µs/msg   speed-up ×${(literal / fast).toFixed(0)}`,
     )
   }
   if (!results[20_000] || !results[2_000]) return
   const rate20k = 1e6 / results[20_000].fast
   const growth = results[20_000].fast / results[2_000].fast
-  console.log(`  at 20,000: ${Math.round(rate20k).toLocaleString('en')} msg/s (goal ≥ ${GOAL_RATE.toLocaleString('en')})`)
+  console.log(
+    `  at 20,000: ${Math.round(rate20k).toLocaleString('en')} msg/s (goal ≥ ${GOAL_RATE.toLocaleString('en')})`,
+  )
   console.log(`  cost at 20,000 / cost at 2,000: ×${growth.toFixed(2)} (goal ≤ ×${GOAL_RATIO})`)
-  console.log(`  (${sideEffects.toLocaleString('en')} sound, toast and count requests counted, not performed)`)
+  console.log(
+    `  (${sideEffects.toLocaleString('en')} sound, toast and count requests counted, not performed)`,
+  )
   if (rate20k < GOAL_RATE || growth > GOAL_RATIO) process.exitCode = 1
 }
 
@@ -169,20 +177,46 @@ function seed(state: Rec, size: number) {
   const sessions: Rec[] = []
   for (let i = 0; i < SESSIONS - GROUPS; i++) {
     const peer = peerOf(i)
-    sessions.push({ session_id: `C2C-${peer}`, type: 1, to: peer, from: OWN, group_id: 0, noread: 0, is_top: i < 10 ? 1 : 0, content: '', userInfo: { uid: peer, nickname: `用户${peer}` } })
+    sessions.push({
+      session_id: `C2C-${peer}`,
+      type: 1,
+      to: peer,
+      from: OWN,
+      group_id: 0,
+      noread: 0,
+      is_top: i < 10 ? 1 : 0,
+      content: '',
+      userInfo: { uid: peer, nickname: `用户${peer}` },
+    })
   }
   for (let g = 0; g < GROUPS; g++) {
     const id = String(900 + g)
-    sessions.push({ session_id: `GRP-${id}`, type: 2, group_id: id, noread: 0, is_top: 0, content: '', groupInfo: { id, name: `群 ${id}` } })
+    sessions.push({
+      session_id: `GRP-${id}`,
+      type: 2,
+      group_id: id,
+      noread: 0,
+      is_top: 0,
+      content: '',
+      groupInfo: { id, name: `群 ${id}` },
+    })
   }
   state.sessionUserList = sessions
-  const nickList = Array.from({ length: NICKNAMES }, (_, i) => ({ uid: peerOf(i), nickname: `群昵称${i}`, group_id: BIG_GROUP }))
+  const nickList = Array.from({ length: NICKNAMES }, (_, i) => ({
+    uid: peerOf(i),
+    nickname: `群昵称${i}`,
+    group_id: BIG_GROUP,
+  }))
   state.groupNick = { groupId: BIG_GROUP, nickList }
   const chat: Rec[] = []
   const group: Rec[] = []
   for (let i = size; i >= 1; i--) {
     chat.push(message(-i, i % 2 ? BIG_PEER : OWN, { is_read: 1 }))
-    group.push(groupMessage(-i, BIG_GROUP, peerOf(i % NICKNAMES), { from_user: { uid: peerOf(i % NICKNAMES), nickname: `群昵称${i % NICKNAMES}` } }))
+    group.push(
+      groupMessage(-i, BIG_GROUP, peerOf(i % NICKNAMES), {
+        from_user: { uid: peerOf(i % NICKNAMES), nickname: `群昵称${i % NICKNAMES}` },
+      }),
+    )
   }
   state.messageList = [{ to: BIG_PEER, list: chat, next_msgid: -size }]
   state.messageListGroup = [{ groupId: BIG_GROUP, list: group, next_msgid: -size }]
@@ -222,14 +256,35 @@ function makeStream(n: number, seedValue: number): Rec[] {
 
 function notice(id: number, rand: () => number): Rec {
   const r = rand()
-  const base = { msgid: id, from: BIG_PEER, to: OWN, time: 1_700_000_000 + id, session_type: 1, group_id: '0' }
+  const base = {
+    msgid: id,
+    from: BIG_PEER,
+    to: OWN,
+    time: 1_700_000_000 + id,
+    session_type: 1,
+    group_id: '0',
+  }
   if (r < 0.4) return { ...base, type: 102, payload: { operationType: 10, msgid: `${id - 1},${id - 3}` } }
-  const group = { ...base, type: 100, session_type: 2, group_id: BIG_GROUP, to_session_id: `GRP-${BIG_GROUP}` }
+  const group = {
+    ...base,
+    type: 100,
+    session_type: 2,
+    group_id: BIG_GROUP,
+    to_session_id: `GRP-${BIG_GROUP}`,
+  }
   const user = { uid: peerOf(1), nickname: '陈默', city: 'Chen Mo' }
   if (r < 0.55) return { ...group, payload: { operationType: rand() < 0.5 ? 12 : 13 } }
   if (r < 0.65) return { ...group, payload: { operationType: rand() < 0.5 ? 14 : 15 } }
-  if (r < 0.75) return { ...group, payload: { operationType: 4, formUserInfo: user, memberList: [user], userIDList: [user.uid] } }
-  if (r < 0.85) return { ...group, payload: { operationType: 1, formUserInfo: user, memberList: [user], groupProfile: { id: BIG_GROUP } } }
+  if (r < 0.75)
+    return {
+      ...group,
+      payload: { operationType: 4, formUserInfo: user, memberList: [user], userIDList: [user.uid] },
+    }
+  if (r < 0.85)
+    return {
+      ...group,
+      payload: { operationType: 1, formUserInfo: user, memberList: [user], groupProfile: { id: BIG_GROUP } },
+    }
   if (r < 0.95) return { ...group, payload: { operationType: 10, msgid: id - 2, userIDList: [peerOf(2)] } }
   return { ...base, type: 102, payload: { operationType: 1, formUserInfo: user } }
 }
@@ -248,7 +303,8 @@ function check(state: Rec, size: number, _stream: Rec[]) {
 const deep = <T>(v: T): T => structuredClone(v)
 
 const MARK: Rec = { 2: '[图片]', 3: '[语音]', 4: '[视频]', 5: '[文件]', 11: '[合并消息]' }
-const summary = (rec: Rec) => (rec.type === 1 ? rec.payload.text : rec.type === 6 ? rec.session_content : MARK[rec.type])
+const summary = (rec: Rec) =>
+  rec.type === 1 ? rec.payload.text : rec.type === 6 ? rec.session_content : MARK[rec.type]
 
 function literalMoveUp(state: Rec, match: (s: Rec) => boolean) {
   const list = deep(state.sessionUserList)
@@ -267,7 +323,9 @@ function literalDispatch(state: Rec, rec: Rec) {
   if (rec.type === 102 && rec.payload.operationType === 10) {
     const ids = String(rec.payload.msgid).split(',')
     const lists = deep(state.messageList)
-    for (const e of lists) if (String(e.to) === String(rec.from)) for (const m of e.list) if (ids.includes(String(m.msgid))) m.is_read = 1
+    for (const e of lists)
+      if (String(e.to) === String(rec.from))
+        for (const m of e.list) if (ids.includes(String(m.msgid))) m.is_read = 1
     state.messageList = lists
     return
   }
@@ -276,8 +334,10 @@ function literalDispatch(state: Rec, rec: Rec) {
     const e = lists.find((x: Rec) => String(x.groupId) === String(rec.group_id))
     if (e) {
       if (rec.payload.operationType === 10) {
-        for (const m of e.list) if (String(m.msgid) === String(rec.payload.msgid)) Object.assign(m, { type: 1, is_revoked: 1 })
-        for (const m of e.list) if (String(m.replay_msg_id) === String(rec.payload.msgid)) m.replay_msg = { msgid: '', type: 1 }
+        for (const m of e.list)
+          if (String(m.msgid) === String(rec.payload.msgid)) Object.assign(m, { type: 1, is_revoked: 1 })
+        for (const m of e.list)
+          if (String(m.replay_msg_id) === String(rec.payload.msgid)) m.replay_msg = { msgid: '', type: 1 }
       } else e.list.unshift(rec)
     }
     state.messageListGroup = lists

@@ -21,7 +21,8 @@ const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const CONNECT_AGAIN = `/api${apiUrls.connectAgain}`
 
 type Login = { uid: string; userSig: string; ok: boolean }
-const online = async (mock: MockControl) => (await mock.call<{ sockets: number }>(`online?uid=${LIN.id}`)).sockets
+const online = async (mock: MockControl) =>
+  (await mock.call<{ sockets: number }>(`online?uid=${LIN.id}`)).sockets
 const logins = (mock: MockControl) => mock.call<Login[]>(`connLog?uid=${LIN.id}`)
 const send = (mock: MockControl, from: string, text: string) =>
   mock.call<{ delivered: number }>('send', { from, to: LIN.id, text })
@@ -39,11 +40,18 @@ test('a pushed message files into the list; a dropped transport logs in again an
   const zhou = page.locator('[data-session="C2C-10003"]')
 
   // live: the message reaches the conversation, which moves up with one more unread
-  const before = Number((await chen.locator('.unread').textContent().catch(() => '0')) || 0)
+  const before = Number(
+    (await chen
+      .locator('.unread')
+      .textContent()
+      .catch(() => '0')) || 0,
+  )
   expect((await send(mock, '10002', '新的平面图已上传')).delivered).toBe(1)
   await expect(chen.locator('.summary')).toHaveText('新的平面图已上传')
   await expect(chen.locator('.unread')).toHaveText(String(before + 1))
-  const order = await page.locator('.session-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
+  const order = await page
+    .locator('.session-row')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
   expect(order.indexOf('C2C-10002')).toBeLessThan(order.indexOf('C2C-10003'))
 
   // the first login used the stored session's fresh signature from connectAgain
@@ -82,12 +90,17 @@ test('a refused re-login shows the chat-service notice; its button logs in again
   await expect(page.locator('[data-session="C2C-10002"] .summary')).toHaveText('又连上了')
 })
 
-test('a kick-out shows its text, signs out to the login page and closes the connection', async ({ page, mock }) => {
+test('a kick-out shows its text, signs out to the login page and closes the connection', async ({
+  page,
+  mock,
+}) => {
   await mock.call('kick', { uid: LIN.id })
   await expect(page.getByText('账号已在其他地方登录')).toBeVisible()
   await expect.poll(() => new URL(page.url()).hash.slice(1).split('?')[0]).toBe(LOGIN)
   await expect.poll(() => online(mock)).toBe(0)
-  expect(await page.evaluate(() => [localStorage.getItem('USER_INFO'), localStorage.getItem('wsInfo')])).toEqual([null, null])
+  expect(
+    await page.evaluate(() => [localStorage.getItem('USER_INFO'), localStorage.getItem('wsInfo')]),
+  ).toEqual([null, null])
 })
 
 test('an account ban shows its text and signs out', async ({ page, mock }) => {

@@ -50,7 +50,8 @@ async function login(uid: string, userSig: unknown): Promise<{ socket: Socket; a
   return { socket, answer }
 }
 
-const nextPush = (socket: Socket) => new Promise<any[]>((resolve) => socket.once('broadcastingListen', resolve))
+const nextPush = (socket: Socket) =>
+  new Promise<any[]>((resolve) => socket.once('broadcastingListen', resolve))
 
 describe('conn', () => {
   it.each([
@@ -69,7 +70,9 @@ describe('conn', () => {
   it('accepts a signature issued later (connectAgain), and logs every attempt', async () => {
     const fresh = issueUserSig('10001')
     expect((await login('10001', fresh)).answer).toEqual(['ok'])
-    expect(await control('connLog?uid=10001')).toEqual([expect.objectContaining({ userSig: fresh, ok: true })])
+    expect(await control('connLog?uid=10001')).toEqual([
+      expect.objectContaining({ userSig: fresh, ok: true }),
+    ])
   })
 })
 
@@ -106,9 +109,19 @@ describe('send', () => {
     const members: string[] = group.memberIds
     const sockets = await Promise.all(members.map((uid) => login(uid, `sig-${uid}-seed`)))
     const got = Promise.all(sockets.map((s) => nextPush(s.socket)))
-    const out = await control('send', { from: members[0], group_id: group.id, text: '开会', at_user_list: [members[1]] })
+    const out = await control('send', {
+      from: members[0],
+      group_id: group.id,
+      text: '开会',
+      at_user_list: [members[1]],
+    })
     expect(out.delivered).toBe(members.length)
-    for (const push of await got) expect(push[0]).toMatchObject({ session_type: 2, group_id: String(group.id), at_user_list: [members[1]] })
+    for (const push of await got)
+      expect(push[0]).toMatchObject({
+        session_type: 2,
+        group_id: String(group.id),
+        at_user_list: [members[1]],
+      })
   })
 
   it('kick and ban reach the user’s sockets', async () => {

@@ -96,7 +96,11 @@ function groupById(id: string): Rec | null {
 /** uids of a group's members, from whichever shape the data set keeps them in */
 export function groupMemberIds(groupId: string): string[] {
   const g = groupById(groupId)
-  const fromGroup: unknown[] = Array.isArray(g?.members) ? g!.members : Array.isArray(g?.memberIds) ? g!.memberIds : []
+  const fromGroup: unknown[] = Array.isArray(g?.members)
+    ? g!.members
+    : Array.isArray(g?.memberIds)
+      ? g!.memberIds
+      : []
   const ids = fromGroup.map((m: any) => String(typeof m === 'object' && m ? (m.uid ?? m.id) : m))
   const rows: Rec[] = Array.isArray(db.groupMembers) ? db.groupMembers : []
   for (const r of rows) if (String(r.group_id ?? r.groupId) === groupId) ids.push(String(r.uid))
@@ -175,13 +179,41 @@ function fileIntoSessions(record: Rec, recipients: string[]): void {
   if (!sessions) return
   const isGroup = record.session_type === 2
   for (const uid of recipients) {
-    const sessionId = isGroup ? `GRP-${record.group_id}` : `C2C-${uid === record.from ? record.to : record.from}`
+    const sessionId = isGroup
+      ? `GRP-${record.group_id}`
+      : `C2C-${uid === record.from ? record.to : record.from}`
     let row = sessions.find((s) => ownerOf(s) === uid && s.session_id === sessionId)
     if (!row) {
       const peer = uid === record.from ? String(record.to) : String(record.from)
       row = isGroup
-        ? { owner: uid, session_id: sessionId, type: 2, from: record.from, to: '', group_id: record.group_id, groupInfo: record.group, userInfo: null, noread: 0, is_top: 0, is_fold: 0, remark: '' }
-        : { owner: uid, session_id: sessionId, type: 1, from: uid, to: peer, group_id: 0, groupInfo: null, userInfo: chatUser(peer), noread: 0, is_top: 0, is_fold: 0, remark: '' }
+        ? {
+            owner: uid,
+            session_id: sessionId,
+            type: 2,
+            from: record.from,
+            to: '',
+            group_id: record.group_id,
+            groupInfo: record.group,
+            userInfo: null,
+            noread: 0,
+            is_top: 0,
+            is_fold: 0,
+            remark: '',
+          }
+        : {
+            owner: uid,
+            session_id: sessionId,
+            type: 1,
+            from: uid,
+            to: peer,
+            group_id: 0,
+            groupInfo: null,
+            userInfo: chatUser(peer),
+            noread: 0,
+            is_top: 0,
+            is_fold: 0,
+            remark: '',
+          }
       sessions.push(row)
     }
     row.content = record.session_content
@@ -228,7 +260,10 @@ control('kick', async (body: { uid: string | number }) => {
 
 control('ban', async (body: { uid: string | number; event_type?: string; msg_data?: string }) => {
   const socks = await socketsOf(String(body.uid))
-  const payload = { event_type: body.event_type ?? 'account_ban', msg_data: body.msg_data ?? '您的账号已被封禁' }
+  const payload = {
+    event_type: body.event_type ?? 'account_ban',
+    msg_data: body.msg_data ?? '您的账号已被封禁',
+  }
   for (const s of socks) s.emit('broadcast', payload)
   return { delivered: socks.length }
 })

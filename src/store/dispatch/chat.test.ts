@@ -32,7 +32,12 @@ function peerText(msgid: number, from = '2002', extra: Partial<MessageRecord> = 
 }
 
 /** a group message */
-function groupText(msgid: number, group = '7', from = '2002', extra: Partial<MessageRecord> = {}): MessageRecord {
+function groupText(
+  msgid: number,
+  group = '7',
+  from = '2002',
+  extra: Partial<MessageRecord> = {},
+): MessageRecord {
   return msg(msgid, {
     from,
     to: '',
@@ -71,8 +76,16 @@ describe("a peer's one-to-one message", () => {
   it('with a conversation but no cached history: a new history holding it with cursor "reset"; the session counts it and moves up', () => {
     store.state.sessionUserList = [chatSession('2003'), chatSession('2002', { noread: '2', content: 'old' })]
     file(peerText(9))
-    expect(store.state.messageList).toEqual([{ to: '2002', list: [expect.objectContaining({ msgid: 9 })], next_msgid: 'reset' }])
-    expect(sessions()[0]).toMatchObject({ session_id: 'C2C-2002', noread: 3, content: 'text 9', update_time: 1_700_000_009, new_msgid: 9 })
+    expect(store.state.messageList).toEqual([
+      { to: '2002', list: [expect.objectContaining({ msgid: 9 })], next_msgid: 'reset' },
+    ])
+    expect(sessions()[0]).toMatchObject({
+      session_id: 'C2C-2002',
+      noread: 3,
+      content: 'text 9',
+      update_time: 1_700_000_009,
+      new_msgid: 9,
+    })
     expect(ids(sessions())).toEqual(['C2C-2002', 'C2C-2003'])
   })
 
@@ -134,7 +147,12 @@ describe('the move-up rule', () => {
     file(...peers.map((p, i) => peerText(i + 1, p)))
     expect(ids(sessions())).toEqual(expected)
     // a pinned conversation stays pinned
-    expect(sessions().filter((s) => s.is_top === 1).map((s) => s.to).sort()).toEqual(['A', 'B'])
+    expect(
+      sessions()
+        .filter((s) => s.is_top === 1)
+        .map((s) => s.to)
+        .sort(),
+    ).toEqual(['A', 'B'])
   })
 })
 
@@ -145,14 +163,21 @@ describe("the user's own messages", () => {
     const before = chatHistory('2002')!.list
     file(msg(2, { from: OWN_UID, to: '2002', payload: { text: 'sent here' }, time: 1_700_000_500 }))
     expect(chatHistory('2002')!.list).toBe(before)
-    expect(sessions()[0]).toMatchObject({ session_id: 'C2C-2002', content: 'sent here', update_time: 1_700_000_500, noread: 2 })
+    expect(sessions()[0]).toMatchObject({
+      session_id: 'C2C-2002',
+      content: 'sent here',
+      update_time: 1_700_000_500,
+      noread: 2,
+    })
     expect(sessions()[0].new_msgid).toBeUndefined()
     expect(store.state.globalMessageTrigger).toBeNull()
     expect(sounds).toEqual([])
   })
 
   it('a one-to-one message for a peer without a conversation: a conversation for that peer, described from the friend list', () => {
-    store.state.myFriendsList = [{ uid: '2004', nickname: '周岚', city: 'Zhou Lan', avatar: 'z.png', remark: '岚' }]
+    store.state.myFriendsList = [
+      { uid: '2004', nickname: '周岚', city: 'Zhou Lan', avatar: 'z.png', remark: '岚' },
+    ]
     store.state.sessionUserList = [chatSession('2003')]
     file(msg(5, { from: OWN_UID, to: '2004', session_content: 'hi', payload: { text: 'hi' } }))
     expect(sessions()[0]).toMatchObject({
@@ -182,7 +207,12 @@ describe('group messages and @-marks', () => {
     file(groupText(1, '7', '2002', { at_user_list: [OWN_UID] }))
     expect(sessions()[0]).toMatchObject({ at_msgid: 1, at_highlight: 1, at_user_list: [OWN_UID] })
     file(groupText(2, '7', '2003', { at_user_list: ['2004'] }), groupText(3, '7', '2003'))
-    expect(sessions()[0]).toMatchObject({ at_msgid: 1, at_highlight: 1, at_user_list: [OWN_UID, '2004'], noread: 3 })
+    expect(sessions()[0]).toMatchObject({
+      at_msgid: 1,
+      at_highlight: 1,
+      at_user_list: [OWN_UID, '2004'],
+      noread: 3,
+    })
   })
 
   it('without any mention: empty at_msgid, at_highlight 0', () => {
@@ -241,8 +271,22 @@ describe('banner and sound', () => {
     ['one-to-one, notifications 0', () => peerText(1), 0, 1, false, true],
     ['one-to-one, sounds 0', () => peerText(1), 1, 0, true, false],
     ['one-to-one, sounds unset', () => peerText(1), 1, undefined, true, false],
-    ['one-to-one, another push channel', () => peerText(1, '2002', { offLinePush: { channel: 'silent' } }), 1, 1, false, false],
-    ['one-to-one, no push channel', () => peerText(1, '2002', { offLinePush: undefined }), 1, 1, false, false],
+    [
+      'one-to-one, another push channel',
+      () => peerText(1, '2002', { offLinePush: { channel: 'silent' } }),
+      1,
+      1,
+      false,
+      false,
+    ],
+    [
+      'one-to-one, no push channel',
+      () => peerText(1, '2002', { offLinePush: undefined }),
+      1,
+      1,
+      false,
+      false,
+    ],
     ['one-to-one, group_id not "0"', () => peerText(1, '2002', { group_id: '5' }), 1, 1, false, false],
     ['group, switches on', () => groupText(1), 1, 1, true, true],
     ['group, notifications unset', () => groupText(1), undefined, 1, false, true],
@@ -321,7 +365,13 @@ describe('group nicknames', () => {
     store.state.sessionUserList = [groupSession('7')]
     const old = [groupText(2, '7', '2003'), groupText(1, '7', '2002')]
     store.commit('SET_GROUP_MESSAGE_LIST', { groupId: '7', list: old })
-    store.commit('SET_GROUP_USER_NICK', { groupId: '7', nickList: [{ uid: '2002', nickname: '小陈' }, { uid: 2003, nickname: '阿周' }] })
+    store.commit('SET_GROUP_USER_NICK', {
+      groupId: '7',
+      nickList: [
+        { uid: '2002', nickname: '小陈' },
+        { uid: 2003, nickname: '阿周' },
+      ],
+    })
     file(groupText(3, '7', '2002'))
     expect(groupHistory('7')!.list.map((m) => [m.msgid, m.from_user!.nickname])).toEqual([
       [3, '小陈'],
@@ -332,7 +382,10 @@ describe('group nicknames', () => {
 
   it('leaves other groups and messages without a sender alone', () => {
     store.state.sessionUserList = [groupSession('7'), groupSession('8')]
-    store.commit('SET_GROUP_MESSAGE_LIST', { groupId: '7', list: [groupText(1, '7', '2002', { from_user: undefined })] })
+    store.commit('SET_GROUP_MESSAGE_LIST', {
+      groupId: '7',
+      list: [groupText(1, '7', '2002', { from_user: undefined })],
+    })
     store.commit('SET_GROUP_USER_NICK', { groupId: '8', nickList: [{ uid: '2002', nickname: '小陈' }] })
     file(groupText(2, '7', '2002'))
     expect(groupHistory('7')!.list.map((m) => m.from_user?.nickname)).toEqual(['用户2002', undefined])
@@ -342,7 +395,13 @@ describe('group nicknames', () => {
     store.state.sessionUserList = [groupSession('7')]
     store.commit('SET_GROUP_USER_NICK', { groupId: '7', nickList: [{ uid: '2002', nickname: '小陈' }] })
     file(groupText(1, '7', '2002'), groupText(2, '7', '2003'))
-    store.commit('SET_GROUP_USER_NICK', { groupId: '7', nickList: [{ uid: '2003', nickname: '阿周' }, { uid: '2002', nickname: '陈工' }] })
+    store.commit('SET_GROUP_USER_NICK', {
+      groupId: '7',
+      nickList: [
+        { uid: '2003', nickname: '阿周' },
+        { uid: '2002', nickname: '陈工' },
+      ],
+    })
     file(groupText(3, '7', '2004'))
     expect(groupHistory('7')!.list.map((m) => m.from_user!.nickname)).toEqual(['用户2004', '阿周', '陈工'])
   })
@@ -351,7 +410,10 @@ describe('group nicknames', () => {
     store.state.sessionUserList = [groupSession('7')]
     store.commit('SET_GROUP_USER_NICK', { groupId: '7', nickList: [{ uid: '2002', nickname: '小陈' }] })
     file(groupText(1, '7', '2003'))
-    store.commit('SET_GROUP_MESSAGE_LIST', { groupId: '7', list: [groupText(5, '7', '2002'), groupText(4, '7', '2002')] })
+    store.commit('SET_GROUP_MESSAGE_LIST', {
+      groupId: '7',
+      list: [groupText(5, '7', '2002'), groupText(4, '7', '2002')],
+    })
     file(groupText(6, '7', '2003'))
     expect(groupHistory('7')!.list.map((m) => m.from_user!.nickname)).toEqual(['用户2003', '小陈', '小陈'])
   })

@@ -122,70 +122,105 @@ describe('against a plain model', () => {
     let model: MessageRecord[] | null = null
     let nextId = 1
     const snapshots: { entry: object; list: MessageRecord[] }[] = []
-    const pickId = () => (model && model.length && r() < 0.7 ? model[Math.floor(r() * model.length)].msgid : nextId + 5)
+    const pickId = () =>
+      model && model.length && r() < 0.7 ? model[Math.floor(r() * model.length)].msgid : nextId + 5
 
     const ops: [number, Op][] = [
-      [40, () => {
-        // a new record, sometimes quoting one, sometimes a repeated id
-        const dup = model && model.length && r() < 0.1
-        const id = dup ? model![Math.floor(r() * model!.length)].msgid : nextId++
-        const rec = msg(id, r() < 0.3 ? { replay_msg_id: pickId() } : {})
-        const filed = fileAtHead(state, 'chat', PEER, rec)
-        if (!model) model = [rec]
-        else if (!model.some((m) => String(m.msgid) === String(id))) model = [rec, ...model]
-        expect(filed).toBe(!dup)
-      }],
-      [15, () => {
-        const want = [pickId(), pickId()]
-        replaceMessages(state, 'chat', PEER, want, (m) => ({ ...m, is_read: 1, n: ((m.n as number) ?? 0) + 1 }))
-        if (!model) return
-        const next = model.slice()
-        for (const id of want) {
-          const i = next.findIndex((m) => String(m.msgid) === String(id))
-          if (i >= 0) next[i] = { ...next[i], is_read: 1, n: ((next[i].n as number) ?? 0) + 1 }
-        }
-        model = next
-      }],
-      [8, () => {
-        const q = pickId()
-        replaceReplies(state, 'chat', PEER, q, (m) => ({ ...m, replay_msg: { msgid: '' } }))
-        if (model) model = model.map((m) => (String(m.replay_msg_id) === String(q) ? { ...m, replay_msg: { msgid: '' } } : m))
-      }],
-      [15, () => {
-        // a reader renders the list
-        if (model) expect(getHistory(state, 'chat', PEER)!.list).toEqual(model)
-      }],
-      [6, () => {
-        if (!model) return
-        const e = getHistory(state, 'chat', PEER)!
-        snapshots.push({ entry: e, list: e.list.slice() })
-      }],
-      [5, () => {
-        // another mutation of the store: a voice mark over every history
-        if (!model) return
-        const id = pickId()
-        store.commit('UPDATE_MESSAGE_AUTO_STATUS', { to: PEER, msgid: id, status: true })
-        model = getHistory(state, 'chat', PEER)!.list.slice()
-      }],
-      [3, () => {
-        // a page of history set by the chat screen
-        const page = [msg(nextId + 100), msg(nextId + 101)]
-        nextId += 102
-        store.commit('SET_MESSAGE_LIST', { to: PEER, list: page, next_msgid: 'c' })
-        model = getHistory(state, 'chat', PEER)!.list.slice()
-      }],
-      [3, () => {
-        if (!model) return
-        const id = pickId()
-        store.commit('DELETE_MESSAGE_LIST', { to: PEER, msg_id: id })
-        model = getHistory(state, 'chat', PEER)!.list.slice()
-      }],
-      [3, () => {
-        // the dispatch's guard puts an older state back
-        const saved = state.messageList
-        fileAtHead(state, 'chat', PEER, msg(nextId++))
-        state.messageList = saved
-      }],
+      [
+        40,
+        () => {
+          // a new record, sometimes quoting one, sometimes a repeated id
+          const dup = model && model.length && r() < 0.1
+          const id = dup ? model![Math.floor(r() * model!.length)].msgid : nextId++
+          const rec = msg(id, r() < 0.3 ? { replay_msg_id: pickId() } : {})
+          const filed = fileAtHead(state, 'chat', PEER, rec)
+          if (!model) model = [rec]
+          else if (!model.some((m) => String(m.msgid) === String(id))) model = [rec, ...model]
+          expect(filed).toBe(!dup)
+        },
+      ],
+      [
+        15,
+        () => {
+          const want = [pickId(), pickId()]
+          replaceMessages(state, 'chat', PEER, want, (m) => ({
+            ...m,
+            is_read: 1,
+            n: ((m.n as number) ?? 0) + 1,
+          }))
+          if (!model) return
+          const next = model.slice()
+          for (const id of want) {
+            const i = next.findIndex((m) => String(m.msgid) === String(id))
+            if (i >= 0) next[i] = { ...next[i], is_read: 1, n: ((next[i].n as number) ?? 0) + 1 }
+          }
+          model = next
+        },
+      ],
+      [
+        8,
+        () => {
+          const q = pickId()
+          replaceReplies(state, 'chat', PEER, q, (m) => ({ ...m, replay_msg: { msgid: '' } }))
+          if (model)
+            model = model.map((m) =>
+              String(m.replay_msg_id) === String(q) ? { ...m, replay_msg: { msgid: '' } } : m,
+            )
+        },
+      ],
+      [
+        15,
+        () => {
+          // a reader renders the list
+          if (model) expect(getHistory(state, 'chat', PEER)!.list).toEqual(model)
+        },
+      ],
+      [
+        6,
+        () => {
+          if (!model) return
+          const e = getHistory(state, 'chat', PEER)!
+          snapshots.push({ entry: e, list: e.list.slice() })
+        },
+      ],
+      [
+        5,
+        () => {
+          // another mutation of the store: a voice mark over every history
+          if (!model) return
+          const id = pickId()
+          store.commit('UPDATE_MESSAGE_AUTO_STATUS', { to: PEER, msgid: id, status: true })
+          model = getHistory(state, 'chat', PEER)!.list.slice()
+        },
+      ],
+      [
+        3,
+        () => {
+          // a page of history set by the chat screen
+          const page = [msg(nextId + 100), msg(nextId + 101)]
+          nextId += 102
+          store.commit('SET_MESSAGE_LIST', { to: PEER, list: page, next_msgid: 'c' })
+          model = getHistory(state, 'chat', PEER)!.list.slice()
+        },
+      ],
+      [
+        3,
+        () => {
+          if (!model) return
+          const id = pickId()
+          store.commit('DELETE_MESSAGE_LIST', { to: PEER, msg_id: id })
+          model = getHistory(state, 'chat', PEER)!.list.slice()
+        },
+      ],
+      [
+        3,
+        () => {
+          // the dispatch's guard puts an older state back
+          const saved = state.messageList
+          fileAtHead(state, 'chat', PEER, msg(nextId++))
+          state.messageList = saved
+        },
+      ],
     ]
     const total = ops.reduce((s, [w]) => s + w, 0)
     for (let i = 0; i < 1500; i++) {

@@ -58,13 +58,29 @@ const nodes = new WeakMap<object, Node>()
 
 function rootNode(list: MessageRecord[], nickMark: object | undefined): Node {
   const root: Root = { base: list, ages: null, replies: null, tip: null, recent: new Map() }
-  const node: Node = { root, parent: null, rec: undefined as never, age: -1, kind: 'head', length: list.length, list, nickMark }
+  const node: Node = {
+    root,
+    parent: null,
+    rec: undefined as never,
+    age: -1,
+    kind: 'head',
+    length: list.length,
+    list,
+    nickMark,
+  }
   root.tip = node
   return node
 }
 
 /** a new newest version of a chain */
-function extend(prev: Node, kind: Node['kind'], age: number, rec: MessageRecord, length: number, nickMark: object | undefined): Node {
+function extend(
+  prev: Node,
+  kind: Node['kind'],
+  age: number,
+  rec: MessageRecord,
+  length: number,
+  nickMark: object | undefined,
+): Node {
   const node: Node = { root: prev.root, parent: prev, rec, age, kind, length, list: null, nickMark }
   prev.root.tip = node
   prev.root.recent.set(age, rec)
@@ -134,7 +150,13 @@ function build(node: Node): MessageRecord[] {
 }
 
 /** a new entry object for a version, with the other fields of the entry it replaces */
-function entryFor(kind: HistoryKind, old: AnyEntry | undefined, key: Id, node: Node, cursor?: HistoryCursor | null): AnyEntry {
+function entryFor(
+  kind: HistoryKind,
+  old: AnyEntry | undefined,
+  key: Id,
+  node: Node,
+  cursor?: HistoryCursor | null,
+): AnyEntry {
   const entry: Record<string, unknown> = {}
   if (old) {
     for (const k of Object.keys(old)) if (k !== 'list') entry[k] = (old as Record<string, unknown>)[k]
@@ -194,7 +216,10 @@ export function fileAtHead(
   kind: HistoryKind,
   key: Id,
   rec: MessageRecord,
-  opts: { newEntryCursor?: HistoryCursor | null; nickMark?: (prev: object | undefined) => object | undefined } = {},
+  opts: {
+    newEntryCursor?: HistoryCursor | null
+    nickMark?: (prev: object | undefined) => object | undefined
+  } = {},
   hooks: HistoryHooks = noMarks,
 ): boolean {
   const old = getHistory(state, kind, key)
@@ -213,7 +238,14 @@ export function fileAtHead(
   if (id !== '') agesOf(root).set(id, age)
   const quoted = idText(rec.replay_msg_id)
   if (quoted !== '') addReply(repliesOf(root), quoted, age)
-  const node = extend(prev, 'head', age, rec, prev.length + 1, opts.nickMark ? opts.nickMark(prev.nickMark) : undefined)
+  const node = extend(
+    prev,
+    'head',
+    age,
+    rec,
+    prev.length + 1,
+    opts.nickMark ? opts.nickMark(prev.nickMark) : undefined,
+  )
   const cursor = old ? undefined : 'newEntryCursor' in opts ? opts.newEntryCursor : 'reset'
   setHistory(state, kind, entryFor(kind, old, key, node, cursor))
   return true

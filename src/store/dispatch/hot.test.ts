@@ -39,7 +39,12 @@ describe('lookups', () => {
     ['to', '', []],
     ['to', '9999', []],
   ] as const)('%s %j is found at %j', (field, id, expected) => {
-    state.sessionUserList = [chatSession('2001'), chatSession('2002'), groupSession('7'), chatSession(2002, { session_id: 'C2C-2002b' })]
+    state.sessionUserList = [
+      chatSession('2001'),
+      chatSession('2002'),
+      groupSession('7'),
+      chatSession(2002, { session_id: 'C2C-2002b' }),
+    ]
     expect(sessionPositions(state, field, id)).toEqual(expected)
   })
 
@@ -64,7 +69,10 @@ describe('touchAndMoveUp', () => {
     state.sessionUserList = tops.map((t, i) => chatSession(String(i), { is_top: t as number }))
     const before = state.sessionUserList
     touchAndMoveUp(state, [moved], moved, (s) => ({ ...s, noread: 1 }))
-    const expected = modelMoveUp(before.map((s, i) => (i === moved ? { ...s, noread: 1 } : s)), moved)
+    const expected = modelMoveUp(
+      before.map((s, i) => (i === moved ? { ...s, noread: 1 } : s)),
+      moved,
+    )
     expect(state.sessionUserList).toEqual(expected)
     expect(state.sessionUserList).not.toBe(before)
     // the moved record is new, every other record kept
@@ -72,7 +80,12 @@ describe('touchAndMoveUp', () => {
   })
 
   it('changes several sessions of one peer and moves the last of them', () => {
-    state.sessionUserList = [chatSession('1', { is_top: 1 }), chatSession('2'), chatSession('3'), chatSession('2', { session_id: 'C2C-2x' })]
+    state.sessionUserList = [
+      chatSession('1', { is_top: 1 }),
+      chatSession('2'),
+      chatSession('3'),
+      chatSession('2', { session_id: 'C2C-2x' }),
+    ]
     touchAndMoveUp(state, [1, 3], 3, (s) => ({ ...s, noread: 5 }))
     expect(sids()).toEqual(['C2C-1', 'C2C-2x', 'C2C-2', 'C2C-3'])
     expect(state.sessionUserList.map((s) => s.noread)).toEqual([0, 5, 5, 0])
@@ -109,10 +122,16 @@ describe('against a plain model', () => {
         if (at.length === 0) continue
         const mark = ++n
         touchAndMoveUp(state, at, at[at.length - 1], (s) => ({ ...s, noread: mark }))
-        model = modelMoveUp(model.map((s, k) => (want.includes(k) ? { ...s, noread: mark } : s)), want[want.length - 1])
+        model = modelMoveUp(
+          model.map((s, k) => (want.includes(k) ? { ...s, noread: mark } : s)),
+          want[want.length - 1],
+        )
       } else if (x < 0.6) {
         const p = pick()
-        touchSessions(state, sessionPositions(state, 'to', p), (s) => ({ ...s, is_top: 1 - Number(s.is_top ?? 0) }))
+        touchSessions(state, sessionPositions(state, 'to', p), (s) => ({
+          ...s,
+          is_top: 1 - Number(s.is_top ?? 0),
+        }))
         model = model.map((s) => (s.to === p ? { ...s, is_top: 1 - Number(s.is_top ?? 0) } : s))
       } else if (x < 0.7) {
         const p = pick()

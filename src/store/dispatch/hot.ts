@@ -33,7 +33,13 @@ function add(map: Map<string, SessionRecord[]>, key: string, rec: SessionRecord)
 }
 
 function build(list: SessionRecord[]): Index {
-  const idx: Index = { length: list.length, pinned: leadingPinned(list), to: new Map(), group_id: new Map(), session_id: new Map() }
+  const idx: Index = {
+    length: list.length,
+    pinned: leadingPinned(list),
+    to: new Map(),
+    group_id: new Map(),
+    session_id: new Map(),
+  }
   for (let i = 0; i < list.length; i++) {
     const s = list[i]
     if (!s) continue
@@ -108,7 +114,14 @@ export function touchAndMoveUp(
   const head = fn(cur)
   const P = idx && idx.length === list.length ? idx.pinned : -1
   // one session, pinned ones leading (the usual case): shift the block between by one
-  if (positions.length === 1 && P >= 0 && isPinned(cur) === isPinned(head) && (P === 0 || isPinned(list[P - 1])) && !isPinned(list[P])) {
+  if (
+    positions.length === 1 &&
+    positions[0] === moved &&
+    P >= 0 &&
+    isPinned(cur) === isPinned(head) &&
+    (P === 0 || isPinned(list[P - 1])) &&
+    !isPinned(list[P])
+  ) {
     const out = list.slice()
     if (isPinned(head)) {
       out.copyWithin(moved, moved + 1, P)
@@ -148,7 +161,11 @@ export function touchAndMoveUp(
 }
 
 /** replaces the sessions at `positions` with fn's result (the same record leaves it), in one new list */
-export function touchSessions(state: StoreState, positions: number[], fn: (s: SessionRecord) => SessionRecord): void {
+export function touchSessions(
+  state: StoreState,
+  positions: number[],
+  fn: (s: SessionRecord) => SessionRecord,
+): void {
   const list = state.sessionUserList
   const idx = indexes.get(list)
   let out: SessionRecord[] | null = null
@@ -162,7 +179,11 @@ export function touchSessions(state: StoreState, positions: number[], fn: (s: Se
     if (!out) out = list.slice()
     out[p] = next
     if (isPinned(next) !== isPinned(cur)) pinsMoved = true
-    if (keyOf(next, 'to') !== keyOf(cur, 'to') || keyOf(next, 'group_id') !== keyOf(cur, 'group_id') || keyOf(next, 'session_id') !== keyOf(cur, 'session_id'))
+    if (
+      keyOf(next, 'to') !== keyOf(cur, 'to') ||
+      keyOf(next, 'group_id') !== keyOf(cur, 'group_id') ||
+      keyOf(next, 'session_id') !== keyOf(cur, 'session_id')
+    )
       keysKept = false
     else if (idx) swap(idx, cur, next)
   }

@@ -93,9 +93,15 @@ export function fileGroupMessage(state: StoreState, groupId: string, rec: Messag
  * filed, a recall): a history in line with the loaded nicknames stays so. A
  * record about to be filed is named first.
  */
-export function keepingNicknames(state: StoreState, groupId: string, change: () => void, filed?: MessageRecord): void {
+export function keepingNicknames(
+  state: StoreState,
+  groupId: string,
+  change: () => void,
+  filed?: MessageRecord,
+): void {
   const nick = loadedFor(state, groupId)
-  const mark = nick && markOf(getHistory(state, 'group', groupId)) === nick.nickList ? nick.nickList : undefined
+  const mark =
+    nick && markOf(getHistory(state, 'group', groupId)) === nick.nickList ? nick.nickList : undefined
   if (mark && filed) renameIncoming(filed, nickMapOf(nick!))
   change()
   if (mark) setMark(state, groupId, mark)

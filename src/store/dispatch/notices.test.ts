@@ -26,7 +26,12 @@ const A: ChatUser = { uid: '2004', nickname: '林晓', city: 'Lin Xiao' }
 const B: ChatUser = { uid: '2005', nickname: '周岚', city: '' }
 
 /** a notice record of `type` with operation `op` */
-function notice(type: number, op: number, payload: Record<string, unknown> = {}, extra: Partial<MessageRecord> = {}) {
+function notice(
+  type: number,
+  op: number,
+  payload: Record<string, unknown> = {},
+  extra: Partial<MessageRecord> = {},
+) {
   return {
     msgid: 900 + op,
     from: '2003',
@@ -40,22 +45,43 @@ function notice(type: number, op: number, payload: Record<string, unknown> = {},
     ...extra,
   } as MessageRecord
 }
-const g = (op: number, payload?: Record<string, unknown>, extra?: Partial<MessageRecord>) => notice(100, op, payload, extra)
+const g = (op: number, payload?: Record<string, unknown>, extra?: Partial<MessageRecord>) =>
+  notice(100, op, payload, extra)
 const m = (op: number, payload?: Record<string, unknown>, extra?: Partial<MessageRecord>) =>
-  notice(101, op, { groupProfile: { id: '7', name: '设计组', thumb: 't.png', intro: '' }, form_user_info: C, ...payload }, extra)
-const f = (op: number, payload?: Record<string, unknown>, extra?: Partial<MessageRecord>) => notice(102, op, payload, extra)
+  notice(
+    101,
+    op,
+    { groupProfile: { id: '7', name: '设计组', thumb: 't.png', intro: '' }, form_user_info: C, ...payload },
+    extra,
+  )
+const f = (op: number, payload?: Record<string, unknown>, extra?: Partial<MessageRecord>) =>
+  notice(102, op, payload, extra)
 
 /** the keys a notice may change, by identity */
 const snapshot = () => {
   const s = st()
-  return [s.messageList, s.messageListGroup, s.sessionUserList, s.myFriendsList, s.groupNick, s.onSayList, s.noLookList, s.intoGroup_id, s.addGroupAdmin, s.cancelGroupAdmin]
+  return [
+    s.messageList,
+    s.messageListGroup,
+    s.sessionUserList,
+    s.myFriendsList,
+    s.groupNick,
+    s.onSayList,
+    s.noLookList,
+    s.intoGroup_id,
+    s.addGroupAdmin,
+    s.cancelGroupAdmin,
+  ]
 }
 
 beforeEach(() => {
   ;({ store, platform: fake } = freshStore())
   sounds = []
   refreshes = 0
-  undoServices = setDispatchServices({ playSound: (o) => sounds.push(o), refreshCounts: () => void refreshes++ })
+  undoServices = setDispatchServices({
+    playSound: (o) => sounds.push(o),
+    refreshCounts: () => void refreshes++,
+  })
   appGlobals.locale = 'zh'
   appGlobals.i18n = zh
   fake.storage.set('messageListen', 1)
@@ -74,7 +100,11 @@ describe('group notices (type 100)', () => {
     st().messageListGroup = [{ groupId: '7', list: [msg(1)] }]
     file(g(1, { formUserInfo: C, memberList: [A, B], groupProfile: { id: '7', name: '设计组' } }))
     const line = groupHistory()!.list[0]
-    expect(line).toMatchObject({ type: -204, from: OWN_UID, payload: { text: '【陈默】邀请【林晓、周岚】加入群聊' } })
+    expect(line).toMatchObject({
+      type: -204,
+      from: OWN_UID,
+      payload: { text: '【陈默】邀请【林晓、周岚】加入群聊' },
+    })
     expect(groupHistory()!.list).toHaveLength(2)
     expect(st().intoGroup_id).toBe('7')
     expect(st().sessionUserList[0].isDel).toBe(false)
@@ -85,14 +115,24 @@ describe('group notices (type 100)', () => {
     appGlobals.i18n = en
     st().sessionUserList = [groupSession('7')]
     file(g(1, { formUserInfo: C, memberList: [A, B], groupProfile: { id: '7' } }))
-    expect(groupHistory()!.list[0].payload.text).toBe(`【Chen Mo】${en['邀请']}【Lin Xiao、周岚】${en['加入群聊']}`)
+    expect(groupHistory()!.list[0].payload.text).toBe(
+      `【Chen Mo】${en['邀请']}【Lin Xiao、周岚】${en['加入群聊']}`,
+    )
   })
 
   it('1 for a group without a conversation appends one and a history with cursor "reset"', () => {
     const profile = { id: '7', name: '设计组', thumb: 't.png' }
     file(g(1, { formUserInfo: C, memberList: [A], groupProfile: profile }))
     expect(st().sessionUserList).toEqual([
-      { groupInfo: profile, is_top: 0, content: '', noread: 0, session_id: 'GRP-7', group_id: '7', is_fold: 0 },
+      {
+        groupInfo: profile,
+        is_top: 0,
+        content: '',
+        noread: 0,
+        session_id: 'GRP-7',
+        group_id: '7',
+        is_fold: 0,
+      },
     ])
     expect(st().sessionUserList[0].groupInfo).not.toBe(profile)
     expect(groupHistory()!.next_msgid).toBe('reset')
@@ -119,18 +159,33 @@ describe('group notices (type 100)', () => {
   })
 
   describe('6 profile changed', () => {
-    const profile = (name: string, intro: string, thumb = 't.png') => ({ formUserInfo: C, groupProfile: { id: '7', name, intro, thumb } })
+    const profile = (name: string, intro: string, thumb = 't.png') => ({
+      formUserInfo: C,
+      groupProfile: { id: '7', name, intro, thumb },
+    })
 
     it('a new name and a new notice: two lines, the name first; the conversation takes the new values', () => {
-      st().sessionUserList = [groupSession('7', { groupInfo: { id: '7', name: '旧名', intro: '旧公告', thumb: 't.png' } })]
+      st().sessionUserList = [
+        groupSession('7', { groupInfo: { id: '7', name: '旧名', intro: '旧公告', thumb: 't.png' } }),
+      ]
       st().messageListGroup = [{ groupId: '7', list: [msg(1)] }]
       file(g(6, profile('新名', '新公告', 'n.png')))
-      expect(groupHistory()!.list.map((x) => x.payload.handleMessage)).toEqual(['【陈默】更改了群名称', '【陈默】更改了群公告', undefined])
-      expect(st().sessionUserList[0].groupInfo).toMatchObject({ name: '新名', intro: '新公告', thumb: 'n.png' })
+      expect(groupHistory()!.list.map((x) => x.payload.handleMessage)).toEqual([
+        '【陈默】更改了群名称',
+        '【陈默】更改了群公告',
+        undefined,
+      ])
+      expect(st().sessionUserList[0].groupInfo).toMatchObject({
+        name: '新名',
+        intro: '新公告',
+        thumb: 'n.png',
+      })
     })
 
     it('only a new picture: no line, but an uncached history is created empty with cursor "reset"', () => {
-      st().sessionUserList = [groupSession('7', { groupInfo: { id: '7', name: '组', intro: '', thumb: 'a.png' } })]
+      st().sessionUserList = [
+        groupSession('7', { groupInfo: { id: '7', name: '组', intro: '', thumb: 'a.png' } }),
+      ]
       file(g(6, profile('组', '', 'b.png')))
       expect(st().messageListGroup).toEqual([{ groupId: '7', list: [], next_msgid: 'reset' }])
       expect(st().sessionUserList[0].groupInfo!.thumb).toBe('b.png')
@@ -147,7 +202,13 @@ describe('group notices (type 100)', () => {
     it('updates the loaded nickname of that member and the sender name of their cached messages; no line', () => {
       st().groupNick = { groupId: '7', nickList: [{ uid: '2004', nickname: '旧' }] }
       st().messageListGroup = [
-        { groupId: '7', list: [msg(2, { from_user: { uid: '2004', nickname: '旧' } }), msg(1, { from_user: { uid: '2005', nickname: '周' } })] },
+        {
+          groupId: '7',
+          list: [
+            msg(2, { from_user: { uid: '2004', nickname: '旧' } }),
+            msg(1, { from_user: { uid: '2005', nickname: '周' } }),
+          ],
+        },
       ]
       file(g(7, { formUserInfo: { uid: '2004', remark: '新昵称' } }))
       expect(st().groupNick.nickList).toEqual([{ uid: '2004', nickname: '新昵称' }])
@@ -191,7 +252,11 @@ describe('group notices (type 100)', () => {
       file(g(10, { msgid: 1, userIDList: [recaller] }))
       const list = groupHistory()!.list
       expect(list[2]).toMatchObject({ msgid: 1, type: 1, is_revoked: 1, payload: { url: 'a.png', text } })
-      expect(list[0].replay_msg).toEqual({ msgid: '', type: 1, content: JSON.stringify({ text: '[消息已撤回]' }) })
+      expect(list[0].replay_msg).toEqual({
+        msgid: '',
+        type: 1,
+        content: JSON.stringify({ text: '[消息已撤回]' }),
+      })
       expect(list[1]).toEqual(msg(2))
       expect(st().sessionUserList[0].content).toBe('撤回了一条消息')
     })
@@ -229,11 +294,18 @@ describe('group notices (type 100)', () => {
   })
 
   describe('17 all read', () => {
-    const marked = () => [groupSession('7', { noread: 5, at_highlight: 1, at_user_list: [OWN_UID], at_msgid: 4 })]
+    const marked = () => [
+      groupSession('7', { noread: 5, at_highlight: 1, at_user_list: [OWN_UID], at_msgid: 4 }),
+    ]
     it('sent for the user: unread count and @-marks of the group are cleared', () => {
       st().sessionUserList = marked()
       file(g(17, { formUserInfo: { uid: OWN_UID } }))
-      expect(st().sessionUserList[0]).toMatchObject({ noread: 0, at_highlight: 0, at_user_list: [], at_msgid: '' })
+      expect(st().sessionUserList[0]).toMatchObject({
+        noread: 0,
+        at_highlight: 0,
+        at_user_list: [],
+        at_msgid: '',
+      })
     })
     it.each([
       ['sent by another member', { formUserInfo: { uid: '2003' } }],
@@ -295,7 +367,11 @@ describe('membership notices (type 101)', () => {
     st().sessionUserList = [groupSession('7')]
     file(m(4))
     const h = groupHistory()!
-    expect(h.list[0]).toMatchObject({ type: -201, from: OWN_UID, payload: { text: '【陈默】将你移除了群聊' } })
+    expect(h.list[0]).toMatchObject({
+      type: -201,
+      from: OWN_UID,
+      payload: { text: '【陈默】将你移除了群聊' },
+    })
     expect('next_msgid' in h).toBe(false)
     expect(st().sessionUserList[0]).toMatchObject({ isDel: true, disband: 1 })
   })
@@ -303,7 +379,10 @@ describe('membership notices (type 101)', () => {
   it('5 disbanded: a line of type 100, every conversation of the group disbanded', () => {
     st().sessionUserList = [groupSession('7'), chatSession('2002')]
     file(m(5))
-    expect(groupHistory()!.list[0]).toMatchObject({ type: 100, payload: { handleMessage: '【陈默】解散了群聊' } })
+    expect(groupHistory()!.list[0]).toMatchObject({
+      type: 100,
+      payload: { handleMessage: '【陈默】解散了群聊' },
+    })
     expect('next_msgid' in groupHistory()!).toBe(false)
     expect(st().sessionUserList.map((s) => s.disband)).toEqual([1, undefined])
   })
@@ -325,7 +404,9 @@ describe('membership notices (type 101)', () => {
 
   it('7 invited: appended when missing, else it takes the place of the group conversation', () => {
     file(m(7))
-    expect(st().sessionUserList).toEqual([expect.objectContaining({ session_id: 'GRP-7', disband: 0, noread: 0 })])
+    expect(st().sessionUserList).toEqual([
+      expect.objectContaining({ session_id: 'GRP-7', disband: 0, noread: 0 }),
+    ])
     st().sessionUserList = [chatSession('2002'), groupSession('7', { noread: 4, disband: 1, isDel: true })]
     file(m(7))
     expect(st().sessionUserList[1]).toEqual({
@@ -351,7 +432,10 @@ describe('friend notices (type 102)', () => {
     st().sessionUserList = [chatSession('2002')]
     file(f(1, { formUserInfo: { uid: '2009', nickname: '赵六' } }), msg(5, { from: '2002' }))
     expect(fake.ui.toasts).toEqual([{ title: '赵六申请加您好友', icon: 'none', position: 'top' }])
-    expect(sounds).toEqual([{ type: 'friendRequest', canPlay: true }, { type: 'single', canPlay: false }])
+    expect(sounds).toEqual([
+      { type: 'friendRequest', canPlay: true },
+      { type: 'single', canPlay: false },
+    ])
     expect(st().sessionUserList[0].noread).toBe(1)
   })
 
@@ -376,7 +460,9 @@ describe('friend notices (type 102)', () => {
   it('3 accepted: the friend and a conversation are appended', () => {
     const F = { uid: '2009', nickname: '赵六', avatar: 'z.png', remark: '小赵', pinyin: 'ZL' }
     file(f(3, { formUserInfo: F, userIDList: [OWN_UID, '2009'] }, { session_content: '我们已成为好友' }))
-    expect(st().myFriendsList).toEqual([{ avatar: 'z.png', nickname: '赵六', remark: '小赵', uid: '2009', pinyin: 'ZL' }])
+    expect(st().myFriendsList).toEqual([
+      { avatar: 'z.png', nickname: '赵六', remark: '小赵', uid: '2009', pinyin: 'ZL' },
+    ])
     expect(st().sessionUserList).toEqual([
       {
         content: '我们已成为好友',
@@ -406,20 +492,30 @@ describe('friend notices (type 102)', () => {
   describe('4 recalled', () => {
     const cachedWith = (peer: string) => {
       st().sessionUserList = [chatSession(peer, { content: 'x' })]
-      st().messageList = [{ to: peer, list: [msg(3, { replay_msg_id: '2', replay_msg: { msgid: 2, type: 1 } }), msg(2)] }]
+      st().messageList = [
+        { to: peer, list: [msg(3, { replay_msg_id: '2', replay_msg: { msgid: 2, type: 1 } }), msg(2)] },
+      ]
     }
     it('by the peer', () => {
       cachedWith('2003')
       file(f(4, { msgid: 2 }, { from: '2003', to: OWN_UID }))
       const list = chatHistory('2003')!.list
       expect(list[1]).toMatchObject({ type: 1, is_revoked: 1, payload: { text: '对方撤回了一条消息' } })
-      expect(list[0].replay_msg).toEqual({ msgid: '', type: 1, content: JSON.stringify({ text: '[消息已撤回]' }) })
+      expect(list[0].replay_msg).toEqual({
+        msgid: '',
+        type: 1,
+        content: JSON.stringify({ text: '[消息已撤回]' }),
+      })
       expect(st().sessionUserList[0].content).toBe('[撤回了一条消息]')
     })
     it('by the user on another device', () => {
       cachedWith('2006')
       file(f(4, { msgid: 2 }, { from: OWN_UID, to: '2006' }))
-      expect(chatHistory('2006')!.list[1]).toMatchObject({ type: 1, is_revoked: 1, payload: { text: '你撤回了一条消息' } })
+      expect(chatHistory('2006')!.list[1]).toMatchObject({
+        type: 1,
+        is_revoked: 1,
+        payload: { text: '你撤回了一条消息' },
+      })
       expect(st().sessionUserList[0].content).toBe('[撤回了一条消息]')
     })
     it('in a group session type: nothing', () => {
@@ -461,7 +557,11 @@ describe('friend notices (type 102)', () => {
 
   it('no notice raises the banner', () => {
     fake.storage.set('messageAuth', 1)
-    file(f(1, { formUserInfo: C }), g(1, { formUserInfo: C, memberList: [A], groupProfile: { id: '7' } }), m(2))
+    file(
+      f(1, { formUserInfo: C }),
+      g(1, { formUserInfo: C, memberList: [A], groupProfile: { id: '7' } }),
+      m(2),
+    )
     expect(st().globalMessageTrigger).toBeNull()
   })
 })
@@ -472,7 +572,14 @@ describe('request counts', () => {
     ...Array.from({ length: 12 }, (_, i) => [101, i + 1] as [number, number]),
     ...Array.from({ length: 10 }, (_, i) => [102, i + 1] as [number, number]),
   ]
-  const full = { formUserInfo: C, memberList: [A], userIDList: [OWN_UID, '2003'], msgid: 1, groupProfile: { id: '7' }, form_user_info: C }
+  const full = {
+    formUserInfo: C,
+    memberList: [A],
+    userIDList: [OWN_UID, '2003'],
+    msgid: 1,
+    groupProfile: { id: '7' },
+    form_user_info: C,
+  }
 
   it.each(every)('notice %i/%i refreshes the counts exactly once', (type, op) => {
     file(notice(type, op, full))
@@ -482,16 +589,21 @@ describe('request counts', () => {
   it.each([
     ['"1"', { code: '1', data: { friend_nochak: 3, group_nochek: 2 } }, { friend: 3, group: 2 }],
     ['"0"', { code: '0', msg: 'no' }, { friend: 1, group: 1 }],
-  ])('asks getSysNum with the chat credentials; an answer %s sets the counts accordingly', async (_name, body, counts) => {
-    undoServices()
-    undoServices = setDispatchServices({ playSound: () => {} })
-    const post = vi.spyOn(chathttp, 'post').mockResolvedValue({ statusCode: 200, data: body, header: {}, config: {} } as never)
-    st().bookMessageNum = { friend: 1, group: 1 }
-    file(g(12))
-    expect(post.mock.calls).toEqual([[apiUrls.getSysNum, { from: OWN_UID, api_token: 'api-tok' }]])
-    await new Promise((r) => setTimeout(r, 0))
-    expect(st().bookMessageNum).toEqual(counts)
-  })
+  ])(
+    'asks getSysNum with the chat credentials; an answer %s sets the counts accordingly',
+    async (_name, body, counts) => {
+      undoServices()
+      undoServices = setDispatchServices({ playSound: () => {} })
+      const post = vi
+        .spyOn(chathttp, 'post')
+        .mockResolvedValue({ statusCode: 200, data: body, header: {}, config: {} } as never)
+      st().bookMessageNum = { friend: 1, group: 1 }
+      file(g(12))
+      expect(post.mock.calls).toEqual([[apiUrls.getSysNum, { from: OWN_UID, api_token: 'api-tok' }]])
+      await new Promise((r) => setTimeout(r, 0))
+      expect(st().bookMessageNum).toEqual(counts)
+    },
+  )
 
   it('a failed refresh leaves the counts', async () => {
     undoServices()
@@ -505,7 +617,27 @@ describe('request counts', () => {
 })
 
 describe('notice texts', () => {
-  const keys = ['邀请', '加入群聊', '退出了群聊', '将', '移出群聊', '设置为管理员', '取消了', '的群管理权限', '更改了群名称', '更改了群公告', '已撤回', '对方撤回了一条消息', '[消息已撤回]', '撤回了一条消息', '将你移除了群聊', '解散了群聊', '申请加您好友', '你撤回了一条消息', '[撤回了一条消息]']
+  const keys = [
+    '邀请',
+    '加入群聊',
+    '退出了群聊',
+    '将',
+    '移出群聊',
+    '设置为管理员',
+    '取消了',
+    '的群管理权限',
+    '更改了群名称',
+    '更改了群公告',
+    '已撤回',
+    '对方撤回了一条消息',
+    '[消息已撤回]',
+    '撤回了一条消息',
+    '将你移除了群聊',
+    '解散了群聊',
+    '申请加您好友',
+    '你撤回了一条消息',
+    '[撤回了一条消息]',
+  ]
   it.each(keys)('%s is in both catalogues', (key) => {
     expect(key in zh && key in en).toBe(true)
   })

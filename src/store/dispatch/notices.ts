@@ -8,7 +8,14 @@ import { appendSession, getHistory, rewriteHistory, setHistory, type HistoryKind
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
 import { LocalNoticeType } from '../types'
-import type { ChatUser, GroupHistoryEntry, GroupInfoSummary, Id, MessageRecord, SessionRecord } from '../types'
+import type {
+  ChatUser,
+  GroupHistoryEntry,
+  GroupInfoSummary,
+  Id,
+  MessageRecord,
+  SessionRecord,
+} from '../types'
 import { fileAtHead, replaceMessages, replaceReplies } from './history'
 import { sessionPositions as findSessions, touchSessions as updateSessions } from './hot'
 import { keepingNicknames, nicknameHooks, renamingMember } from './nicknames'
@@ -18,7 +25,12 @@ import { bracket, memberNames, personName, T } from './texts'
 const ownUid = (state: StoreState) => idText(state.WSURL?.uid)
 
 /** files a notice at the head of group G's history (a new entry gets `cursor`, or none when null) */
-function fileIntoGroup(state: StoreState, groupId: string, rec: MessageRecord, cursor: 'reset' | null = 'reset'): void {
+function fileIntoGroup(
+  state: StoreState,
+  groupId: string,
+  rec: MessageRecord,
+  cursor: 'reset' | null = 'reset',
+): void {
   keepingNicknames(
     state,
     groupId,
@@ -56,7 +68,14 @@ function quoteRecalled(rec: MessageRecord): MessageRecord {
 function recallIn(state: StoreState, kind: HistoryKind, key: string, msgid: Id, text: string): void {
   if (!getHistory(state, kind, key)) return
   const hooks = kind === 'group' ? nicknameHooks : undefined
-  replaceMessages(state, kind, key, [msgid], (m) => ({ ...m, type: 1, is_revoked: 1, payload: { ...(m.payload ?? {}), text } }), hooks)
+  replaceMessages(
+    state,
+    kind,
+    key,
+    [msgid],
+    (m) => ({ ...m, type: 1, is_revoked: 1, payload: { ...(m.payload ?? {}), text } }),
+    hooks,
+  )
   replaceReplies(state, kind, key, msgid, quoteRecalled, hooks)
 }
 
@@ -124,7 +143,9 @@ function groupNotice(ctx: StoreContext, rec: MessageRecord, op: number): void {
       return
     case 10: {
       const byMe = idText(p.userIDList?.[0]) === ownUid(state)
-      keepingNicknames(state, G, () => recallIn(state, 'group', G, p.msgid!, T(byMe ? '已撤回' : '对方撤回了一条消息')))
+      keepingNicknames(state, G, () =>
+        recallIn(state, 'group', G, p.msgid!, T(byMe ? '已撤回' : '对方撤回了一条消息')),
+      )
       const at = findSessions(state, 'session_id', rec.to_session_id)
       setSessions(state, at, { content: T('撤回了一条消息') })
       return
@@ -230,14 +251,24 @@ function membershipNotice(ctx: StoreContext, rec: MessageRecord, op: number): vo
       return
     }
     case 4: {
-      asLocalNotice(state, rec, LocalNoticeType.MEMBER_REMOVED, bracket(personName(p.form_user_info)) + T('将你移除了群聊'))
+      asLocalNotice(
+        state,
+        rec,
+        LocalNoticeType.MEMBER_REMOVED,
+        bracket(personName(p.form_user_info)) + T('将你移除了群聊'),
+      )
       fileIntoGroup(state, G, rec, null)
       setSessions(state, findSessions(state, 'session_id', `GRP-${G}`), { isDel: true, disband: 1 })
       return
     }
     case 5:
       rec.type = 100
-      fileIntoGroup(state, G, withHandleMessage(rec, bracket(personName(p.form_user_info)) + T('解散了群聊')), null)
+      fileIntoGroup(
+        state,
+        G,
+        withHandleMessage(rec, bracket(personName(p.form_user_info)) + T('解散了群聊')),
+        null,
+      )
       setSessions(state, findSessions(state, 'group_id', G), { disband: 1 })
       return
     case 6: {
@@ -317,12 +348,17 @@ function friendNotice(ctx: StoreContext, rec: MessageRecord, op: number): void {
     case 7: {
       const peer = (p.userIDList ?? []).find((u) => idText(u) !== own)
       if (peer === undefined) return
-      replaceMessages(state, 'chat', idText(peer), [p.msgid], (m) => ({ ...m, payload: { ...(m.payload ?? {}), status: 1 } }))
+      replaceMessages(state, 'chat', idText(peer), [p.msgid], (m) => ({
+        ...m,
+        payload: { ...(m.payload ?? {}), status: 1 },
+      }))
       return
     }
     case 10: {
       const ids = String(p.msgid).split(',')
-      replaceMessages(state, 'chat', idText(rec.from), ids, (m) => (num(m.is_read) === 1 ? m : { ...m, is_read: 1 }))
+      replaceMessages(state, 'chat', idText(rec.from), ids, (m) =>
+        num(m.is_read) === 1 ? m : { ...m, is_read: 1 },
+      )
       if (idText(rec.from) === own) setSessions(state, findSessions(state, 'to', rec.to), { noread: 0 })
       return
     }

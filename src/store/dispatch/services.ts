@@ -32,7 +32,10 @@ const defaults: DispatchServices = {
       .then((res) => {
         const body = res?.data
         if (body && String(body.code) === '1' && body.data && typeof body.data === 'object') {
-          ctx.commit('SET_BOOK_MESSAGE_NUM', { friend: body.data.friend_nochak, group: body.data.group_nochek })
+          ctx.commit('SET_BOOK_MESSAGE_NUM', {
+            friend: body.data.friend_nochak,
+            group: body.data.group_nochek,
+          })
         }
       })
       .catch(() => {

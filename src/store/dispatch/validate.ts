@@ -73,7 +73,8 @@ function checkChat(r: Obj, type: number): string | null {
   if (!absent(r.session_content) && typeof r.session_content !== 'string') return 'session_content'
   const st = num(r.session_type)
   if (st === 1 && !isId(r.to)) return 'to'
-  if (st === 2 && (!isId(r.group_id) || String(r.group_id) === '' || String(r.group_id) === '0')) return 'group_id'
+  if (st === 2 && (!isId(r.group_id) || String(r.group_id) === '' || String(r.group_id) === '0'))
+    return 'group_id'
   if (st === 1 && !absent(r.to_session_id) && typeof r.to_session_id !== 'string') return 'to_session_id'
   if (!absent(r.from_user) && !userObj(r.from_user)) return 'from_user'
   return (

@@ -32,7 +32,8 @@ function answer(route: (url: string, body: Body) => Answer): void {
   }) as never)
 }
 
-const posted = (url: string) => post.mock.calls.filter(([u]: unknown[]) => u === url).map(([, b]: unknown[]) => b)
+const posted = (url: string) =>
+  post.mock.calls.filter(([u]: unknown[]) => u === url).map(([, b]: unknown[]) => b)
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function record(extra: Partial<ChatLoginInfo> = {}): ChatLoginInfo {
@@ -254,10 +255,12 @@ describe('reconnection', () => {
 
   it('a connectAgain answer that arrives after a new drop still sends on the held connection', async () => {
     let release!: () => void
-    post.mockImplementation((() =>
-      new Promise((r) => {
-        release = () => r({ statusCode: 200, data: freshSig(''), header: {}, config: {} })
-      })) as never)
+    post.mockImplementation(
+      (() =>
+        new Promise((r) => {
+          release = () => r({ statusCode: 200, data: freshSig(''), header: {}, config: {} })
+        })) as never,
+    )
     const s = loggedIn()
     s.fire('disconnect')
     s.fire('reconnect')
@@ -335,13 +338,13 @@ function expectSignedOut() {
   const st = store.state
   expect(st.userInfo).toBeNull()
   expect(st.WSURL).toBeNull()
-  expect([st.messageList, st.messageListGroup, st.myFriendsList, st.sessionUserList, st.groupMembersList]).toEqual([
-    [],
-    [],
-    [],
-    [],
-    [],
-  ])
+  expect([
+    st.messageList,
+    st.messageListGroup,
+    st.myFriendsList,
+    st.sessionUserList,
+    st.groupMembersList,
+  ]).toEqual([[], [], [], [], []])
   expect(st.bookMessageNum).toEqual({ group: 0, friend: 0 })
   expect(appGlobals.userInfo).toBeNull()
   expect(appGlobals.token).toBe('')
@@ -393,21 +396,26 @@ describe('events after the chat login record is cleared', () => {
 })
 
 describe('account ban', () => {
-  it.each(BAN_EVENT_TYPES)('"%s": the text shows 3000 ms under a mask; at 2000 ms the user is signed out', (eventType) => {
-    vi.useFakeTimers()
-    const s = loggedIn()
-    signedInState()
-    s.fire('broadcast', { event_type: eventType, msg_data: '账号因违规已被封禁' })
-    expect(fake.ui.toasts).toEqual([{ title: '账号因违规已被封禁', icon: 'none', duration: 3000, mask: true }])
-    vi.advanceTimersByTime(1999)
-    expect(store.state.userInfo).not.toBeNull()
-    expect(s.disconnected).toBe(false)
-    expect(nav.reLaunch).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expectSignedOut()
-    expect(s.disconnected).toBe(true)
-    expect(store.state.socket).toBeNull()
-  })
+  it.each(BAN_EVENT_TYPES)(
+    '"%s": the text shows 3000 ms under a mask; at 2000 ms the user is signed out',
+    (eventType) => {
+      vi.useFakeTimers()
+      const s = loggedIn()
+      signedInState()
+      s.fire('broadcast', { event_type: eventType, msg_data: '账号因违规已被封禁' })
+      expect(fake.ui.toasts).toEqual([
+        { title: '账号因违规已被封禁', icon: 'none', duration: 3000, mask: true },
+      ])
+      vi.advanceTimersByTime(1999)
+      expect(store.state.userInfo).not.toBeNull()
+      expect(s.disconnected).toBe(false)
+      expect(nav.reLaunch).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expectSignedOut()
+      expect(s.disconnected).toBe(true)
+      expect(store.state.socket).toBeNull()
+    },
+  )
 
   it.each([
     ['another event type', { event_type: 'notice', msg_data: 'x' }],
@@ -430,7 +438,11 @@ describe('broadcastingListen', () => {
     const s = loggedIn()
     store.state.WSURL = { ...store.state.WSURL!, uid: OWN_UID }
     store.state.sessionUserList = [chatSession('2002'), chatSession('2003')]
-    s.fire('broadcastingListen', [msg(1, { from: '2002' }), msg(2, { from: '2003' }), msg(3, { from: '2002' })])
+    s.fire('broadcastingListen', [
+      msg(1, { from: '2002' }),
+      msg(2, { from: '2003' }),
+      msg(3, { from: '2002' }),
+    ])
     expect(store.state.sessionUserList.map((x) => [x.to, x.noread])).toEqual([
       ['2002', 2],
       ['2003', 1],

@@ -89,7 +89,11 @@ async function relogin(ctx: StoreContext): Promise<void> {
     const body = res?.data
     const sock = ctx.state.socket as SocketLink | null
     if (body && isSuccess(body.code) && body.data && sock && ctx.state.WSURL) {
-      sock.emit('conn', { uid: body.data.uid, userSig: body.data.userSig, push_client_id: ctx.state.clientid })
+      sock.emit('conn', {
+        uid: body.data.uid,
+        userSig: body.data.userSig,
+        push_client_id: ctx.state.clientid,
+      })
       const ls = links.get(sock)
       if (ls) ls.reloginSent = true
       ok = true
