@@ -417,6 +417,17 @@ describe('account ban', () => {
     },
   )
 
+  it('a repeated ban signs out once', () => {
+    vi.useFakeTimers()
+    const s = loggedIn()
+    signedInState()
+    s.fire('broadcast', { event_type: 'account_ban', msg_data: '封禁' })
+    s.fire('broadcast', { event_type: 'account_ban', msg_data: '封禁' })
+    vi.advanceTimersByTime(2000)
+    expect(fake.ui.toasts).toHaveLength(1)
+    expect(nav.reLaunch).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['another event type', { event_type: 'notice', msg_data: 'x' }],
     ['no event type', { msg_data: 'x' }],

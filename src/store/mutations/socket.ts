@@ -38,6 +38,8 @@ interface LinkState {
   gateOpen: boolean
   /** a re-login was sent; its "ok" answer reloads what may have been missed */
   reloginSent: boolean
+  /** an account ban is signing this connection's user out */
+  banned: boolean
 }
 
 const links = new WeakMap<object, LinkState>()
@@ -140,6 +142,9 @@ function onBroadcast(ctx: StoreContext, link: SocketLink, arg: unknown): void {
     console.debug('[socket] broadcast ignored')
     return
   }
+  const ls = links.get(link)!
+  if (ls.banned) return
+  ls.banned = true
   platform().ui.toast({
     title: typeof ev.msg_data === 'string' ? ev.msg_data : String(ev.msg_data ?? ''),
     icon: 'none',
@@ -192,7 +197,7 @@ export const socketMutations = defineMutations({
     platform().storage.set(WS_INFO, storedCopy(record))
     const previous = state.socket
     const link = openSocketLink(WEBSOCKET, { timeout: networkTimeout.connectSocket })
-    links.set(link, { gateOpen: true, reloginSent: false })
+    links.set(link, { gateOpen: true, reloginSent: false, banned: false })
     state.socket = link
     if (previous && previous !== link) close(previous)
     register(ctx, link, record)
