@@ -1,6 +1,9 @@
 // Server HTML of the identity cards, made safe before it is shown: no scripts,
-// event handlers, `javascript:` links, frames, forms or styles survive. The
-// directive `v-rich-text` sets an element's content from the sanitised text.
+// event handlers, `javascript:` links, frames, forms, vector graphics or styles
+// survive. DOMPurify does the work; a second pass over the parsed result
+// removes whatever of these it may have left, so the guarantee does not hang
+// on one library's view of the DOM. The directive `v-rich-text` sets an
+// element's content from the sanitised text.
 import DOMPurify from 'dompurify'
 import type { Directive } from 'vue'
 
@@ -15,21 +18,65 @@ const FORBID_TAGS = [
   'frameset',
   'object',
   'embed',
+  'applet',
   'form',
   'input',
   'button',
   'textarea',
   'select',
+  'option',
+  'svg',
+  'math',
+  'template',
+  'noscript',
 ]
+const FORBID_ATTR = ['style', 'class', 'id', 'srcdoc', 'formaction', 'action']
+const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'data', 'poster', 'background', 'cite', 'srcset'])
+/** schemes that run code or carry whole documents */
+const UNSAFE_URL = /^(?:javascript|vbscript|data):/i
+const SAFE_DATA_IMAGE = /^data:image\/(?:png|gif|jpe?g|webp);/i
+
+function unsafeUrl(name: string, value: string, tag: string): boolean {
+  // browsers ignore blanks and control characters inside a scheme
+  // eslint-disable-next-line no-control-regex
+  const compact = value.replace(/[\u0000-\u0020\u007F-\u009F]/g, '')
+  if (!UNSAFE_URL.test(compact)) return false
+  return !(tag === 'img' && name === 'src' && SAFE_DATA_IMAGE.test(compact))
+}
+
+/** removes what is still active or styling from parsed, inert markup */
+function strip(html: string): string {
+  const box = document.createElement('template')
+  box.innerHTML = html
+  for (const el of Array.from(box.content.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase()
+    if (FORBID_TAGS.includes(tag)) {
+      el.remove()
+      continue
+    }
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      if (
+        name.startsWith('on') ||
+        FORBID_ATTR.includes(name) ||
+        (URL_ATTRS.has(name) && unsafeUrl(name, attr.value, tag))
+      ) {
+        el.removeAttribute(attr.name)
+      }
+    }
+  }
+  return box.innerHTML
+}
 
 /** the HTML with everything active or styling removed */
 export function sanitizeRichText(html: unknown): string {
   if (html === undefined || html === null || html === '') return ''
-  return DOMPurify.sanitize(String(html), {
+  const purified = DOMPurify.sanitize(String(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
-    FORBID_ATTR: ['style', 'class', 'id'],
+    FORBID_ATTR,
   })
+  return strip(purified)
 }
 
 function render(el: HTMLElement, value: unknown) {
