@@ -12,6 +12,7 @@ import { appGlobals } from '@/config/appGlobals'
 import { apiUrls } from '@/api'
 import { chathttp, http, httpLogin } from '@/net'
 import { store, storePlugin } from '@/store'
+import { endChatSession } from '@/store/session'
 import { chooseStartupLanguage, installI18n, locale as currentLocale } from '@/locales'
 import { installMixin } from '@/mixins'
 import { message } from '@/services/message'
@@ -90,6 +91,7 @@ export function createTaveloApp(root: Component = AppRoot): App {
       ...w.__tavelo,
       store,
       nav: { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages },
+      session: { endChatSession },
     }
   }
   return app
