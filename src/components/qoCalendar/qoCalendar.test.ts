@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { locale } from '@/locales'
 import qoCalendar from './qoCalendar.vue'
 import { monthGrid, shiftMonth, toDay } from './calendarDays'
 
@@ -17,6 +18,20 @@ describe('qoCalendar', () => {
     expect(w.emitted('change')!.map((e: any) => e[0].time)).toEqual(['2026-03-15', '2026-03-02'])
     expect(w.find('[data-day="2026-03-02"]').attributes('aria-pressed')).toBe('true')
     expect(w.find('[data-day="2026-03-15"]').attributes('aria-pressed')).toBe('false')
+  })
+
+  afterEach(() => {
+    locale.value = 'zh'
+  })
+
+  it('redraws its month title and week days when the language switches while it is open', async () => {
+    locale.value = 'zh'
+    const w = mount(qoCalendar, { props: { defaultDate: day } })
+    expect(w.find('.qo-calendar__title').text()).toBe('2026年3月')
+    locale.value = 'en'
+    await w.vm.$nextTick()
+    expect(w.find('.qo-calendar__title').text()).toBe('March 2026')
+    expect(w.findAll('.qo-calendar__weekdays .qo-calendar__cell')[0].text()).toBe('S')
   })
 
   it('picks a day of another month after moving', async () => {
