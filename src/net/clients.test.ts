@@ -394,6 +394,14 @@ describe('headers', () => {
   )
 
   it.each(['chathttp', 'http', 'httpLogin'] as const)(
+    '%s sends no Accept-Platform while the build sets no value',
+    async (client) => {
+      await makeClient(client).post(apiUrls.getMyFriends)
+      expect(Object.keys(headersOf(0)).map((k) => k.toLowerCase())).not.toContain('accept-platform')
+    },
+  )
+
+  it.each(['chathttp', 'http', 'httpLogin'] as const)(
     '%s sends no credentials to an address outside the chat and account services',
     async (client) => {
       const c = makeClient(client)

@@ -240,8 +240,11 @@ export class JsonRequest extends BaseRequest {
     return version && version !== 'v1' ? address.replace('/v1/', `/${version}/`) : address
   }
 
+  /** Accept-Platform only when the build sets a value: an empty setting sends none */
   protected clientHeaders(): HeaderRecord {
-    return { ...this.baseHeaders(), 'Accept-Platform': this.settings.acceptPlatform }
+    const headers = this.baseHeaders()
+    const platformName = this.settings.acceptPlatform
+    return platformName ? { ...headers, 'Accept-Platform': platformName } : headers
   }
 
   protected onTokenFailure(): void {
