@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { chathttp } from '@/net'
-import { chatSession, freshStore, OWN_UID } from '../../tests/storeFixtures'
+import { chatLogin, chatSession, freshStore, OWN_UID } from '../../tests/storeFixtures'
 import type { FriendRecord } from './types'
 
 type Body = Record<string, unknown>
@@ -150,6 +150,39 @@ describe('setMySessionLsit', () => {
     releases[0]()
     await first
     expect(store.state.sessionUserList.map((s) => s.to)).toEqual(['all'])
+  })
+})
+
+describe('a list load that outlives its chat session', () => {
+  const endings: [string, (store: ReturnType<typeof freshStore>['store']) => void][] = [
+    ['a sign-out', (store) => store.commit('logout')],
+    ['a sign-in with a new chat login record', (store) => (store.state.WSURL = chatLogin({ uid: '2002' }))],
+  ]
+
+  it.each(endings)('drops the session list and keeps the badge after %s', async (_n, end) => {
+    const { store, platform } = freshStore()
+    platform.badge.set(0)
+    let release!: () => void
+    answer(() => new Promise((resolve) => (release = () => resolve({ code: '1', data: [chatSession('1', { noread: 4 })] }))))
+    const load = store.dispatch('setMySessionLsit', creds)
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    end(store)
+    release()
+    await expect(load).resolves.toBe(false)
+    expect(store.state.sessionUserList).toEqual([])
+    expect(platform.badge.value).toBe(0)
+  })
+
+  it.each(endings)('drops the friends after %s', async (_n, end) => {
+    const { store } = freshStore()
+    let release!: () => void
+    answer(() => new Promise((resolve) => (release = () => resolve({ code: '1', data: { data: [friend(1)] } }))))
+    const load = store.dispatch('setMyFriendsLsit', creds)
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    end(store)
+    release()
+    await expect(load).resolves.toBe(false)
+    expect(store.state.myFriendsList).toEqual([])
   })
 })
 

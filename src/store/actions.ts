@@ -1,7 +1,9 @@
 // Asynchronous store actions: the loads of the session list, the friend list
 // and a session's tags, and the group send interval. Requests go through the
 // chat service's JSON client; a load replaces its list only on a successful
-// answer, so a refused or failed load keeps what the store held.
+// answer, so a refused or failed load keeps what the store held. A list load
+// whose chat session ended while it was out (sign-out, kick-out, another
+// sign-in) drops its answer, so a signed-out store stays empty.
 import { apiUrls } from '@/api'
 import { chathttp, isSuccess } from '@/net'
 import type { ChatCredentials, FriendRecord, SessionRecord, SessionTag } from './types'
@@ -29,6 +31,11 @@ export class StoreActionError extends Error {
 /** one or more capital letters A–Z; anything else files under "#" */
 const INDEX_LETTERS = /^[A-Z]+$/
 
+/** whether the chat session a load started in is still the store's (same chat login record) */
+function sameSession(ctx: StoreContext, held: unknown): boolean {
+  return ctx.state.WSURL === held
+}
+
 function hasTag(tag: unknown): boolean {
   return tag !== undefined && tag !== null && String(tag) !== ''
 }
@@ -50,17 +57,20 @@ async function friendsPage(p: ChatCredentials, page: number): Promise<FriendReco
 export const actions = {
   /**
    * Loads the session list (one tag's sessions with a non-empty `tag_id`).
-   * On success sets the app badge to the unread total and replaces the list.
-   * Resolves true when the list was replaced; never rejects, since callers
+   * On success sets the app badge to the unread total and replaces the list,
+   * unless the chat session changed meanwhile. Resolves true when the list
+   * was replaced; never rejects, since callers
    * do not wait for it.
    */
   async setMySessionLsit(ctx: StoreContext, p: ChatCredentials): Promise<boolean> {
     const body: Record<string, unknown> = { from: p?.uid, api_token: p?.api_token }
     if (hasTag(p?.tag_id)) body.tag_id = p.tag_id
+    const held = ctx.state.WSURL
     try {
       const res = await chathttp.post(apiUrls.getSessionList, body)
       const answer = res?.data
       if (!answer || !isSuccess(answer.code) || !Array.isArray(answer.data)) return false
+      if (!sameSession(ctx, held)) return false
       const list = answer.data as SessionRecord[]
       platform().badge.set(unreadTotal(list))
       ctx.commit('SET_SESSION_LIST', list)
@@ -79,6 +89,7 @@ export const actions = {
    */
   async setMyFriendsLsit(ctx: StoreContext, p: ChatCredentials): Promise<boolean> {
     const rows: FriendRecord[] = []
+    const held = ctx.state.WSURL
     try {
       for (let page = 1; page <= FRIEND_MAX_PAGES; page++) {
         const got = await friendsPage(p, page)
@@ -89,6 +100,7 @@ export const actions = {
     } catch {
       return false
     }
+    if (!sameSession(ctx, held)) return false
     const friends = rows
       .filter((f) => f && typeof f === 'object')
       .map((f) => (typeof f.pinyin === 'string' && INDEX_LETTERS.test(f.pinyin) ? f : { ...f, pinyin: '#' }))

@@ -34,7 +34,10 @@ describe('startChatSession, login form', () => {
     const ws = store.state.WSURL!
     expect(ws).toMatchObject({ ...CONFIG, uid: ME.id, userSig: 'sig-from-login', api_token: ME.api_token, imToken: ME.imToken })
     expect(ws.user_info).toMatchObject({ id: ME.id })
-    expect(app.platform.storage.data.wsInfo).toMatchObject({ uid: ME.id, userSig: 'sig-from-login' })
+    // the stored copy of the chat login record holds no socket signature or site token
+    expect(app.platform.storage.data.wsInfo).toMatchObject({ uid: ME.id, api_token: ME.api_token })
+    expect(app.platform.storage.data.wsInfo).not.toHaveProperty('userSig')
+    expect(app.platform.storage.data.wsInfo).not.toHaveProperty('imToken')
     expect(app.sockets).toHaveLength(1)
     app.sockets[0].fire('connect')
     expect(app.sockets[0].sentOf('conn')).toEqual([{ uid: ME.id, userSig: 'sig-from-login', push_client_id: '' }])
@@ -135,6 +138,21 @@ describe('startChatSession, foreground form', () => {
     expect(await first).toMatchObject({ ok: false, cancelled: true })
     expect(app.sockets).toHaveLength(1)
     expect(store.state.WSURL?.userSig).toBe('sig-2')
+  })
+
+  it.each([
+    ['the mute lists', apiUrls.getMessageStopConfig, { code: '1', data: { group_id: ['9'] } }],
+    ['the request counts', apiUrls.getSysNum, { code: '1', data: { friend_nochak: 5, group_nochek: 6 } }],
+  ])('a sign-out after the socket opened, while %s are asked for, commits nothing more', async (_n, url, late) => {
+    reply(apiUrls.connectAgain, { code: '1', data: { userSig: 's' } })
+    reply(url, 'hold')
+    const chain = startChatSession('foreground')
+    await vi.waitFor(() => expect(callsTo(url)).toHaveLength(1))
+    store.commit('logout')
+    release(url, late)
+    expect(await chain).toMatchObject({ ok: false, cancelled: true })
+    expect(store.state.bookMessageNum).toEqual({ group: 0, friend: 0 })
+    expect(store.state.messageStop).not.toEqual({ group_id: ['9'] })
   })
 
   it('a sign-out while the chain waits keeps it from opening a socket', async () => {

@@ -148,13 +148,14 @@ export async function startChatSession(form: SessionForm, input?: UserRecord): P
 
   // 6. mute lists, whatever the answer's code
   const stop = await answer(chathttp, apiUrls.getMessageStopConfig, creds)
-  if (chain.cancelled) return end(failure(true))
+  if (stale()) return end(failure(true))
   if (!stop || stop.data === undefined || stop.data === null) return fail()
   store.commit('SET_USER_STOP', stop.data)
 
   // 7. pending request counts
   const nums = await answer(chathttp, apiUrls.getSysNum, creds)
-  if (chain.cancelled) return end(failure(true))
+  // a sign-out meanwhile keeps its zeroed counts
+  if (stale()) return end(failure(true))
   if (!nums) return fail()
   if (isSuccess(nums.code) && nums.data) {
     store.commit('SET_BOOK_MESSAGE_NUM', { friend: nums.data.friend_nochak, group: nums.data.group_nochek })
