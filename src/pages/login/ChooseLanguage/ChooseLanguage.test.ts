@@ -33,6 +33,12 @@ describe('first-launch language choice', () => {
     expect(w.findAll('.lang-row').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
   })
 
+  it('gives its style sheet the theme colours as CSS variables', () => {
+    const style = mount(ChooseLanguage).find('.lang-page').attributes('style') ?? ''
+    expect(style).toContain('--zorzorFontColor0: #333333')
+    expect(style).toContain('--zorzorbdColor0')
+  })
+
   it('the button does nothing before a choice', async () => {
     const w = mount(ChooseLanguage)
     await w.find('.lang-next').trigger('click')
