@@ -1,0 +1,296 @@
+// Registration from the login page to a signed-in home screen: an independent
+// designer with business types and child types, the code the service sent,
+// the arithmetic check and the countdown home; then a sign-out and a login
+// with the new account. Also: identity descriptions render without running
+// anything they carry, and refusals keep the form.
+import { test, expect, openApp, type MockControl } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const LOGIN = '/pages/login/Emaillogin/Emaillogin'
+const REGISTER = '/pages/login/register/register'
+const HOME = '/pages/tab/index/index'
+const REGISTER_PATH = '/korvane-app/api/v1/user/register'
+const CHECK_MOBILE_PATH = '/korvane-app/api/v1/user/checkMobile'
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `${process.env.REGISTER_SHOTS || 'test-results'}/register-${name}.png` })
+}
+
+/** the code the account service issued for a registration number */
+async function issuedCode(mock: MockControl, mobile: string): Promise<string> {
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      code = (
+        await mock.call<{ code: string | null }>(`smsCode?account=${mobile}&smsType=REGIST_PHONE_USER_`)
+      ).code
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** answers the arithmetic check that is open, in either language */
+async function passArithmetic(
+  page: Page,
+  title = '安全验证',
+  placeholder = '请输入正确计算结果',
+  ok = '确定',
+) {
+  const dialog = page.getByRole('dialog', { name: title })
+  await expect(dialog).toBeVisible()
+  const question = (await dialog.locator('.calc-expression').textContent()) ?? ''
+  const [, a, op, b] = question.match(/(\d)\s*([+-])\s*(\d)/) ?? []
+  const answer = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b)
+  await dialog.getByPlaceholder(placeholder).fill(String(answer))
+  await dialog.getByRole('button', { name: ok }).click()
+  await expect(dialog).toBeHidden()
+}
+const passArithmeticEn = (page: Page) => passArithmetic(page, 'Security Check', 'Enter the answer', 'OK')
+
+/** the short notice on top of the page */
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** the registration page (pages below it stay mounted, hidden) */
+const reg = (page: Page) => page.locator('[data-route="pages/login/register/register"]')
+const typeRow = (page: Page, name: string) => reg(page).getByRole('checkbox', { name, exact: true })
+
+async function signedInAs(page: Page, mock: MockControl, email: string) {
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect.poll(() => page.evaluate(() => (window as any).__tavelo?.store?.state?.online_im)).toBe(true)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || 'null'))
+  expect(stored).toMatchObject({ email, user_type: 1 })
+  await expect
+    .poll(async () => (await mock.call<{ sockets: number }>(`online?uid=${stored.id}`)).sockets)
+    .toBe(1)
+  return stored
+}
+
+test('an independent designer registers, lands signed in at home, and logs in again later', async ({
+  page,
+  mock,
+}) => {
+  const mobile = '13912345678'
+  const email = 'ming.designer@example.com'
+  await openApp(page, LOGIN, { LANGUAGE_TYPE: 'zh' })
+  await page.getByRole('button', { name: '注册！' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
+  await expect(reg(page).getByRole('heading', { name: '注册', exact: true })).toBeVisible()
+  await expect(reg(page).getByRole('heading', { name: '选择身份' })).toBeVisible()
+  await shot(page, 'identities')
+
+  await reg(page).getByRole('radio', { name: '设计师' }).click()
+  await expect(reg(page).getByRole('heading', { name: '请选择您的身份类型(公司/个人)' })).toBeVisible()
+  await reg(page).getByRole('radio', { name: '独立设计师' }).click()
+  await expect(reg(page).getByRole('radio', { name: '独立设计师' })).toHaveAttribute('aria-checked', 'true')
+  await reg(page).getByRole('button', { name: '确认' }).click()
+
+  // the business types: the company-only roles are closed, the limit is shown
+  await expect(reg(page).getByRole('heading', { name: '请选择您的业务类型' })).toBeVisible()
+  await expect(reg(page).getByText('（最多选择8个）')).toBeVisible()
+  await expect(typeRow(page, '设计研究院')).toHaveAttribute('aria-disabled', 'true')
+  await expect(typeRow(page, '设计施工总包')).toHaveAttribute('aria-disabled', 'true')
+  await typeRow(page, '设计研究院').click({ force: true })
+  await expect(typeRow(page, '设计研究院')).toHaveAttribute('aria-checked', 'false')
+
+  // a type with child types opens its popup
+  await typeRow(page, '室内设计').click()
+  const popup = reg(page).getByRole('dialog', { name: '室内设计' })
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请选择业务类型')).toBeVisible()
+  await popup.getByRole('checkbox', { name: '住宅空间' }).click()
+  await popup.getByRole('checkbox', { name: '其他空间' }).click()
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(toast(page, '请输入')).toBeVisible()
+  await popup.getByPlaceholder('请输入').fill('展厅')
+  await shot(page, 'child-popup')
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(popup).toBeHidden()
+  await expect(typeRow(page, '室内设计')).toHaveAttribute('aria-checked', 'true')
+  await typeRow(page, '灯光设计').click()
+  await shot(page, 'business-types')
+  await reg(page).getByRole('button', { name: '确认' }).click()
+
+  // the account form
+  await expect(reg(page).getByRole('heading', { name: '请填写您的账号信息' })).toBeVisible()
+  await reg(page).getByPlaceholder('请输入您的手机号码').fill(mobile)
+  await reg(page).getByRole('button', { name: '发送' }).click()
+  const code = await issuedCode(mock, mobile)
+  await reg(page).getByPlaceholder('请输入验证码').fill(code)
+  await reg(page).getByPlaceholder('请输入您的昵称').fill(' Ming ')
+  await reg(page).getByPlaceholder('请输入您的电子邮箱地址').fill(` ${email} `)
+  await reg(page).getByPlaceholder('请输入您的密码', { exact: true }).fill('abc12345')
+  await reg(page).getByPlaceholder('请输入您的确认密码').fill('abc12345 ')
+
+  // the agreement is checked before the arithmetic check opens
+  await reg(page).getByRole('button', { name: '提交' }).click()
+  await expect(toast(page, '请阅读并同意页面协议')).toBeVisible()
+  await expect(reg(page).getByRole('dialog', { name: '安全验证' })).toBeHidden()
+  await reg(page).getByRole('checkbox', { name: '已阅读并同意' }).click()
+  await shot(page, 'account-form')
+  await reg(page).getByRole('button', { name: '提交' }).click()
+  await passArithmetic(page)
+
+  // the success view counts down and enters the app
+  await expect(reg(page).getByText('注册完成')).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(reg(page).getByRole('heading', { name: '注册成功' })).toBeVisible()
+  await expect(reg(page).getByText('秒后进入Tavelo')).toBeVisible()
+  await shot(page, 'success')
+  const user = await signedInAs(page, mock, email)
+
+  const [sent] = await mock.log(REGISTER_PATH)
+  expect(Object.keys(sent.body)).toEqual([
+    'type',
+    'captcha',
+    'password',
+    'inviteCode',
+    'nickname',
+    'nicknameEn',
+    'otherBusiness',
+    'mobile',
+    'identityIds',
+    'email',
+    'areaCode',
+    'designAbility',
+    'designerType',
+    'userRoleList',
+    'cid',
+    'deviceType',
+    'deviceId',
+  ])
+  expect(sent.body).toMatchObject({
+    type: 'DESIGNER',
+    captcha: code,
+    password: 'abc12345',
+    nickname: 'Ming',
+    nicknameEn: 'Ming',
+    otherBusiness: '展厅',
+    mobile,
+    identityIds: '4',
+    email,
+    areaCode: '86',
+    designAbility: '',
+    designerType: '2',
+  })
+  expect(JSON.parse(sent.body.userRoleList)).toEqual([
+    { roleId: 61, type: 'DESIGNER', inputCode: '', categoryId: [611, 614] },
+    { roleId: 66, type: 'DESIGNER', inputCode: '', categoryId: [] },
+  ])
+  expect(sent.body).not.toHaveProperty('device')
+
+  // signed out, the new account logs in by e-mail
+  await page.evaluate(() => (window as any).__tavelo.session.endChatSession())
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  await expect
+    .poll(async () => (await mock.call<{ sockets: number }>(`online?uid=${user.id}`)).sockets)
+    .toBe(0)
+  await page.getByPlaceholder('请输入电子邮箱地址').fill(email)
+  await page.getByPlaceholder('请输入您的密码', { exact: true }).fill('abc12345')
+  await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  const again = await signedInAs(page, mock, email)
+  expect(again.id).toBe(user.id)
+})
+
+test('an identity description renders as text and markup without running what it carries', async ({
+  page,
+  mock,
+}) => {
+  await mock.seed({
+    identities: [
+      {
+        id: 1,
+        name: '业主',
+        explain: '',
+        roleDescribe: 'OWNER',
+        describe:
+          '<b class="x">加粗说明</b><img src=x onerror="window.__ran=1"><script>window.__ran=2</script>' +
+          '<a href="javascript:window.__ran=3">链接</a><iframe srcdoc="<script>parent.__ran=4</script>"></iframe>' +
+          '<p style="position:fixed;inset:0" onclick="window.__ran=5">盖板</p>',
+      },
+    ],
+  })
+  await openApp(page, REGISTER, { LANGUAGE_TYPE: 'zh' })
+  const card = reg(page).getByRole('radio', { name: '业主' })
+  await expect(card.locator('b')).toHaveText('加粗说明')
+  await expect(card.locator('img')).toHaveCount(1)
+  const describe = card.locator('.identity-describe')
+  const html = await describe.innerHTML()
+  expect(html).not.toMatch(/onerror|onclick|javascript:|<script|<iframe|style=/i)
+  await card.locator('a').click()
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  await shot(page, 'describe')
+})
+
+test('in English: no code row, the nickname refuses Han characters, and a refusal keeps the form', async ({
+  page,
+  mock,
+}) => {
+  await openApp(page, LOGIN, { LANGUAGE_TYPE: 'en' })
+  await page.getByRole('button', { name: 'Sign Up!' }).click()
+  await reg(page).getByRole('radio', { name: 'Property Owner' }).click()
+  await expect(reg(page).getByRole('heading', { name: 'Fill in your account details' })).toBeVisible()
+  await expect(reg(page).getByPlaceholder('Please enter the verification code')).toHaveCount(0)
+
+  // no area code is chosen outside Chinese
+  await reg(page).getByRole('button', { name: 'Submit' }).click()
+  await expect(toast(page, 'Select Country Code')).toBeVisible()
+  expect(await mock.log(CHECK_MOBILE_PATH)).toHaveLength(0)
+
+  const nickname = reg(page).getByPlaceholder('Enter your nickname')
+  await nickname.pressSequentially('Li明')
+  await expect(toast(page, 'Please use English characters')).toBeVisible()
+  await expect(nickname).toHaveValue('Li')
+
+  // a registered address is reported when the field is left and again at submission
+  await reg(page).getByLabel('Select Country Code').fill('44')
+  await reg(page).getByPlaceholder('Please enter your mobile number').fill('7700900123')
+  const emailField = reg(page).getByPlaceholder('Enter your email address')
+  await emailField.fill('lin@example.com')
+  await reg(page).getByPlaceholder('Enter your password', { exact: true }).focus()
+  await expect(toast(page, 'This email is already registered')).toBeVisible()
+  await reg(page).getByPlaceholder('Enter your password', { exact: true }).fill('abc12345')
+  await reg(page).getByPlaceholder('Re-enter your password').fill('abc12345')
+  await reg(page).getByRole('checkbox', { name: 'I have read and agree to the' }).click()
+  await emailField.fill('owner.new@example.com')
+  await reg(page).getByPlaceholder('Enter your password', { exact: true }).focus()
+
+  // the service refuses: its message shows, every entry stays, and a new check is needed
+  await mock.script({
+    path: REGISTER_PATH,
+    body: { code: 0, msg: 'Registration is closed for maintenance', data: null },
+  })
+  await reg(page).getByRole('button', { name: 'Submit' }).click()
+  await passArithmeticEn(page)
+  await expect(toast(page, 'Registration is closed for maintenance')).toBeVisible()
+  await expect(emailField).toHaveValue('owner.new@example.com')
+  await expect(nickname).toHaveValue('Li')
+  await expect(reg(page).getByRole('heading', { name: 'Sign Up', exact: true })).toBeVisible()
+
+  await reg(page).getByRole('button', { name: 'Submit' }).click()
+  await passArithmeticEn(page)
+  await expect(reg(page).getByText('Registration Complete')).toBeVisible()
+  await expect(reg(page).getByText(/In 5 seconds/)).toBeVisible()
+  const bodies = (await mock.log(REGISTER_PATH)).map((r) => r.body)
+  expect(bodies).toHaveLength(2)
+  expect(bodies[1]).toMatchObject({ captcha: '', areaCode: '44', userRoleList: '[]', designerType: '' })
+  await reg(page).getByRole('button', { name: 'Back to Tavelo' }).click()
+  await signedInAs(page, mock, 'owner.new@example.com')
+})
+
+test('the scroll hint shows while the page reaches below the window', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 520 })
+  await openApp(page, REGISTER, { LANGUAGE_TYPE: 'zh' })
+  await expect(reg(page).getByRole('radio', { name: '设计师' })).toBeVisible()
+  const hint = reg(page).locator('.scroll-hint')
+  await expect(hint).toBeVisible()
+  await reg(page).getByRole('button', { name: '点击登录' }).scrollIntoViewIfNeeded()
+  await expect(hint).toBeHidden()
+  // a step change measures again: the company-or-individual step fits the window
+  await reg(page).getByRole('radio', { name: '设计师' }).click()
+  await expect(reg(page).getByRole('heading', { name: '请选择您的身份类型(公司/个人)' })).toBeVisible()
+  await expect(hint).toBeHidden()
+})
