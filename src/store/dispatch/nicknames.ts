@@ -24,7 +24,12 @@ function nickMapOf(nick: GroupNickState): Map<string, string> {
   let map = nickMaps.get(list)
   if (!map) {
     map = new Map()
-    for (const n of nick.nickList ?? []) if (n && n.uid !== undefined) map.set(idText(n.uid), n.nickname)
+    // a member listed twice is named by the first entry, as a lookup by uid finds it
+    for (const n of nick.nickList ?? []) {
+      if (!n || n.uid === undefined) continue
+      const uid = idText(n.uid)
+      if (!map.has(uid)) map.set(uid, n.nickname)
+    }
     nickMaps.set(list, map)
   }
   return map
