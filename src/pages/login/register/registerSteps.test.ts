@@ -201,6 +201,17 @@ describe('step 2 confirmation', () => {
     expect(h.s.state.step).toBe(3)
   })
 
+  it('an "other" type without the text flag still shows the field it needs', async () => {
+    const h = harness()
+    h.answer = ok({ data: [{ id: 1, roleId: 1, roleName: 'Else', isOther: 1, inputType: 0 }] })
+    await chooseIdentity(h, 2)
+    tap(h, 'Else')
+    expect(h.s.showBusinessContent.value).toBe(true)
+    h.s.state.businessContent = '定制'
+    h.s.handleContinueStep()
+    expect(h.s.state.step).toBe(3)
+  })
+
   it('a shown business field left empty says "请输入"', async () => {
     const h = harness()
     h.answer = ok({ data: [{ id: 1, roleId: 1, roleName: 'Free text', inputType: 1 }] })

@@ -210,7 +210,11 @@ export function createRegisterSteps(deps: StepDeps): RegisterSteps {
     return ids.join(',')
   })
 
-  const showBusinessContent = computed(() => state.businessList.some((r) => r.select && isOne(r.inputType)))
+  // The field also shows for a chosen "other" type: its text is required, so
+  // the field must be there to take it, whatever the type's input flag says.
+  const showBusinessContent = computed(() =>
+    state.businessList.some((r) => r.select && (isOne(r.inputType) || isOne(r.isOther))),
+  )
 
   const stepActive = computed(() => {
     switch (state.step) {
