@@ -643,6 +643,30 @@ describe('notice texts', () => {
   })
 })
 
+describe('notices without a sender', () => {
+  it.each([
+    ['100/12 mute-all', () => g(12), () => expect(st().onSayList).toEqual(['7'])],
+    [
+      '100/2 member quit',
+      () => g(2, { formUserInfo: A }),
+      () => expect(groupHistory()?.list[0].payload.text).toBe('【林晓】退出了群聊'),
+    ],
+    ['101/8 left', () => m(8), () => expect(st().sessionUserList[0].isDel).toBe(true)],
+  ])('%s is filed all the same', (_name, make, check) => {
+    st().sessionUserList = [groupSession('7')]
+    const rec = make() as unknown as Record<string, unknown>
+    delete rec.from
+    expect(file(rec)).toEqual({ filed: 1, skipped: 0 })
+    check()
+    expect(refreshes).toBe(1)
+  })
+
+  it('a sender that is no id is refused', () => {
+    expect(file({ ...g(12), from: { uid: '2003' } })).toEqual({ filed: 0, skipped: 1 })
+    expect(st().onSayList).toEqual([])
+  })
+})
+
 describe('the mute lists', () => {
   it.each([
     ['no data', undefined],

@@ -59,9 +59,10 @@ export function checkRecord(r: unknown): string | null {
   if (!isObj(r)) return 'record'
   const type = recordType(r)
   if (Number.isNaN(type)) return 'type'
-  if (!isId(r.from)) return 'from'
-  if (NOTICE_TYPES.has(type)) return checkNotice(r, type)
+  // a notice is handled by its type alone: one without a sender is still filed
+  if (NOTICE_TYPES.has(type)) return absent(r.from) || isId(r.from) ? checkNotice(r, type) : 'from'
   if (!CHAT_TYPES.has(type)) return null
+  if (!isId(r.from)) return 'from'
   return checkChat(r, type)
 }
 
