@@ -5,6 +5,7 @@
 // anything they carry, and refusals keep the form.
 import { test, expect, openApp, type MockControl } from './fixtures'
 import type { Page } from '@playwright/test'
+import { apiUrls } from '../src/api'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const REGISTER = '/pages/login/register/register'
@@ -293,4 +294,37 @@ test('the scroll hint shows while the page reaches below the window', async ({ p
   await reg(page).getByRole('radio', { name: '设计师' }).click()
   await expect(reg(page).getByRole('heading', { name: '请选择您的身份类型(公司/个人)' })).toBeVisible()
   await expect(hint).toBeHidden()
+})
+
+test('a refused chat configuration after the registration keeps the account and offers the way home', async ({
+  page,
+  mock,
+}) => {
+  await mock.script({
+    path: `/api${apiUrls.getConfigC}`,
+    service: 'chat',
+    body: { code: 0, msg: 'busy', data: null },
+  })
+  await openApp(page, REGISTER, { LANGUAGE_TYPE: 'en' })
+  await reg(page).getByRole('radio', { name: 'Property Owner' }).click()
+  await reg(page).getByLabel('Select Country Code').fill('44')
+  await reg(page).getByPlaceholder('Please enter your mobile number').fill('7700900777')
+  await reg(page).getByPlaceholder('Enter your nickname').fill('Owner')
+  await reg(page).getByPlaceholder('Enter your email address').fill('owner.later@example.com')
+  await reg(page).getByPlaceholder('Enter your password', { exact: true }).fill('abc12345')
+  await reg(page).getByPlaceholder('Re-enter your password').fill('abc12345')
+  await reg(page).getByRole('checkbox', { name: 'I have read and agree to the' }).click()
+  await reg(page).getByRole('button', { name: 'Submit' }).click()
+  await passArithmeticEn(page)
+
+  await expect(reg(page).getByText('Registration Complete')).toBeVisible()
+  await expect(reg(page).getByRole('alert')).toHaveText("Couldn't load your chats. Please log in again.")
+  await expect(reg(page).getByText(/seconds, you'll enter Tavelo/)).toHaveCount(0)
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || 'null'))
+  expect(stored).toMatchObject({ email: 'owner.later@example.com' })
+  expect(await page.evaluate(() => localStorage.getItem('wsInfo'))).toBeNull()
+  await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
+
+  await reg(page).getByRole('button', { name: 'Back to Tavelo' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
