@@ -207,9 +207,10 @@ const noMarks: HistoryHooks = { markOfList: () => undefined }
 /**
  * Files a record at the head of the history of `key`, creating the entry
  * (cursor `newEntryCursor`, "reset" by default, none when null) when there is
- * none. A record whose msgid the history holds is not filed again. Returns
- * whether it was filed; `nickMark` is the nickname mark the new version keeps
- * (undefined: none).
+ * none. A record whose msgid the history holds is not filed again, unless
+ * `repeat` is set (notice lines: the service does not promise distinct ids
+ * for them); the newest then holds the id. Returns whether it was filed;
+ * `nickMark` is the nickname mark the new version keeps (undefined: none).
  */
 export function fileAtHead(
   state: StoreState,
@@ -219,6 +220,7 @@ export function fileAtHead(
   opts: {
     newEntryCursor?: HistoryCursor | null
     nickMark?: (prev: object | undefined) => object | undefined
+    repeat?: boolean
   } = {},
   hooks: HistoryHooks = noMarks,
 ): boolean {
@@ -229,7 +231,7 @@ export function fileAtHead(
     prev = nodeOf(old, hooks.markOfList)
     if (!extendable(prev)) prev = fork(prev)
     const ages = agesOf(prev.root)
-    if (id !== '' && ages.has(id)) return false
+    if (id !== '' && ages.has(id) && !opts.repeat) return false
   } else {
     prev = rootNode([], undefined)
   }

@@ -643,6 +643,28 @@ describe('notice texts', () => {
   })
 })
 
+describe('notice lines with repeated ids', () => {
+  it.each([
+    [
+      '100/2 twice',
+      () => g(2, { formUserInfo: C }, { msgid: 0 }),
+      () => g(2, { formUserInfo: A }, { msgid: 0 }),
+    ],
+    [
+      '100/4 after 100/5',
+      () => g(5, { formUserInfo: C, memberList: [A], userIDList: ['2004'] }, { msgid: '' }),
+      () => g(4, { formUserInfo: C, memberList: [A], userIDList: ['2004'] }, { msgid: '' }),
+    ],
+    ['101/4 after 101/5', () => m(5, {}, { msgid: 5 }), () => m(4, {}, { msgid: 5 })],
+  ])('%s: both lines are filed, the later first', (_name, first, second) => {
+    st().messageListGroup = [{ groupId: '7', list: [msg(5, { session_type: 2, group_id: '7' })] }]
+    const a = first()
+    const b = second()
+    file(a, b)
+    expect(groupHistory()!.list.slice(0, 2)).toEqual([b, a])
+  })
+})
+
 describe('notices without a sender', () => {
   it.each([
     ['100/12 mute-all', () => g(12), () => expect(st().onSayList).toEqual(['7'])],

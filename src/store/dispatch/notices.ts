@@ -34,7 +34,7 @@ function fileIntoGroup(
   keepingNicknames(
     state,
     groupId,
-    () => fileAtHead(state, 'group', groupId, rec, { newEntryCursor: cursor }, nicknameHooks),
+    () => fileAtHead(state, 'group', groupId, rec, { newEntryCursor: cursor, repeat: true }, nicknameHooks),
     rec,
   )
 }
