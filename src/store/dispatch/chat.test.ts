@@ -156,6 +156,32 @@ describe('the move-up rule', () => {
   })
 })
 
+describe('a repeat delivery of a peer message', () => {
+  it.each([
+    [
+      'one-to-one',
+      () => peerText(2),
+      () => chatSession('2002', { noread: 1 }),
+      () => store.commit('SET_MESSAGE_LIST', { to: '2002', list: [peerText(2)] }),
+    ],
+    [
+      'group',
+      () => groupText(2),
+      () => groupSession('7', { noread: 1 }),
+      () => store.commit('SET_GROUP_MESSAGE_LIST', { groupId: '7', list: [groupText(2)] }),
+    ],
+  ])('%s: counted once, no second banner or sound', (_kind, record, session, seedHistory) => {
+    switches(1, 1)
+    store.state.sessionUserList = [chatSession('2009'), session()]
+    seedHistory()
+    const before = [...sessions()]
+    file(record())
+    expect(sessions()).toEqual(before)
+    expect(store.state.globalMessageTrigger).toBeNull()
+    expect(sounds).toEqual([])
+  })
+})
+
 describe("the user's own messages", () => {
   it('a one-to-one message whose msgid the history holds: history unchanged; summary, time and order change, unread does not', () => {
     store.state.sessionUserList = [chatSession('2003'), chatSession('2002', { noread: 2 })]

@@ -100,12 +100,17 @@ function sessionsFor(
 
 // ------------------------------------------------------------- handlers --
 
+// A peer's record whose msgid the conversation's history already holds is a
+// repeat delivery (for example after a reconnection): it was filed and counted
+// the first time, so it changes nothing and raises no banner or sound again.
+// (The user's own repeat still refreshes the summary, time and order.)
+
 /** a one-to-one message from a peer */
 export function peerChatMessage(ctx: StoreContext, rec: MessageRecord): void {
   const { state } = ctx
   const peer = idText(rec.from)
   const { positions, created } = sessionsFor(state, 'to', peer, () => newChatSession(state, rec, false))
-  if (!created) fileAtHead(state, 'chat', peer, rec)
+  if (!created && !fileAtHead(state, 'chat', peer, rec)) return
   const content = summaryOf(rec)
   touchAndMoveUp(state, positions, last(positions), (s) => ({
     ...s,
@@ -135,7 +140,7 @@ export function groupMessage(ctx: StoreContext, rec: MessageRecord, own: boolean
   const { state } = ctx
   const groupId = idText(rec.group_id)
   const { positions, created } = sessionsFor(state, 'group_id', groupId, () => newGroupSession(rec))
-  if (!created) fileGroupMessage(state, groupId, rec)
+  if (!created && !fileGroupMessage(state, groupId, rec) && !own) return
 
   const content = summaryOf(rec)
   const mentioned = mentions(rec, ownUid(state))

@@ -79,18 +79,17 @@ export function applyGroupNicknames(state: StoreState, groupId: string): void {
 }
 
 /** files a group chat message at the head of G's history with the nicknames applied */
-export function fileGroupMessage(state: StoreState, groupId: string, rec: MessageRecord): void {
+export function fileGroupMessage(state: StoreState, groupId: string, rec: MessageRecord): boolean {
   const nick = loadedFor(state, groupId)
-  if (!nick) {
-    fileAtHead(state, 'group', groupId, rec, {}, hooks)
-    return
-  }
+  if (!nick) return fileAtHead(state, 'group', groupId, rec, {}, hooks)
   const before = getHistory(state, 'group', groupId)
   const inLine = !before || markOf(before) === nick.nickList
   renameIncoming(rec, nickMapOf(nick))
-  fileAtHead(state, 'group', groupId, rec, {}, hooks)
+  const filed = fileAtHead(state, 'group', groupId, rec, {}, hooks)
+  if (!filed) return false
   if (inLine) setMark(state, groupId, nick.nickList)
   else applyGroupNicknames(state, groupId)
+  return true
 }
 
 /**
