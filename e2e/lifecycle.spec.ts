@@ -3,25 +3,10 @@
 // the chat screen, the background closes the socket and the foreground opens
 // it again with a fresh signature.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test, type MockControl } from './fixtures'
-import { apiUrls } from '../src/api'
+import { expect, openApp, test } from './fixtures'
+import { CONNECT_AGAIN, HOME, LIN, online } from './signedIn'
 
-const LIN = {
-  id: '10001',
-  nickName: '林晓',
-  nickNameEn: 'Lin Xiao',
-  email: 'lin@example.com',
-  user_token: 'tok-10001-seed',
-  api_token: 'api-10001-seed',
-  userSig: 'sig-10001-seed',
-  imToken: 'im-10001-seed',
-  user_type: 1,
-}
-const HOME = '/pages/tab/index/index'
 const CHAT = '/pages/addressBook/components/chatReal/index'
-const CONNECT_AGAIN = `/api${apiUrls.connectAgain}`
-
-const online = async (mock: MockControl) => (await mock.call<{ sockets: number }>(`online?uid=${LIN.id}`)).sockets
 
 /** the app goes to the background (hidden) or comes back (visible) */
 async function setVisibility(page: Page, state: 'hidden' | 'visible') {

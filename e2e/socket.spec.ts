@@ -3,26 +3,11 @@
 // fresh signature and brings in what was sent meanwhile; a failed re-login
 // offers the reconnect button; kick-out and account ban sign out.
 import { expect, openApp, test, type MockControl } from './fixtures'
-import { apiUrls } from '../src/api'
+import { CONNECT_AGAIN, HOME, LIN, online } from './signedIn'
 
-const LIN = {
-  id: '10001',
-  nickName: '林晓',
-  nickNameEn: 'Lin Xiao',
-  email: 'lin@example.com',
-  user_token: 'tok-10001-seed',
-  api_token: 'api-10001-seed',
-  userSig: 'sig-10001-seed',
-  imToken: 'im-10001-seed',
-  user_type: 1,
-}
-const HOME = '/pages/tab/index/index'
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
-const CONNECT_AGAIN = `/api${apiUrls.connectAgain}`
 
 type Login = { uid: string; userSig: string; ok: boolean }
-const online = async (mock: MockControl) =>
-  (await mock.call<{ sockets: number }>(`online?uid=${LIN.id}`)).sockets
 const logins = (mock: MockControl) => mock.call<Login[]>(`connLog?uid=${LIN.id}`)
 const send = (mock: MockControl, from: string, text: string) =>
   mock.call<{ delivered: number }>('send', { from, to: LIN.id, text })
