@@ -66,7 +66,7 @@ test('a forgotten password is recovered by e-mail, and the new password logs in'
   await expect(page).toHaveURL(/#\/pages\/login\/Retrievepassword\/Retrievepassword\?source=1&isForLogin=1$/)
 
   const form = page.locator('.account-page')
-  await expect(form.locator('.qo-custom__content')).toHaveText('找回密码')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('找回密码')
   // an unregistered address gets no code
   await form.getByPlaceholder('请输入您的电子邮箱地址').fill('nobody@example.com')
   await form.getByRole('button', { name: '发送' }).click()
@@ -119,7 +119,7 @@ test('a password change from the settings signs out and the new password logs in
   await expect(page).toHaveURL(/Retrievepassword\?source=2&type=me$/)
 
   const form = page.locator('.account-page')
-  await expect(form.locator('.qo-custom__content')).toHaveText('修改密码')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('修改密码')
   await expect(form.locator('.fixed-code')).toHaveText('+86')
   await expect(form.locator('.area-name')).toHaveText('中国')
   const mobile = form.getByPlaceholder('请输入您的手机号码')
@@ -158,7 +158,7 @@ test('the phone number is changed from the profile, which shows the new number o
   await expect(page).toHaveURL(/#\/pages\/login\/updatePhone\/Retrievepassword\?source=2$/)
 
   const form = page.locator('.account-page')
-  await expect(form.locator('.qo-custom__content')).toHaveText('修改手机号')
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('修改手机号')
   const old = form.locator('.old-account')
   const fresh = form.locator('.new-account')
   await expect(old.locator('.fixed-code')).toHaveText('+86')

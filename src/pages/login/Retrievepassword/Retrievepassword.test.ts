@@ -109,8 +109,10 @@ function signIn(user: Record<string, unknown> = ME) {
 describe('forgotten password, from the login page', () => {
   it('shows the phone form with an editable code whose name follows what is typed', async () => {
     const w = await open({ source: '2', isForLogin: '1' })
-    expect(w.find('.qo-custom__content').text()).toBe('找回密码')
+    expect(w.find('.page-header__title').text()).toBe('找回密码')
     expect(w.find('.area-name').text()).toBe('中国')
+    await w.find('.page-header__back').trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
     const code = w.find('.area-code-field')
     await code.setValue('852')
     vi.advanceTimersByTime(299)
@@ -276,7 +278,7 @@ describe('password change of the signed-in user (type=me)', () => {
   it('shows the own number read-only with its fixed area code and country; the area row does nothing', async () => {
     signIn()
     const w = await open({ source: '2', type: 'me' })
-    expect(w.find('.qo-custom__content').text()).toBe('修改密码')
+    expect(w.find('.page-header__title').text()).toBe('修改密码')
     expect(w.find('.fixed-code').text()).toBe('+852')
     expect(w.find('.area-code-field').exists()).toBe(false)
     expect(w.find('.area-name').text()).toBe('中国香港')

@@ -99,7 +99,9 @@ describe('phone and e-mail change', () => {
     [{}, '修改邮箱', true],
   ])('query %j: title %j', async (query, title, emailForm) => {
     const w = await open(query)
-    expect(w.find('.qo-custom__content').text()).toBe(title)
+    expect(w.find('.page-header__title').text()).toBe(title)
+    await w.find('.page-header__back').trigger('click')
+    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
     expect(w.text().includes('原电子邮箱:')).toBe(emailForm)
     expect(w.text().includes('原手机号码:')).toBe(!emailForm)
   })
