@@ -4,8 +4,8 @@
 //
 //   histories  getHistory, historyHolds, insertHistoryHead, setHistory,
 //              updateMessages, rewriteHistory, forEachHistory
-//   sessions   findSessions, updateSessions, patchSession, appendSession,
-//              removeSessions, moveSessionUp, unreadTotal
+//   sessions   findSessions, updateSessions, touchAndMoveUp, patchSession,
+//              appendSession, removeSessions, moveSessionUp, unreadTotal
 //   friends    patchFriend
 //
 // Rules every function keeps:
@@ -355,39 +355,64 @@ export function rewriteHistory(
 }
 
 // --------------------------------------------------------------- sessions --
+//
+// The index maps a session_id, a peer's uid and a group id to the session
+// records that carry them, for one list array. A lookup turns records into
+// positions with indexOf, so an index that no longer describes the list is
+// noticed and rebuilt, never trusted. After records were replaced (and one
+// moved up), the index is carried over to the new array with the replaced
+// records swapped in; it is rebuilt only when the list was set or changed
+// otherwise.
 
-export type SessionField = 'session_id' | 'to' | 'group_id'
+export type SessionField = 'to' | 'group_id' | 'session_id'
 
 interface SessionIndex {
+  /** length of the list it describes: a list changed in place is indexed anew */
   length: number
-  session_id: Map<string, number[]>
-  to: Map<string, number[]>
-  group_id: Map<string, number[]>
+  /** how many pinned sessions lead the list; -1 when pinned ones also stand further down */
+  pinned: number
+  to: Map<string, SessionRecord[]>
+  group_id: Map<string, SessionRecord[]>
+  session_id: Map<string, SessionRecord[]>
 }
 
 const sessionIndexes = new WeakMap<object, SessionIndex>()
 
-function addTo(map: Map<string, number[]>, k: string, i: number): void {
-  const at = map.get(k)
-  if (at) at.push(i)
-  else map.set(k, [i])
+function addTo(map: Map<string, SessionRecord[]>, key: string, rec: SessionRecord): void {
+  const at = map.get(key)
+  if (at) at.push(rec)
+  else map.set(key, [rec])
 }
 
-function sessionIndex(list: SessionRecord[]): SessionIndex {
-  let idx = sessionIndexes.get(list)
-  if (idx && idx.length === list.length) return idx
-  idx = { length: list.length, session_id: new Map(), to: new Map(), group_id: new Map() }
+function buildSessionIndex(list: SessionRecord[]): SessionIndex {
+  const idx: SessionIndex = {
+    length: list.length,
+    pinned: leadingPinned(list),
+    to: new Map(),
+    group_id: new Map(),
+    session_id: new Map(),
+  }
   for (let i = 0; i < list.length; i++) {
     const s = list[i]
     if (!s) continue
-    const sid = idText(s.session_id)
-    if (sid !== '') addTo(idx.session_id, sid, i)
     const to = idText(s.to)
-    if (to !== '') addTo(idx.to, to, i)
-    if (isGroupId(s.group_id)) addTo(idx.group_id, idText(s.group_id), i)
+    if (to !== '') addTo(idx.to, to, s)
+    if (isGroupId(s.group_id)) addTo(idx.group_id, idText(s.group_id), s)
+    const sid = idText(s.session_id)
+    if (sid !== '') addTo(idx.session_id, sid, s)
   }
   sessionIndexes.set(list, idx)
   return idx
+}
+
+const isPinned = (s: SessionRecord | undefined) => !!s && num(s.is_top) === 1
+
+/** the number of pinned sessions at the head of the list, -1 when another stands further down */
+function leadingPinned(list: SessionRecord[]): number {
+  let p = 0
+  while (p < list.length && isPinned(list[p])) p++
+  for (let i = p; i < list.length; i++) if (isPinned(list[i])) return -1
+  return p
 }
 
 function sessionKeyOf(s: SessionRecord, field: SessionField): string {
@@ -401,21 +426,99 @@ function sessionKeyOf(s: SessionRecord, field: SessionField): string {
  */
 export function findSessions(state: StoreState, field: SessionField, id: unknown): number[] {
   const key = idText(id)
-  if (key === '') return []
-  if (field === 'group_id' && !isGroupId(key)) return []
+  if (key === '' || (field === 'group_id' && !isGroupId(key))) return []
   const list = state.sessionUserList
+  let idx = sessionIndexes.get(list)
+  if (idx && idx.length !== list.length) idx = undefined
   for (let attempt = 0; attempt < 2; attempt++) {
-    const idx = sessionIndex(list)
-    const at = idx[field].get(key) ?? []
-    if (at.every((i) => list[i] && sessionKeyOf(list[i], field) === key)) return at.slice()
-    sessionIndexes.delete(list)
+    if (!idx) idx = buildSessionIndex(list)
+    const recs = idx[field].get(key)
+    if (!recs) return []
+    const out: number[] = []
+    let stale = false
+    for (const r of recs) {
+      const p = list.indexOf(r)
+      if (p < 0 || sessionKeyOf(r, field) !== key) {
+        stale = true
+        break
+      }
+      out.push(p)
+    }
+    if (!stale) return out.length > 1 ? out.sort((a, b) => a - b) : out
+    idx = undefined
   }
   return []
 }
 
 /**
+ * Replaces the sessions at `positions` with fn's result and moves the one at
+ * `moved` (one of them) to the head of the unpinned part: the pinned sessions
+ * (is_top 1) stay first in their order, then the moved one, then the other
+ * unpinned ones in their order. One new list is assigned.
+ */
+export function touchAndMoveUp(
+  state: StoreState,
+  positions: number[],
+  moved: number,
+  fn: (s: SessionRecord) => SessionRecord,
+): void {
+  const list = state.sessionUserList
+  const idx = sessionIndexes.get(list)
+  const cur = list[moved]
+  if (!cur) return
+  const head = fn(cur)
+  const P = idx && idx.length === list.length ? idx.pinned : -1
+  // one session, pinned ones leading (the usual case): shift the block between by one
+  if (
+    positions.length === 1 &&
+    positions[0] === moved &&
+    P >= 0 &&
+    isPinned(cur) === isPinned(head) &&
+    (P === 0 || isPinned(list[P - 1])) &&
+    !isPinned(list[P])
+  ) {
+    const out = list.slice()
+    if (isPinned(head)) {
+      out.copyWithin(moved, moved + 1, P)
+      out[P - 1] = head
+    } else {
+      out.copyWithin(P + 1, P, moved)
+      out[P] = head
+    }
+    if (head !== cur) swap(idx!, cur, head)
+    sessionIndexes.set(out, idx!)
+    state.sessionUserList = out
+    return
+  }
+  const work = list.slice()
+  for (const p of positions) {
+    const c = list[p]
+    if (!c) continue
+    const next = p === moved ? head : fn(c)
+    work[p] = next
+    if (idx && next !== c) swap(idx, c, next)
+  }
+  const out: SessionRecord[] = []
+  const others: SessionRecord[] = []
+  for (let i = 0; i < work.length; i++) {
+    if (i === moved) continue
+    const s = work[i]
+    if (isPinned(s)) out.push(s)
+    else others.push(s)
+  }
+  out.push(work[moved])
+  for (let i = 0; i < others.length; i++) out.push(others[i])
+  if (idx && idx.length === list.length) {
+    idx.pinned = leadingPinned(out)
+    sessionIndexes.set(out, idx)
+  }
+  state.sessionUserList = out
+}
+
+/**
  * Replaces the sessions at the given positions with fn's result (return the
- * same record to leave it), copy-on-write of the list.
+ * same record to leave it), copy-on-write of the list. Returns how many
+ * were replaced.
  */
 export function updateSessions(
   state: StoreState,
@@ -423,30 +526,47 @@ export function updateSessions(
   fn: (s: SessionRecord) => SessionRecord,
 ): number {
   const list = state.sessionUserList
-  let next: SessionRecord[] | null = null
-  let keysMoved = false
+  const idx = sessionIndexes.get(list)
   let changed = 0
+  let out: SessionRecord[] | null = null
+  let keysKept = true
+  let pinsMoved = false
   for (const p of positions) {
-    const cur = (next ?? list)[p]
+    const cur = list[p]
     if (!cur) continue
-    const rec = fn(cur)
-    if (rec === cur) continue
-    if (!next) next = list.slice()
-    next[p] = rec
+    const next = fn(cur)
+    if (next === cur) continue
+    if (!out) out = list.slice()
+    out[p] = next
     changed++
+    if (isPinned(next) !== isPinned(cur)) pinsMoved = true
     if (
-      idText(rec.session_id) !== idText(cur.session_id) ||
-      idText(rec.to) !== idText(cur.to) ||
-      idText(rec.group_id) !== idText(cur.group_id)
+      sessionKeyOf(next, 'to') !== sessionKeyOf(cur, 'to') ||
+      sessionKeyOf(next, 'group_id') !== sessionKeyOf(cur, 'group_id') ||
+      sessionKeyOf(next, 'session_id') !== sessionKeyOf(cur, 'session_id')
     )
-      keysMoved = true
+      keysKept = false
+    else if (idx) swap(idx, cur, next)
   }
-  if (next) {
-    const idx = sessionIndexes.get(list)
-    if (!keysMoved && idx && idx.length === list.length) sessionIndexes.set(next, idx)
-    state.sessionUserList = next
+  if (!out) return 0
+  if (idx && keysKept && idx.length === list.length) {
+    if (pinsMoved) idx.pinned = leadingPinned(out)
+    sessionIndexes.set(out, idx)
   }
+  state.sessionUserList = out
   return changed
+}
+
+/** the index entries of a replaced record point at its replacement (its keys are unchanged) */
+function swap(idx: SessionIndex, cur: SessionRecord, next: SessionRecord): void {
+  for (const field of ['to', 'group_id', 'session_id'] as const) {
+    const key = sessionKeyOf(cur, field)
+    if (key === '' || sessionKeyOf(next, field) !== key) continue
+    const recs = idx[field].get(key)
+    if (!recs) continue
+    const at = recs.indexOf(cur)
+    if (at >= 0) recs[at] = next
+  }
 }
 
 /**
@@ -471,26 +591,9 @@ export function removeSessions(state: StoreState, pred: (s: SessionRecord) => bo
   return list.length - next.length
 }
 
-/**
- * Moves the session at position p to the head of the unpinned part: the
- * pinned sessions (is_top 1) stay first in their order, then the moved one,
- * then the other unpinned sessions in their order. A pinned session thus ends
- * as the last of the pinned block.
- */
+/** moves the session at position p up by the move-up rule of touchAndMoveUp, unchanged */
 export function moveSessionUp(state: StoreState, p: number): void {
-  const list = state.sessionUserList
-  const moved = list[p]
-  if (!moved) return
-  const pinned: SessionRecord[] = []
-  const others: SessionRecord[] = []
-  for (let i = 0; i < list.length; i++) {
-    if (i === p) continue
-    const s = list[i]
-    if (num(s?.is_top) === 1) pinned.push(s)
-    else others.push(s)
-  }
-  pinned.push(moved)
-  state.sessionUserList = pinned.concat(others)
+  touchAndMoveUp(state, [p], p, (s) => s)
 }
 
 /** the sum of unread counts over the sessions, each taken as a number */

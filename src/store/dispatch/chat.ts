@@ -5,12 +5,11 @@
 // Every change is copy-on-write through ../lists: changed sessions and messages
 // are new records in new arrays; untouched records keep their identity.
 import { idText, num } from '../ids'
-import { appendSession } from '../lists'
+import { appendSession, findSessions, touchAndMoveUp } from '../lists'
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
 import type { ChatUser, Id, MessageRecord, SessionRecord } from '../types'
 import { fileAtHead } from './history'
-import { sessionPositions, touchAndMoveUp } from './hot'
 import { fileGroupMessage } from './nicknames'
 import { services, switchOn } from './services'
 import { summaryOf } from './texts'
@@ -92,7 +91,7 @@ function sessionsFor(
   key: string,
   create: () => SessionRecord,
 ): { positions: number[]; created: boolean } {
-  const positions = sessionPositions(state, field, key)
+  const positions = findSessions(state, field, key)
   if (positions.length > 0) return { positions, created: false }
   appendSession(state, create())
   return { positions: [state.sessionUserList.length - 1], created: true }

@@ -4,7 +4,15 @@
 // change conversations, friends, the mute-all and hidden-members lists and
 // the signals screens watch. Notice lines are composed in the current language.
 import { idText, num } from '../ids'
-import { appendSession, getHistory, rewriteHistory, setHistory, type HistoryKind } from '../lists'
+import {
+  appendSession,
+  findSessions,
+  getHistory,
+  rewriteHistory,
+  setHistory,
+  updateSessions,
+  type HistoryKind,
+} from '../lists'
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
 import { LocalNoticeType } from '../types'
@@ -17,7 +25,6 @@ import type {
   SessionRecord,
 } from '../types'
 import { fileAtHead, replaceMessages, replaceReplies } from './history'
-import { sessionPositions as findSessions, touchSessions as updateSessions } from './hot'
 import { keepingNicknames, nicknameHooks, renamingMember } from './nicknames'
 import { services, switchOn } from './services'
 import { bracket, memberNames, personName, T } from './texts'

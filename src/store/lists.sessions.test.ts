@@ -1,12 +1,12 @@
-// The session side of the hot path against a plain model: lookups by peer,
+// The session index of the lists against a plain model: lookups by peer,
 // group and session id, changes and the move-up rule, interleaved with the
 // store's own session mutations and with lists whose pinned sessions do not
 // all lead.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SessionRecord, Store } from '@/store'
 import type { StoreState } from '@/store/state'
-import { chatSession, freshStore, groupSession } from '../../../tests/storeFixtures'
-import { sessionPositions, touchAndMoveUp, touchSessions } from './hot'
+import { chatSession, freshStore, groupSession } from '../../tests/storeFixtures'
+import { findSessions, touchAndMoveUp, updateSessions } from './lists'
 
 let store: Store
 let state: StoreState
@@ -45,14 +45,14 @@ describe('lookups', () => {
       groupSession('7'),
       chatSession(2002, { session_id: 'C2C-2002b' }),
     ]
-    expect(sessionPositions(state, field, id)).toEqual(expected)
+    expect(findSessions(state, field, id)).toEqual(expected)
   })
 
   it('a list changed in place (pushed) is indexed anew', () => {
     state.sessionUserList = [chatSession('2001')]
-    expect(sessionPositions(state, 'to', '2002')).toEqual([])
+    expect(findSessions(state, 'to', '2002')).toEqual([])
     state.sessionUserList.push(chatSession('2002'))
-    expect(sessionPositions(state, 'to', '2002')).toEqual([1])
+    expect(findSessions(state, 'to', '2002')).toEqual([1])
   })
 })
 
@@ -116,7 +116,7 @@ describe('against a plain model', () => {
       if (x < 0.5) {
         // a message for a peer: change its sessions, move the last
         const p = pick()
-        const at = sessionPositions(state, 'to', p)
+        const at = findSessions(state, 'to', p)
         const want = model.map((s, k) => (s.to === p ? k : -1)).filter((k) => k >= 0)
         expect(at).toEqual(want)
         if (at.length === 0) continue
@@ -128,7 +128,7 @@ describe('against a plain model', () => {
         )
       } else if (x < 0.6) {
         const p = pick()
-        touchSessions(state, sessionPositions(state, 'to', p), (s) => ({
+        updateSessions(state, findSessions(state, 'to', p), (s) => ({
           ...s,
           is_top: 1 - Number(s.is_top ?? 0),
         }))
