@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { SessionRecord, Store } from '@/store'
 import type { StoreState } from '@/store/state'
 import { chatSession, freshStore, groupSession } from '../../tests/storeFixtures'
+import { mulberry32 as rng } from '../../tests/random'
 import { findSessions, touchAndMoveUp, updateSessions } from './lists'
 
 let store: Store
@@ -93,17 +94,6 @@ describe('touchAndMoveUp', () => {
 })
 
 describe('against a plain model', () => {
-  function rng(seed: number) {
-    let a = seed >>> 0
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0
-      let t = a
-      t = Math.imul(t ^ (t >>> 15), t | 1)
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-    }
-  }
-
   it.each([21, 22, 23, 24])('seed %i: 2,000 random operations', (seed) => {
     const r = rng(seed)
     const peers = Array.from({ length: 12 }, (_, i) => String(3000 + i))

@@ -3,24 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MessageRecord, Store, StoreContext } from '@/store'
 import { chatSession, freshStore, groupSession, OWN_UID } from '../../../tests/storeFixtures'
+import { randomSource as rng } from '../../../tests/random'
 import { dispatchBatch, setDispatchServices } from '.'
-
-/** a small deterministic generator (mulberry32) */
-function rng(seed: number) {
-  let a = seed >>> 0
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-  return {
-    next,
-    int: (n: number) => Math.floor(next() * n),
-    pick: <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)],
-  }
-}
 
 const PEERS = ['2001', '2002', '2003', '2004', '2005']
 const GROUPS = ['71', '72', '73']

@@ -6,6 +6,7 @@ import { getHistory } from '@/store/lists'
 import type { MessageRecord, Store } from '@/store'
 import type { StoreState } from '@/store/state'
 import { freshStore, msg } from '../../../tests/storeFixtures'
+import { mulberry32 as rng } from '../../../tests/random'
 import { fileAtHead, isChained, replaceMessages, replaceReplies } from './history'
 
 let store: Store
@@ -19,17 +20,6 @@ beforeEach(() => {
 
 const entry = () => getHistory(state, 'chat', PEER)!
 const ids = (list: MessageRecord[]) => list.map((m) => m.msgid)
-
-function rng(seed: number) {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 describe('filing at the head', () => {
   it('creates the entry with cursor "reset", or without one when asked', () => {
