@@ -6,7 +6,18 @@
 
 export type FormRule = 'require' | 'email' | 'password'
 
-const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
+export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/
+
+/** letters and digits only, both present, within the length bounds */
+export function isLetterDigitPassword(value: string, min: number, max: number): boolean {
+  return (
+    value.length >= min &&
+    value.length <= max &&
+    /^[A-Za-z0-9]+$/.test(value) &&
+    /[A-Za-z]/.test(value) &&
+    /\d/.test(value)
+  )
+}
 
 export function validate(value: unknown, rule: FormRule | string): boolean {
   if (value === undefined || value === null) return false
@@ -17,13 +28,7 @@ export function validate(value: unknown, rule: FormRule | string): boolean {
     case 'email':
       return EMAIL_PATTERN.test(text)
     case 'password':
-      return (
-        text.length >= 6 &&
-        text.length <= 14 &&
-        /^[A-Za-z0-9]+$/.test(text) &&
-        /[A-Za-z]/.test(text) &&
-        /\d/.test(text)
-      )
+      return isLetterDigitPassword(text, 6, 14)
     default:
       console.warn(`[formValidate] unknown rule ${rule}`)
       return false
