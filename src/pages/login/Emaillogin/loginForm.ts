@@ -6,6 +6,7 @@ import type { CredentialsPort, StoragePort } from '@/platform'
 import { appGlobals } from '@/config/appGlobals'
 import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
+import { checkAccountEntry } from '../Retrievepassword/accountSubmit'
 
 export type LoginTab = '1' | '2'
 
@@ -57,14 +58,8 @@ export function emptyLoginForm(locale: string = appGlobals.locale, i18n?: Record
 
 /** the catalogue key of the first failing check, or null when the form may be sent */
 export function checkLoginForm(f: LoginForm): string | null {
-  if (f.tabs === '1') {
-    const email = f.email.trim()
-    if (!validate(email, 'require')) return '请输入电子邮箱地址'
-    if (!validate(email, 'email')) return '请输入正确的电子邮箱地址'
-  } else {
-    if (!validate(f.areaCode, 'require')) return '选择国际区号'
-    if (!validate(f.mobile.trim(), 'require')) return '请输入您的手机号码'
-  }
+  const account = checkAccountEntry(f.tabs === '1', f)
+  if (account) return account
   const password = f.tabs === '1' ? f.epassword : f.password
   if (!validate(password.trim(), 'require')) return '请输入密码'
   if (!f.is_select_agree) return '请阅读并同意页面协议'

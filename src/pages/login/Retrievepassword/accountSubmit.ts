@@ -4,6 +4,7 @@
 // arithmetic check opens and cleared when it is closed or when the request
 // ends, with or without an answer. No loading overlay is shown.
 import type { ApiResponse, ResponseRecord } from '@/net'
+import { validate } from '@/utils/formValidate'
 
 export interface GuardedForm {
   isSubmit: boolean
@@ -74,3 +75,22 @@ export function accountKindOf(source: string | undefined): AccountKind {
 
 /** the text of a record field; a missing value counts as empty */
 export const fieldText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * the catalogue key of the first failing check of a typed account (the
+ * e-mail address, or the area code and the number), or null
+ */
+export function checkAccountEntry(
+  byEmail: boolean,
+  f: { email: string; areaCode: string; mobile: string },
+): string | null {
+  if (byEmail) {
+    const email = f.email.trim()
+    if (!validate(email, 'require')) return '请输入电子邮箱地址'
+    if (!validate(email, 'email')) return '请输入正确的电子邮箱地址'
+  } else {
+    if (!validate(f.areaCode, 'require')) return '选择国际区号'
+    if (!validate(f.mobile.trim(), 'require')) return '请输入您的手机号码'
+  }
+  return null
+}

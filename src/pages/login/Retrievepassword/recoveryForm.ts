@@ -3,7 +3,7 @@
 import { initialArea, resolveAreaName, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
-import { accountKindOf, fieldText, type AccountKind } from './accountSubmit'
+import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from './accountSubmit'
 
 export const FORGOT_SMS_TYPE = 'MODIFY_FORGOT_PASSWORD_'
 
@@ -90,14 +90,8 @@ export function resetDatas(f: RecoveryForm, user: UserRecord | null | undefined)
 
 /** the catalogue key of the first failing check, or null */
 export function checkRecovery(f: RecoveryForm): string | null {
-  if (f.source === 1) {
-    const email = f.email.trim()
-    if (!validate(email, 'require')) return '请输入电子邮箱地址'
-    if (!validate(email, 'email')) return '请输入正确的电子邮箱地址'
-  } else {
-    if (!validate(f.areaCode, 'require')) return '选择国际区号'
-    if (!validate(f.mobile.trim(), 'require')) return '请输入您的手机号码'
-  }
+  const account = checkAccountEntry(f.source === 1, f)
+  if (account) return account
   if (!validate(f.code.trim(), 'require')) return '请输入验证码'
   if (!validate(f.password.trim(), 'require')) return '请输入密码'
   if (!validate(f.rePassword.trim(), 'require')) return '请输入确认密码'

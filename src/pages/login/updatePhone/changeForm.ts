@@ -4,7 +4,12 @@
 import { initialArea, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
-import { accountKindOf, fieldText, type AccountKind } from '../Retrievepassword/accountSubmit'
+import {
+  accountKindOf,
+  checkAccountEntry,
+  fieldText,
+  type AccountKind,
+} from '../Retrievepassword/accountSubmit'
 
 export const SMS_TYPES = Object.freeze({
   oldPhone: 'MODIFY_MOBILE_PHONE_',
@@ -60,14 +65,8 @@ export function applyChangeQuery(
 
 /** the catalogue key of the first failing check, or null */
 export function checkChange(f: ChangeForm): string | null {
-  if (f.source === 1) {
-    const email = f.email.trim()
-    if (!validate(email, 'require')) return '请输入电子邮箱地址'
-    if (!validate(email, 'email')) return '请输入正确的电子邮箱地址'
-  } else {
-    if (!validate(f.areaCode, 'require')) return '选择国际区号'
-    if (!validate(f.mobile.trim(), 'require')) return '请输入您的手机号码'
-  }
+  const account = checkAccountEntry(f.source === 1, f)
+  if (account) return account
   if (!validate(f.codeOld.trim(), 'require') || !validate(f.code.trim(), 'require')) return '请输入验证码'
   return null
 }
