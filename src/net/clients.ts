@@ -5,7 +5,13 @@ import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import { bus } from '@/utils/bus'
 import { commitLogout, endSessionOnce, navigateToLogin, sessionEpoch } from './session'
-import { isAbsoluteUrl, originOf, send, type NetworkTimeouts } from './transport'
+import {
+  credentialOrigins,
+  isAbsoluteUrl,
+  send,
+  withoutForeignCredentials,
+  type NetworkTimeouts,
+} from './transport'
 import type {
   FailureRecord,
   HeaderRecord,
@@ -104,9 +110,7 @@ export abstract class BaseRequest {
       request: (fn) => (this.requestHook = fn),
       response: (fn) => (this.responseHook = fn),
     }
-    this.credentialOrigins = new Set(
-      [originOf(settings.chatHost), originOf(settings.loginUrl)].filter(Boolean),
-    )
+    this.credentialOrigins = credentialOrigins(settings.chatHost, settings.loginUrl)
     this.setConfig((c) => ({ ...c, baseUrl }))
     this.interceptor.request((req) => this.addHeaders(req))
   }
@@ -156,13 +160,8 @@ export abstract class BaseRequest {
 
   /** the user's credentials travel only to the chat and account services */
   private dropForeignCredentials(req: RequestRecord): RequestRecord {
-    if (this.credentialOrigins.has(originOf(req.url))) return req
-    const header: HeaderRecord = {}
-    for (const [k, v] of Object.entries(req.header)) {
-      const name = k.toLowerCase()
-      if (name !== 'user-token' && name !== 'token') header[k] = v
-    }
-    return { ...req, header }
+    const header = withoutForeignCredentials(req.url, req.header, this.credentialOrigins)
+    return header === req.header ? req : { ...req, header }
   }
 
   request<T = any>(opts: CallOptions): Promise<ResponseRecord<T>> {

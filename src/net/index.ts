@@ -16,7 +16,7 @@ import { networkTimeout } from '@/config/pages'
 import { bus } from '@/utils/bus'
 import { FormRequest, JsonRequest, LoginRequest, type NetSettings } from './clients'
 import {
-  originOf,
+  credentialOrigins,
   sendDownload,
   sendUpload,
   type DownloadAnswer,
@@ -24,6 +24,7 @@ import {
   type UploadAnswer,
   type UploadOptions,
   type UploadProgress,
+  withoutForeignCredentials,
 } from './transport'
 import type { HeaderRecord } from './types'
 
@@ -60,16 +61,9 @@ export const chathttp = new JsonRequest(netSettings)
 export const http = new FormRequest(netSettings)
 export const httpLogin = new LoginRequest(netSettings)
 
-const credentialOrigins = () => new Set([originOf(CHAT_HOST), originOf(API_LOGIN_URL)])
-
 /** the caller's headers, without the user's credentials unless the address is one of the app's services */
 function safeHeaders(url: string, header: HeaderRecord = {}): HeaderRecord {
-  if (credentialOrigins().has(originOf(url))) return header
-  const out: HeaderRecord = {}
-  for (const [k, v] of Object.entries(header)) {
-    if (!['user-token', 'token'].includes(k.toLowerCase())) out[k] = v
-  }
-  return out
+  return withoutForeignCredentials(url, header, credentialOrigins(CHAT_HOST, API_LOGIN_URL))
 }
 
 /** the `user-token` header of the signed-in user, for uploads to the chat host */

@@ -44,6 +44,26 @@ export function originOf(url: string): string {
   }
 }
 
+/** the origins of the app's own services: the only ones that receive the user's credentials */
+export function credentialOrigins(...services: string[]): Set<string> {
+  return new Set(services.map(originOf).filter(Boolean))
+}
+
+/** the header without `user-token` and `token` (any case) unless the address is on one of `origins` */
+export function withoutForeignCredentials(
+  url: string,
+  header: HeaderRecord,
+  origins: Set<string>,
+): HeaderRecord {
+  if (origins.has(originOf(url))) return header
+  const out: HeaderRecord = {}
+  for (const [k, v] of Object.entries(header)) {
+    const name = k.toLowerCase()
+    if (name !== 'user-token' && name !== 'token') out[k] = v
+  }
+  return out
+}
+
 /**
  * Form encoding of a body or query: `undefined` fields are left out, `null`
  * becomes "", records and lists travel as JSON text, everything else as text.
