@@ -6,11 +6,13 @@
 // a newer chain cancels an older one, and a hide or a sign-out cancels a chain
 // that has not opened its socket yet.
 import { apiUrls } from '@/api'
+import { LOGIN_PAGE_URL } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { chathttp, http, isSuccess, type BaseRequest } from '@/net'
 import { platform } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { store } from '@/store'
+import { WS_INFO } from '@/store/mutations/socket'
 import type { ChatLoginInfo, UserRecord } from '@/store/types'
 
 export type SessionForm = 'foreground' | 'login' | 'register'
@@ -24,8 +26,7 @@ export type SessionResult = { ok: true } | { ok: false; msg: string; cancelled?:
 
 /** catalogue key of the failure the login and registration pages show */
 export const SESSION_FAILED = '获取聊天信息失败，请重新登录'
-export const LOGIN_PAGE = '/pages/login/Emaillogin/Emaillogin'
-export const WS_INFO = 'wsInfo'
+export { WS_INFO }
 
 interface Chain {
   cancelled: boolean
@@ -102,7 +103,8 @@ export async function startChatSession(form: SessionForm, input?: UserRecord): P
   const chain: Chain = { cancelled: false, opened: false }
   running = chain
   // a foreground chain also ends when the user was signed out meanwhile
-  const stale = () => chain.cancelled || (form === 'foreground' && (!appGlobals.token || appGlobals.token !== tokenAtStart))
+  const stale = () =>
+    chain.cancelled || (form === 'foreground' && (!appGlobals.token || appGlobals.token !== tokenAtStart))
   const end = (result: SessionResult): SessionResult => {
     if (running === chain) running = null
     return result
@@ -186,14 +188,7 @@ function unbindPushClient(): void {
  * Everything after the unbind request runs in one turn.
  */
 export function endChatSession(): void {
-  cancelAllChains()
-  unbindPushClient()
-  store.commit('cutLogin')
-  store.commit('cutSocket')
-  store.commit('logout')
-  platform().badge.set(0)
-  platform().storage.remove(WS_INFO)
-  reLaunch({ url: LOGIN_PAGE })
+  signOut(true)
 }
 
 /**
@@ -201,11 +196,16 @@ export function endChatSession(): void {
  * but the app badge keeps its number.
  */
 export function passwordChangeSignOut(): void {
+  signOut(false)
+}
+
+function signOut(resetBadge: boolean): void {
   cancelAllChains()
   unbindPushClient()
   store.commit('cutLogin')
   store.commit('cutSocket')
   store.commit('logout')
+  if (resetBadge) platform().badge.set(0)
   platform().storage.remove(WS_INFO)
-  reLaunch({ url: LOGIN_PAGE })
+  reLaunch({ url: LOGIN_PAGE_URL })
 }
