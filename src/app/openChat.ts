@@ -6,16 +6,14 @@ import { appGlobals } from '@/config/appGlobals'
 import { chathttp, http, isSuccess } from '@/net'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { store } from '@/store'
+import { idText as text, sameId } from '@/store/ids'
 import type { Id, SessionRecord } from '@/store/types'
 
 export const CHAT_ROUTE = '/pages/addressBook/components/chatReal/index'
 export const GROUP_CHAT_ROUTE = '/pages/addressBook/components/chatRealGroup/index'
 
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
-/** a query value as text; a missing value becomes empty text */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** ids compare by value as text; a query value is an id as text (a missing value becomes empty text) */
+export { sameId, idText as text } from '@/store/ids'
 
 /**
  * The title of a one-to-one chat opened from a push or the banner: the remark,
