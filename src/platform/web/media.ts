@@ -1,6 +1,7 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import type { MediaPort, PickedFile } from '../types'
+import { lazyKit } from './lazyKit'
+
+export const imagePreviewKit = lazyKit(() => import('./imagePreviewKit'))
 
 export function toPicked(file: File): PickedFile {
   return { path: URL.createObjectURL(file), file, size: file.size, name: file.name, type: file.type }
@@ -64,7 +65,15 @@ export function createWebMedia(): MediaPort {
     },
     previewImage(opts) {
       if (!opts.urls.length) return
-      showImagePreview({ images: opts.urls, startPosition: opts.current ?? 0, closeOnPopstate: false })
+      const urls = [...opts.urls]
+      const start = opts.current ?? 0
+      const kit = imagePreviewKit.current
+      if (kit) kit.previewImages(urls, start)
+      else
+        imagePreviewKit.load().then(
+          (k) => k.previewImages(urls, start),
+          (e: unknown) => console.warn('the image viewer could not be loaded', e),
+        )
     },
     async saveImage(url) {
       // a browser saves through a download
