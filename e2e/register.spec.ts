@@ -296,6 +296,20 @@ test('the scroll hint shows while the page reaches below the window', async ({ p
   await expect(hint).toBeHidden()
 })
 
+/** registers a property owner under area code 44 in English, up to the answer of the registration */
+async function registerOwnerEn(page: Page, mobile: string, email: string) {
+  await reg(page).getByRole('radio', { name: 'Property Owner' }).click()
+  await reg(page).getByLabel('Select Country Code').fill('44')
+  await reg(page).getByPlaceholder('Please enter your mobile number').fill(mobile)
+  await reg(page).getByPlaceholder('Enter your nickname').fill('Owner')
+  await reg(page).getByPlaceholder('Enter your email address').fill(email)
+  await reg(page).getByPlaceholder('Enter your password', { exact: true }).fill('abc12345')
+  await reg(page).getByPlaceholder('Re-enter your password').fill('abc12345')
+  await reg(page).getByRole('checkbox', { name: 'I have read and agree to the' }).click()
+  await reg(page).getByRole('button', { name: 'Submit' }).click()
+  await passArithmeticEn(page)
+}
+
 test('a refused chat configuration after the registration keeps the account and offers the way home', async ({
   page,
   mock,
@@ -306,16 +320,7 @@ test('a refused chat configuration after the registration keeps the account and 
     body: { code: 0, msg: 'busy', data: null },
   })
   await openApp(page, REGISTER, { LANGUAGE_TYPE: 'en' })
-  await reg(page).getByRole('radio', { name: 'Property Owner' }).click()
-  await reg(page).getByLabel('Select Country Code').fill('44')
-  await reg(page).getByPlaceholder('Please enter your mobile number').fill('7700900777')
-  await reg(page).getByPlaceholder('Enter your nickname').fill('Owner')
-  await reg(page).getByPlaceholder('Enter your email address').fill('owner.later@example.com')
-  await reg(page).getByPlaceholder('Enter your password', { exact: true }).fill('abc12345')
-  await reg(page).getByPlaceholder('Re-enter your password').fill('abc12345')
-  await reg(page).getByRole('checkbox', { name: 'I have read and agree to the' }).click()
-  await reg(page).getByRole('button', { name: 'Submit' }).click()
-  await passArithmeticEn(page)
+  await registerOwnerEn(page, '7700900777', 'owner.later@example.com')
 
   await expect(reg(page).getByText('Registration Complete')).toBeVisible()
   await expect(reg(page).getByRole('alert')).toHaveText("Couldn't load your chats. Please log in again.")
@@ -326,5 +331,33 @@ test('a refused chat configuration after the registration keeps the account and 
   await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
 
   await reg(page).getByRole('button', { name: 'Back to Tavelo' }).click()
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+})
+
+test('over the success view the title row stays in use: its title reads so and its back arrow goes home', async ({
+  page,
+  mock,
+}) => {
+  // without a chat configuration the view waits for the user, so only a tap leads home
+  await mock.script({
+    path: `/api${apiUrls.getConfigC}`,
+    service: 'chat',
+    body: { code: 0, msg: 'busy', data: null },
+  })
+  await openApp(page, REGISTER, { LANGUAGE_TYPE: 'en' })
+  await registerOwnerEn(page, '7700900888', 'owner.back@example.com')
+  await expect(reg(page).getByText('Registration Complete')).toBeVisible()
+
+  // the title row is drawn above the success view, not under it
+  const title = reg(page).getByRole('heading', { name: 'Registration Successful', exact: true })
+  await expect(title).toBeVisible()
+  const box = (await title.boundingBox())!
+  const onTop = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('.page-header') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  )
+  expect(onTop).toBe(true)
+
+  await reg(page).getByRole('button', { name: 'Back', exact: true }).click()
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
