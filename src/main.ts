@@ -1,12 +1,19 @@
 // The program's entry: the web platform first (storage, lifecycle and the other
-// ports every later step reads), then the app built and mounted.
+// ports every later step reads), then the app built and mounted. The widget
+// kit's overlays are fetched right after the first paint, so a toast shows at
+// once when anything calls it.
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { afterFirstPaint } from '@/platform/web/lazyKit'
+import { preloadWebUi } from '@/platform/web/ui'
 import { createTaveloApp } from './startup'
 import { needsFirstStartAgreement, showFirstStartAgreement } from '@/components/global/showFirstStartAgreement'
 import './styles/base.css'
 
 setPlatform(createWebPlatform())
+afterFirstPaint(
+  () => void preloadWebUi().catch((e: unknown) => console.warn('the widget kit could not be loaded', e)),
+)
 // on Android a new install agrees to the terms before anything of the app runs
 const start = () => createTaveloApp().mount('#app')
 if (needsFirstStartAgreement()) void showFirstStartAgreement().then(start)

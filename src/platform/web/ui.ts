@@ -1,18 +1,23 @@
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions, ModalResult, ToastOptions, UiPort } from '../types'
+import { lazyKit, type LazyKit } from './lazyKit'
+
+// The widget kit's overlays stay out of the entry chunk. The toast is fetched
+// right after the first paint (preloadWebUi) so that it is there by the time
+// anything calls it; a toast or loading overlay asked for before it arrives is
+// queued and shown, in call order, the moment it does. Dialogs and the action
+// sheet answer through promises anyway and load on first use.
+export type ToastKit = typeof import('./toastKit')
+export const toastKit: LazyKit<ToastKit> = lazyKit(() => import('./toastKit'))
+export const dialogKit = lazyKit(() => import('./dialogKit'))
+export const actionSheetKit = lazyKit(() => import('./actionSheetKit'))
+
+/** fetches the toast now and the dialogs and the action sheet after it; call after the first paint */
+export function preloadWebUi(): Promise<void> {
+  return toastKit
+    .load()
+    .then(() => Promise.all([dialogKit.load(), actionSheetKit.load()]))
+    .then(() => undefined)
+}
 
 // Toasts and the loading overlay share Vant's single toast, as they share one
 // overlay on the phone platforms: a toast replaces the loading overlay and the
@@ -21,9 +26,30 @@ import type { ActionSheetOptions, ModalResult, ToastOptions, UiPort } from '../t
 // leave the message visible.
 type Showing = 'toast' | 'loading' | null
 
-export function createWebUi(): UiPort {
+export function createWebUi(toasts: LazyKit<ToastKit> = toastKit): UiPort {
   let showing: Showing = null
   let seq = 0
+  // calls waiting for the toast to arrive, in order
+  let queued: ((kit: ToastKit) => void)[] = []
+
+  const withToast = (run: (kit: ToastKit) => void) => {
+    const kit = toasts.current
+    if (kit && !queued.length) return run(kit)
+    queued.push(run)
+    if (queued.length > 1) return
+    toasts.load().then(
+      (k) => {
+        const calls = queued
+        queued = []
+        for (const call of calls) call(k)
+      },
+      (e: unknown) => {
+        queued = []
+        showing = null
+        console.warn('the toast could not be loaded', e)
+      },
+    )
+  }
 
   const opened = (kind: Exclude<Showing, null>) => {
     const id = ++seq
@@ -43,102 +69,51 @@ export function createWebUi(): UiPort {
         forbidClick: !!opts.mask,
         onClose,
       }
-      switch (opts.icon) {
-        case 'success':
-          showSuccessToast(base)
-          break
-        case 'error':
-          showFailToast(base)
-          break
-        case 'loading':
-          showLoadingToast(base)
-          break
-        default:
-          showToast({ ...base, type: 'text', wordBreak: 'break-word' })
-      }
+      withToast((kit) => {
+        switch (opts.icon) {
+          case 'success':
+            kit.showSuccessToast(base)
+            break
+          case 'error':
+            kit.showFailToast(base)
+            break
+          case 'loading':
+            kit.showLoadingToast(base)
+            break
+          default:
+            kit.showToast({ ...base, type: 'text', wordBreak: 'break-word' })
+        }
+      })
     },
     hideToast() {
       if (showing === 'toast') {
         showing = null
-        closeToast()
+        withToast((kit) => kit.closeToast())
       }
     },
     showLoading(opts = {}) {
       const onClose = opened('loading')
-      showLoadingToast({
-        message: opts.title ?? '',
-        duration: 0,
-        // the masked overlay blocks every tap while a request runs
-        forbidClick: opts.mask !== false,
-        onClose,
-      })
+      withToast((kit) =>
+        kit.showLoadingToast({
+          message: opts.title ?? '',
+          duration: 0,
+          // the masked overlay blocks every tap while a request runs
+          forbidClick: opts.mask !== false,
+          onClose,
+        }),
+      )
     },
     hideLoading() {
       if (showing === 'loading') {
         showing = null
-        closeToast()
+        withToast((kit) => kit.closeToast())
       }
     },
     async showModal(opts): Promise<ModalResult> {
-      const common = {
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        confirmButtonText: opts.confirmText || '确定',
-        confirmButtonColor: opts.confirmColor,
-        cancelButtonText: opts.cancelText || '取消',
-        cancelButtonColor: opts.cancelColor,
-        // a history entry must not be eaten by the dialog: the page stack owns popstate
-        closeOnPopstate: false,
-      }
-      try {
-        if (opts.showCancel === false) await showDialog(common)
-        else await showConfirmDialog(common)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      return (await dialogKit.load()).showModal(opts)
     },
-    showActionSheet(opts: ActionSheetOptions) {
-      return new Promise<{ tapIndex: number }>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(false)
-        let settled = false
-        const finish = (tapIndex: number) => {
-          if (settled) return
-          settled = true
-          show.value = false
-          resolve({ tapIndex })
-          // leave time for the closing animation before unmounting
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, 400)
-        }
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              title: opts.title || undefined,
-              actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              closeOnPopstate: false,
-              teleport: 'body',
-              onSelect: (_action: unknown, index: number) => finish(index),
-              onCancel: () => finish(-1),
-              // Vant reports a tapped item on the next tick after closing the
-              // sheet: give it that tick before taking the close as a cancel
-              'onUpdate:show': (v: boolean) => {
-                if (v) return
-                show.value = false
-                setTimeout(() => finish(-1), 0)
-              },
-            }),
-        })
-        app.mount(host)
-        show.value = true
-      })
+    async showActionSheet(opts: ActionSheetOptions) {
+      return (await actionSheetKit.load()).showActionSheet(opts)
     },
   }
 }
