@@ -361,3 +361,65 @@ test('over the success view the title row stays in use: its title reads so and i
   await reg(page).getByRole('button', { name: 'Back', exact: true }).click()
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
+
+const QUESTION_CASES = [
+  {
+    language: 'en',
+    identity: 'Contractor',
+    types: ['Interior Fit-out', 'MEP Installation', 'Curtain Wall Works'],
+    confirm: 'Confirm',
+    title: 'Notification',
+    chosen: 'You have selected interior fit-out, curtain wall works company identity.',
+    kinds: 'Does your company have its own interior / facade design team',
+    submit: 'Submit',
+    error: 'Please tell us whether you have a design team',
+    no: 'No',
+    form: 'Fill in your account details',
+    back: 'Back',
+  },
+  {
+    language: 'zh',
+    identity: '工程公司',
+    types: ['装饰装修工程', '机电安装工程', '幕墙工程'],
+    confirm: '确认',
+    title: '提示',
+    chosen: '您勾选了装饰装修工程，幕墙工程身份。',
+    kinds: '您公司是否有自己的室内/幕墙设计团队',
+    submit: '提交',
+    error: '请选择是否拥有设计团队',
+    no: '否',
+    form: '请填写您的账号信息',
+    back: '返回',
+  },
+]
+
+for (const c of QUESTION_CASES) {
+  test(`a contractor is asked about a design team for the types that name a kind (${c.language})`, async ({
+    page,
+  }) => {
+    await openApp(page, REGISTER, { LANGUAGE_TYPE: c.language })
+    await reg(page).getByRole('radio', { name: c.identity }).click()
+    for (const name of c.types) await typeRow(page, name).click()
+    await reg(page).getByRole('button', { name: c.confirm }).click()
+
+    const question = reg(page).getByRole('dialog', { name: c.title })
+    await expect(question).toBeVisible()
+    await expect(question.getByText(c.chosen, { exact: true })).toBeVisible()
+    await expect(question).toContainText(c.kinds)
+    await page.waitForTimeout(600)
+    await shot(page, `question-${c.language}`)
+
+    await question.getByRole('button', { name: c.submit }).click()
+    await expect(question.getByRole('alert')).toHaveText(c.error)
+    await question.getByRole('radio', { name: c.no }).click()
+    await expect(question.getByRole('alert')).toHaveCount(0)
+    await question.getByRole('button', { name: c.submit }).click()
+    await expect(question).toBeHidden()
+    await expect(reg(page).getByRole('heading', { name: c.form })).toBeVisible()
+
+    // back on the types, the question asks again with the answer kept
+    await reg(page).getByRole('button', { name: c.back, exact: true }).click()
+    await reg(page).getByRole('button', { name: c.confirm }).click()
+    await expect(question.getByRole('radio', { name: c.no })).toHaveAttribute('aria-checked', 'true')
+  })
+}
