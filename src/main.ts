@@ -7,7 +7,7 @@ import { createWebPlatform } from '@/platform/web'
 import { afterFirstPaint } from '@/platform/web/lazyKit'
 import { preloadWebUi } from '@/platform/web/ui'
 import { createTaveloApp } from './startup'
-import { needsFirstStartAgreement, showFirstStartAgreement } from '@/components/global/showFirstStartAgreement'
+import { needsFirstStartAgreement } from '@/components/global/firstStartAgreement'
 import './styles/base.css'
 
 setPlatform(createWebPlatform())
@@ -16,5 +16,8 @@ afterFirstPaint(
 )
 // on Android a new install agrees to the terms before anything of the app runs
 const start = () => createTaveloApp().mount('#app')
-if (needsFirstStartAgreement()) void showFirstStartAgreement().then(start)
+if (needsFirstStartAgreement())
+  void import('@/components/global/showFirstStartAgreement')
+    .then((m) => m.showFirstStartAgreement())
+    .then(start)
 else start()
