@@ -423,3 +423,28 @@ for (const c of QUESTION_CASES) {
     await expect(question.getByRole('radio', { name: c.no })).toHaveAttribute('aria-checked', 'true')
   })
 }
+
+test('the account form: a typed area code names its country, and "86" cuts a longer number to 11 digits', async ({
+  page,
+}) => {
+  await openApp(page, REGISTER, { LANGUAGE_TYPE: 'en' })
+  await reg(page).getByRole('radio', { name: 'Property Owner' }).click()
+  const areaRow = reg(page).locator('.area-name')
+  await expect(areaRow).toHaveText('Select Country Code')
+  const areaField = reg(page).getByLabel('Select Country Code')
+  const mobile = reg(page).getByPlaceholder('Please enter your mobile number')
+
+  await areaField.pressSequentially('44')
+  await expect(areaRow).toHaveText('United Kingdom')
+  await mobile.fill('123456789012345')
+  await expect(mobile).toHaveValue('123456789012345')
+
+  await areaField.fill('86')
+  await expect(mobile).toHaveValue('12345678901')
+  await expect(areaRow).toHaveText('China')
+  // an unknown code keeps what was typed and names no country
+  await areaField.fill('999')
+  await areaField.blur()
+  await expect(areaRow).toHaveText('Select Country Code')
+  await expect(areaField).toHaveValue('999')
+})
