@@ -239,6 +239,23 @@ describe('the limit of 8 and the locked roles', () => {
     },
   )
 
+  it('a type list that arrives after the company-or-individual choice still locks 63 and 64', async () => {
+    const h = harness('zh')
+    let release: () => void = () => undefined
+    const late = new Promise<void>((r) => (release = r))
+    h.s.handleSelectIdentity(identity(h, 4))
+    // the answer is still on its way while the user goes on
+    h.s.state.identityId = 2
+    h.s.handleContinueStep()
+    expect(h.s.state.step).toBe(2)
+    release()
+    await late
+    await h.flush()
+    expect(disabledNames(h)).toEqual(['Locked63', 'Locked64'])
+    tap(h, 'Locked63')
+    expect(type(h, 'Locked63').select).toBe(false)
+  })
+
   it('an independent designer in Chinese: 8 choices disable the rest; one off frees all but 63 and 64', async () => {
     const h = harness('zh')
     await designerOnTypes(h, 2)

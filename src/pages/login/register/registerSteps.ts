@@ -281,6 +281,8 @@ export function createRegisterSteps(deps: StepDeps): RegisterSteps {
     // one array of shared record objects: a change through one list shows in the other
     state.allBusinessList = list
     state.businessList = state.allBusinessList.filter((r) => !hasParent(r))
+    // a list that arrives after the company-or-individual choice gets its locks now
+    if (state.step === 2 && selectIdentityId.value === DESIGNER_IDENTITY) lockRolesForIdentity()
     deps.remeasure()
   }
 
@@ -324,8 +326,7 @@ export function createRegisterSteps(deps: StepDeps): RegisterSteps {
     const identity = selectIdentityId.value
     if (state.step === 4 && identity === DESIGNER_IDENTITY) {
       state.step = 2
-      const lock = state.identityId === DESIGNER_TYPE.INDEPENDENT_DESIGNER && deps.language() === 'zh'
-      for (const r of state.businessList) r.isDisableRaido = lock && isLockedRole(r.roleId)
+      lockRolesForIdentity()
     }
     if (state.step === 2 && selectBusinessId.value !== '') state.step = 3
     if (state.step === 1) {
@@ -333,6 +334,12 @@ export function createRegisterSteps(deps: StepDeps): RegisterSteps {
     }
     state.showCustomContent = false
     deps.remeasure()
+  }
+
+  /** an independent designer in Chinese may not choose the locked roles */
+  function lockRolesForIdentity() {
+    const lock = state.identityId === DESIGNER_TYPE.INDEPENDENT_DESIGNER && deps.language() === 'zh'
+    for (const r of state.businessList) r.isDisableRaido = lock && isLockedRole(r.roleId)
   }
 
   function handleChooseBusiness(item: BusinessTypeRecord, index: number) {
