@@ -46,7 +46,7 @@ export function createTaveloApp(root: Component = AppRoot): App {
   installMixin(app, { store })
 
   // the widget kit is imported per component on demand; its sizes are px, and
-  // the radio size comes from --van-radio-size in index.html
+  // the radio size comes from --van-radio-size in src/styles/base.css
 
   // the localisation facility, then the language: the stored LANGUAGE_TYPE when
   // it is "zh" or "en", else the default entry of LANGUAGES
