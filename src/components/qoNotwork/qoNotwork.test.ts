@@ -56,6 +56,10 @@ describe('qoNotwork', () => {
     locale.value = 'en'
     await full.vm.$nextTick()
     expect(full.find('.qo-notwork__refresh').text()).toBe('Tap to refresh')
+    // the default heading has no Chinese left in it in English
+    expect(full.find('[role="alert"]').text()).not.toMatch(/[\u4e00-\u9fff]/)
     locale.value = 'zh'
+    await full.vm.$nextTick()
+    expect(full.find('[role="alert"]').text()).toContain('哎呀，网络信号丢失')
   })
 })
