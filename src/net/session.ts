@@ -10,7 +10,7 @@
 // failure of an old session never ends a new one.
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
-import { navigateToLogin } from '@/utils/appUtil'
+import { navigateToLogin } from '@/services/appUtil'
 
 let logoutHandler: (() => void) | null = null
 

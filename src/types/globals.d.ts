@@ -3,7 +3,7 @@
 // the title-bar metrics are declared beside their own plugins.
 import type { FormRequest, JsonRequest, LoginRequest } from '@/net'
 import type { Message } from '@/services/message'
-import type { Util } from '@/utils/appUtil'
+import type { Util } from '@/services/appUtil'
 import type { getDisplayName, getGroupDisplayName } from '@/utils/display'
 
 declare module 'vue' {
