@@ -406,6 +406,16 @@ describe('group nicknames', () => {
     ])
   })
 
+  it("a caller's later in-place edit of the list it committed does not rename senders", () => {
+    store.state.sessionUserList = [groupSession('7')]
+    store.commit('SET_GROUP_MESSAGE_LIST', { groupId: '7', list: [groupText(1, '7', '2002')] })
+    const nickList = [{ uid: '2002', nickname: '小陈' }]
+    store.commit('SET_GROUP_USER_NICK', { groupId: '7', nickList })
+    nickList[0] = { uid: '2002', nickname: '改名' }
+    file(groupText(2, '7', '2002'))
+    expect(groupHistory('7')!.list.map((m) => m.from_user!.nickname)).toEqual(['小陈', '小陈'])
+  })
+
   it('leaves other groups and messages without a sender alone', () => {
     store.state.sessionUserList = [groupSession('7'), groupSession('8')]
     store.commit('SET_GROUP_MESSAGE_LIST', {

@@ -20,7 +20,10 @@ export const contactMutations = defineMutations({
   },
 
   SET_GROUP_USER_NICK(state, p: GroupNickState) {
-    state.groupNick = { ...p }
+    // the store keeps its own copy of the list: the caller's later in-place
+    // edits must not slip past the incoming dispatch, whose name cache is keyed
+    // by the stored list
+    state.groupNick = Array.isArray(p?.nickList) ? { ...p, nickList: p.nickList.slice() } : { ...p }
   },
 
   /** the tags of the session last asked for; nothing given means none */
