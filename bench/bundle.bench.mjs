@@ -25,7 +25,9 @@ const visit = (key) => {
 }
 visit(entryKey)
 const initialBytes = [...initial].filter((f) => f.endsWith('.js')).reduce((s, f) => s + gz(f), 0)
-const css = [...new Set([...initial].flatMap((f) => Object.values(manifest).find((c) => c.file === f)?.css ?? []))]
+const css = [
+  ...new Set([...initial].flatMap((f) => Object.values(manifest).find((c) => c.file === f)?.css ?? [])),
+]
 const cssBytes = css.reduce((s, f) => s + gz(f), 0)
 const cssRaw = css.reduce((s, f) => s + fs.statSync(path.join(out, f)).size, 0)
 
@@ -36,7 +38,9 @@ for (const chunk of Object.values(manifest)) {
   if (b > largest.bytes) largest = { file: chunk.file, bytes: b }
 }
 const BUDGET = 150 * 1024
-console.log(`initial JS (gzip): ${kb(initialBytes)} kB in ${initial.size} chunk(s); budget 150 kB; ratio to budget ${(initialBytes / BUDGET).toFixed(2)}`)
+console.log(
+  `initial JS (gzip): ${kb(initialBytes)} kB in ${initial.size} chunk(s); budget 150 kB; ratio to budget ${(initialBytes / BUDGET).toFixed(2)}`,
+)
 // the entry stylesheet when dialogs, sheets, toasts and the image viewer all
 // came with the first screen (gzipped)
 const CSS_BASELINE = 35.3 * 1024

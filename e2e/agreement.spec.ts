@@ -5,7 +5,9 @@ import { test, expect } from './fixtures'
 const dialog = (page: import('@playwright/test').Page) => page.getByRole('alertdialog')
 
 test.describe('first start on Android', () => {
-  test('refusing once, then "同意并继续", starts the app and the prompt does not come back', async ({ page }) => {
+  test('refusing once, then "同意并继续", starts the app and the prompt does not come back', async ({
+    page,
+  }) => {
     await page.goto('./')
     await expect(dialog(page)).toBeVisible()
     await expect(dialog(page).getByRole('heading')).toHaveText('用户注册协议及隐私政策')

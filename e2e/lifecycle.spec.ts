@@ -22,7 +22,9 @@ function shownRoute(page: Page) {
   const hash = new URL(page.url()).hash.slice(1)
   const i = hash.indexOf('?')
   const route = i < 0 ? hash : hash.slice(0, i)
-  const query: Record<string, string> = Object.fromEntries(new URLSearchParams(i < 0 ? '' : hash.slice(i + 1)))
+  const query: Record<string, string> = Object.fromEntries(
+    new URLSearchParams(i < 0 ? '' : hash.slice(i + 1)),
+  )
   return { route, query }
 }
 
@@ -68,7 +70,10 @@ test('a stored session comes to the foreground, shows the banner, opens the chat
   await expect.poll(() => online(mock)).toBe(1)
 })
 
-test('a refused fresh signature leaves the app without a socket until the next foreground', async ({ page, mock }) => {
+test('a refused fresh signature leaves the app without a socket until the next foreground', async ({
+  page,
+  mock,
+}) => {
   await mock.call('refuseConnectAgain', { uid: LIN.id })
   await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
   await expect.poll(async () => (await mock.log(CONNECT_AGAIN)).length).toBe(1)

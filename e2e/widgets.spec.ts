@@ -67,7 +67,9 @@ test.describe('widget kit on the demo page (phone viewport)', () => {
     await page.screenshot({ path: test.info().outputPath('widgets-demo.png') })
   })
 
-  test('a field with maxlength 6 takes no seventh character; a disabled button does nothing', async ({ page }) => {
+  test('a field with maxlength 6 takes no seventh character; a disabled button does nothing', async ({
+    page,
+  }) => {
     const code = page.getByPlaceholder('请输入验证码')
     await code.click()
     await page.keyboard.type('1234567')

@@ -19,8 +19,7 @@ export interface MockRequest {
 
 /** what a handler returns: an envelope (status 200), or a raw reply */
 export type HandlerResult =
-  | { code: number | string; msg?: string; data?: unknown; [k: string]: unknown }
-  | RawReply
+  { code: number | string; msg?: string; data?: unknown; [k: string]: unknown } | RawReply
 export interface RawReply {
   raw: true
   status: number
@@ -140,18 +139,19 @@ async function readBody(req: IncomingMessage): Promise<{ body: Record<string, an
   return { body: {}, rawBody }
 }
 
-function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8') {
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  contentType = 'application/json; charset=utf-8',
+) {
   const payload =
     typeof body === 'string' || Buffer.isBuffer(body) ? body : body === undefined ? '' : JSON.stringify(body)
   res.writeHead(status, { ...CORS_HEADERS, 'Content-Type': contentType })
   res.end(payload)
 }
 
-export type ExtraHandler = (
-  req: IncomingMessage,
-  res: ServerResponse,
-  url: URL,
-) => boolean | Promise<boolean>
+export type ExtraHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>
 
 export function createServiceServer(service: ServiceName, extra?: ExtraHandler): http.Server {
   return http.createServer(async (req, res) => {
@@ -175,7 +175,15 @@ export function createServiceServer(service: ServiceName, extra?: ExtraHandler):
         headers: req.headers,
         userId: token ? tokenLookup(token) : null,
       }
-      requestLog.push({ at: Date.now(), service, method: mreq.method, path: mreq.path, query, body, headers: req.headers })
+      requestLog.push({
+        at: Date.now(),
+        service,
+        method: mreq.method,
+        path: mreq.path,
+        query,
+        body,
+        headers: req.headers,
+      })
       if (requestLog.length > 5000) requestLog.splice(0, requestLog.length - 5000)
 
       const script = takeScript(service, url.pathname)

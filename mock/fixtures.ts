@@ -71,4 +71,9 @@ export function seedData(): MockData {
 export const demoAccounts = () =>
   seedData()
     .users.filter((u) => u.status === 'active')
-    .map((u) => ({ email: u.email, mobile: `+${u.areaCode} ${u.mobile}`, password: u.password, name: u.nickName }))
+    .map((u) => ({
+      email: u.email,
+      mobile: `+${u.areaCode} ${u.mobile}`,
+      password: u.password,
+      name: u.nickName,
+    }))

@@ -60,7 +60,9 @@ async function main() {
   if (appDir) {
     const http = await import('node:http')
     const root = path.resolve(appDir)
-    const server = http.createServer((req: IncomingMessage, res: ServerResponse) => serveStatic(root, req, res))
+    const server = http.createServer((req: IncomingMessage, res: ServerResponse) =>
+      serveStatic(root, req, res),
+    )
     await new Promise<void>((r) => server.listen(PORTS.app, HOST, () => r()))
   }
 
@@ -70,7 +72,8 @@ async function main() {
   if (appDir) {
     console.log(`\nTavelo is running at  http://${HOST}:${PORTS.app}/\n`)
     console.log('Demo accounts (e-mail or phone, password):')
-    for (const a of demoAccounts()) console.log(`  ${a.email.padEnd(22)} ${a.mobile.padEnd(18)} ${a.password}   ${a.name}`)
+    for (const a of demoAccounts())
+      console.log(`  ${a.email.padEnd(22)} ${a.mobile.padEnd(18)} ${a.password}   ${a.name}`)
   }
   console.log('mock ready')
 }

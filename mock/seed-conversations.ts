@@ -54,7 +54,13 @@ const GROUPS: Rec[] = [
   { id: '20002', name: '周末徒步小组', thumb: '', intro: '', owner: '10003', memberIds: ['10003', '10001'] },
 ]
 
-const SUMMARY: Record<number, string> = { 2: '[图片]', 3: '[语音]', 4: '[视频]', 5: '[文件]', 11: '[合并消息]' }
+const SUMMARY: Record<number, string> = {
+  2: '[图片]',
+  3: '[语音]',
+  4: '[视频]',
+  5: '[文件]',
+  11: '[合并消息]',
+}
 
 interface Line {
   from: string
@@ -120,7 +126,13 @@ function buildMessages(): Rec[] {
 
 // per owner and session: the unread count, pin, and tags the seed shows
 const SESSION_MARKS: Record<string, Rec> = {
-  '10001 GRP-20001': { noread: 2, is_top: 1, tagList: [{ id: 1, color: '#FF4848' }], at_highlight: 1, at_msgid: 11 },
+  '10001 GRP-20001': {
+    noread: 2,
+    is_top: 1,
+    tagList: [{ id: 1, color: '#FF4848' }],
+    at_highlight: 1,
+    at_msgid: 11,
+  },
   '10001 C2C-10002': { noread: 2, tagList: [{ id: 2, color: '#007aff' }] },
   '10001 GRP-20002': { noread: 1 },
   '10002 GRP-20001': { noread: 1 },
@@ -129,7 +141,8 @@ const SESSION_MARKS: Record<string, Rec> = {
 
 function buildSessions(messages: Rec[]): Rec[] {
   const rows = new Map<string, Rec>()
-  const friendRemark = (owner: string, peer: string) => FRIENDS.find(([o, f]) => o === owner && f === peer)?.[2] ?? ''
+  const friendRemark = (owner: string, peer: string) =>
+    FRIENDS.find(([o, f]) => o === owner && f === peer)?.[2] ?? ''
   const row = (owner: string, sessionId: string, make: () => Rec): Rec => {
     const key = `${owner} ${sessionId}`
     let r = rows.get(key)
@@ -215,7 +228,13 @@ function buildSessions(messages: Rec[]): Rec[] {
 export function conversationSeed(): Rec {
   const messages = buildMessages()
   return {
-    friends: FRIENDS.map(([owner, uid, remark]) => ({ owner, uid, remark, is_block: 0, pinyin: PEOPLE[uid].pinyin })),
+    friends: FRIENDS.map(([owner, uid, remark]) => ({
+      owner,
+      uid,
+      remark,
+      is_block: 0,
+      pinyin: PEOPLE[uid].pinyin,
+    })),
     groups: GROUPS.map((g) => ({ ...g, memberIds: [...g.memberIds] })),
     messages,
     sessions: buildSessions(messages),

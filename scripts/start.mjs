@@ -26,10 +26,14 @@ if (dev) {
   run('npx', ['tsx', 'mock/main.ts'])
   run('npx', ['vite', '--mode', 'mock', '--port', String(Number(base) + 5)])
 } else {
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'mock', '--outDir', 'dist-mock', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env,
-  })
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--mode', 'mock', '--outDir', 'dist-mock', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  )
   if (build.status !== 0) process.exit(build.status ?? 1)
   run('npx', ['tsx', 'mock/main.ts', '--serve-app', 'dist-mock'])
 }

@@ -20,6 +20,7 @@ step() {
 
 step "type check" npx vue-tsc --noEmit -p tsconfig.json
 step "lint" npx eslint . --max-warnings=0
+step "format" npx prettier --check . --log-level warn
 step "unit and component tests" npx vitest run --reporter=default --reporter=json --outputFile.json="$out/vitest.json"
 step "production build" npx vite build --logLevel warn
 step "mock build" npx vite build --mode mock --outDir dist-mock --logLevel warn

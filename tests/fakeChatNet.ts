@@ -64,7 +64,10 @@ export function resetFakeNet(): void {
 function answer(r: FakeReply, url: string): Promise<any> {
   if (r === 'reject') return Promise.reject({ statusCode: undefined, errMessage: 'request:fail' })
   if (r === 'hang') return new Promise(() => undefined)
-  if (r === 'hold') return new Promise((resolve, reject) => held.push({ url, settle: (x) => answer(x, url).then(resolve, reject) }))
+  if (r === 'hold')
+    return new Promise((resolve, reject) =>
+      held.push({ url, settle: (x) => answer(x, url).then(resolve, reject) }),
+    )
   return Promise.resolve({ statusCode: 200, data: r, header: {}, config: { url } })
 }
 

@@ -46,9 +46,26 @@ export function history(n: number, extra: Partial<MessageRecord> = {}): MessageR
 }
 
 export function chatSession(peer: Id, extra: Partial<SessionRecord> = {}): SessionRecord {
-  return { session_id: `C2C-${peer}`, type: 1, to: peer, from: OWN_UID, group_id: 0, noread: 0, is_top: 0, ...extra }
+  return {
+    session_id: `C2C-${peer}`,
+    type: 1,
+    to: peer,
+    from: OWN_UID,
+    group_id: 0,
+    noread: 0,
+    is_top: 0,
+    ...extra,
+  }
 }
 
 export function groupSession(groupId: Id, extra: Partial<SessionRecord> = {}): SessionRecord {
-  return { session_id: `GRP-${groupId}`, type: 2, group_id: groupId, noread: 0, is_top: 0, groupInfo: { id: groupId }, ...extra }
+  return {
+    session_id: `GRP-${groupId}`,
+    type: 2,
+    group_id: groupId,
+    noread: 0,
+    is_top: 0,
+    groupInfo: { id: groupId },
+    ...extra,
+  }
 }

@@ -71,10 +71,13 @@ describe('session start answers', () => {
     expect(a.data).toMatchObject({ group_text_size: 20, group_image_open: 1, revoke_message_time: 2 })
   })
 
-  it('getMessageStopConfig and getSysNum answer the caller\'s lists and counts', async () => {
+  it("getMessageStopConfig and getSysNum answer the caller's lists and counts", async () => {
     db.messageStop = { '10001': { group_id: [20001], chat_from_id: ['10002'] } }
     db.sysNum = { '10001': { friend_nochak: 2, group_nochek: 1 } }
-    expect((await post('getMessageStopConfig', LIN)).data).toEqual({ group_id: ['20001'], chat_from_id: ['10002'] })
+    expect((await post('getMessageStopConfig', LIN)).data).toEqual({
+      group_id: ['20001'],
+      chat_from_id: ['10002'],
+    })
     expect((await post('getSysNum', LIN)).data).toEqual({ friend_nochak: 2, group_nochek: 1 })
     resetAll()
     expect(db.sysNum).toBeUndefined()
@@ -94,9 +97,17 @@ describe('createdSession', () => {
     db.sessions = db.sessions.filter((s: any) => !(s.owner === '10003' && s.session_id === 'C2C-10004'))
     const body = { from: '10003', api_token: 'api-10003-seed', session_id: 'C2C-10004' }
     const a = await post('createdSession', body, true)
-    expect(a.data).toMatchObject({ session_id: 'C2C-10004', to: '10004', group_id: 0, isTop: 0, userInfo: { nickname: '青木设计' } })
+    expect(a.data).toMatchObject({
+      session_id: 'C2C-10004',
+      to: '10004',
+      group_id: 0,
+      isTop: 0,
+      userInfo: { nickname: '青木设计' },
+    })
     await post('createdSession', body, true)
-    expect(db.sessions.filter((s: any) => s.owner === '10003' && s.session_id === 'C2C-10004')).toHaveLength(1)
+    expect(db.sessions.filter((s: any) => s.owner === '10003' && s.session_id === 'C2C-10004')).toHaveLength(
+      1,
+    )
   })
 
   const CHEN = { from: '10002', api_token: 'api-10002-seed' }

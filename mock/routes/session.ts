@@ -58,7 +58,9 @@ const refused = () => fail('api_token invalid', '0')
 
 function chatUser(uid: string): Rec | null {
   const u = userById(uid)
-  return u ? { uid: u.id, id: u.id, nickname: u.nickName, city: u.nickNameEn, avatar: u.avatar, remark: '' } : null
+  return u
+    ? { uid: u.id, id: u.id, nickname: u.nickName, city: u.nickNameEn, avatar: u.avatar, remark: '' }
+    : null
 }
 
 function groupById(id: string): Rec | null {
@@ -85,7 +87,9 @@ route('chat', chatPath('connectAgain'), (req) => {
   return ok({ uid: u.id, userSig: issueUserSig(u.id) }, 'success', '1')
 })
 
-route('chat', chatPath('getConfigC'), () => ok({ ...DEFAULT_CHAT_CONFIG, ...(db.chatConfig ?? {}) }, 'success', '1'))
+route('chat', chatPath('getConfigC'), () =>
+  ok({ ...DEFAULT_CHAT_CONFIG, ...(db.chatConfig ?? {}) }, 'success', '1'),
+)
 
 route('chat', chatPath('getMessageStopConfig'), (req) => {
   const u = caller(req)
@@ -102,7 +106,11 @@ route('chat', chatPath('getSysNum'), (req) => {
   const u = caller(req)
   if (!u) return refused()
   const n = db.sysNum?.[u.id] ?? {}
-  return ok({ friend_nochak: Number(n.friend_nochak ?? 0), group_nochek: Number(n.group_nochek ?? 0) }, 'success', '1')
+  return ok(
+    { friend_nochak: Number(n.friend_nochak ?? 0), group_nochek: Number(n.group_nochek ?? 0) },
+    'success',
+    '1',
+  )
 })
 
 route('chat', chatPath('createdSession'), (req) => {

@@ -66,7 +66,12 @@ describe('getMyFriends', () => {
     [4, 200, 50],
     [5, 200, 0],
   ])('page %i of size %i answers %i rows of 650', async (page, size, count) => {
-    db.friends = Array.from({ length: 650 }, (_, i) => ({ owner: '10001', uid: `u${i}`, nickname: `友${i}`, pinyin: 'Y' }))
+    db.friends = Array.from({ length: 650 }, (_, i) => ({
+      owner: '10001',
+      uid: `u${i}`,
+      nickname: `友${i}`,
+      pinyin: 'Y',
+    }))
     const a = await post('getMyFriends', { ...LIN, page, size })
     expect(a.data.data).toHaveLength(count)
     expect(a.data.last_page).toBe(4)
@@ -89,7 +94,10 @@ describe('getMyFriends', () => {
 describe('post681d778a99da5', () => {
   it('answers the tags on one session with their counts', async () => {
     const a = await post('post681d778a99da5', { ...LIN, session_id: 'GRP-20001' })
-    expect(a).toMatchObject({ code: '1', data: [{ id: 1, name: '重要客户', color: '#FF4848', session_count: 1 }] })
+    expect(a).toMatchObject({
+      code: '1',
+      data: [{ id: 1, name: '重要客户', color: '#FF4848', session_count: 1 }],
+    })
   })
 
   it('refuses a session the caller does not have', async () => {
@@ -99,7 +107,9 @@ describe('post681d778a99da5', () => {
 
 describe('seed conversations', () => {
   it('gives each message a session row for everyone concerned, with its newest summary', () => {
-    const groups: Record<string, string[]> = Object.fromEntries(db.groups.map((g: any) => [g.id, g.memberIds]))
+    const groups: Record<string, string[]> = Object.fromEntries(
+      db.groups.map((g: any) => [g.id, g.memberIds]),
+    )
     for (const m of db.messages) {
       const owners = m.session_type === 2 ? groups[m.group_id] : [m.from, m.to]
       for (const owner of owners) {

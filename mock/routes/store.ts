@@ -38,7 +38,9 @@ route('chat', chatPath('getSessionList'), (req) => {
   const u = caller(req)
   if (!u) return refused()
   const tagId = text(req.body.tag_id)
-  const mine = rows('sessions').filter((s) => text(s.owner) === text(u.id) && (tagId === '' || hasTag(s, tagId)))
+  const mine = rows('sessions').filter(
+    (s) => text(s.owner) === text(u.id) && (tagId === '' || hasTag(s, tagId)),
+  )
   // pinned first, then the newest conversation first
   const ordered = mine
     .map((s, i) => ({ s, i }))
@@ -71,7 +73,13 @@ route('chat', chatPath('getMyFriends'), (req) => {
     }
   })
   return ok(
-    { data, current_page: page, per_page: size, total: all.length, last_page: Math.max(1, Math.ceil(all.length / size)) },
+    {
+      data,
+      current_page: page,
+      per_page: size,
+      total: all.length,
+      last_page: Math.max(1, Math.ceil(all.length / size)),
+    },
     'success',
     '1',
   )

@@ -135,7 +135,11 @@ describe('show and hide', () => {
 
   it('hide, then show: the socket is cut, then the chain runs again with a fresh signature', async () => {
     launchSignedIn()
-    reply(apiUrls.connectAgain, { code: '1', data: { userSig: `s${++sig}` } }, { code: '1', data: { userSig: `s${++sig}` } })
+    reply(
+      apiUrls.connectAgain,
+      { code: '1', data: { userSig: `s${++sig}` } },
+      { code: '1', data: { userSig: `s${++sig}` } },
+    )
     await onAppShow()
     const firstSig = sigOf(0)
     onAppHide()
@@ -188,7 +192,9 @@ describe('show and hide', () => {
     onAppLaunch({ query: { path: '/pages/tab/xieyi/index', goods_id: '3' } })
     await onAppShow()
     await onAppShow()
-    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/tab/xieyi/index', { goods_id: '3' }]])
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/tab/xieyi/index', { goods_id: '3' }],
+    ])
   })
 })
 

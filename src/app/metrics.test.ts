@@ -7,11 +7,14 @@ describe('measureScreen', () => {
     ['android', 24, 390, 74],
     ['ios', 44, 390, 89],
     ['web', 0, 390, 45],
-  ] as const)('%s with a %i px status bar: title bar %i px', (platform, statusBarHeight, windowWidth, custom) => {
-    const m = measureScreen({ platform, statusBarHeight, windowWidth })
-    expect(m.StatusBar).toBe(statusBarHeight)
-    expect(m.CustomBar).toBe(custom)
-  })
+  ] as const)(
+    '%s with a %i px status bar: title bar %i px',
+    (platform, statusBarHeight, windowWidth, custom) => {
+      const m = measureScreen({ platform, statusBarHeight, windowWidth })
+      expect(m.StatusBar).toBe(statusBarHeight)
+      expect(m.CustomBar).toBe(custom)
+    },
+  )
 
   it('converts the status bar to rpx by the window width', () => {
     expect(measureScreen({ platform: 'ios', statusBarHeight: 39, windowWidth: 375 }).StatusBarRpx).toBe(78)

@@ -15,7 +15,9 @@ export interface ScreenMetrics {
 export const screenMetrics = reactive<ScreenMetrics>({ StatusBar: 0, CustomBar: 45, StatusBarRpx: 0 })
 
 /** the metrics of a device: the title bar is 50 px tall on Android, 45 px elsewhere */
-export function measureScreen(info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>): ScreenMetrics {
+export function measureScreen(
+  info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>,
+): ScreenMetrics {
   const statusBar = Number(info.statusBarHeight) || 0
   const width = Number(info.windowWidth) || 0
   return {

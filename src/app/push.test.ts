@@ -37,20 +37,30 @@ const top = () => {
 
 describe('receiving a push', () => {
   it.each([
-    ['custom title and text', { title: 'T', payload: { customTitle: '陈默', customContent: '你好' } }, '陈默', '你好'],
+    [
+      'custom title and text',
+      { title: 'T', payload: { customTitle: '陈默', customContent: '你好' } },
+      '陈默',
+      '你好',
+    ],
     ['push title when no custom title', { title: 'T', payload: { customContent: 'x' } }, 'T', 'x'],
     ['fixed fallbacks', { payload: { a: 1 } }, '新消息', '您有一条新消息'],
     ['data from JSON content', { content: '{"customTitle":"H","customContent":"C"}' }, 'H', 'C'],
     ['data from object content', { content: { customTitle: 'H2' } as any }, 'H2', '您有一条新消息'],
     ['content that is no JSON', { title: 'T', content: '{oops' }, 'T', '您有一条新消息'],
-    ['payload before content', { content: '{"customTitle":"no"}', payload: { customTitle: 'yes' } }, 'yes', '您有一条新消息'],
+    [
+      'payload before content',
+      { content: '{"customTitle":"no"}', payload: { customTitle: 'yes' } },
+      'yes',
+      '您有一条新消息',
+    ],
   ])('%s', (_name, msg, title, content) => {
     onPushReceive(msg)
     expect(app.platform.push.notifications).toHaveLength(1)
     expect(app.platform.push.notifications[0]).toMatchObject({ title, content })
   })
 
-  it('makes no notification for the signed-in user\'s own message, but does while signed out', () => {
+  it("makes no notification for the signed-in user's own message, but does while signed out", () => {
     const own = { payload: { fromUserId: Number(ME.id), customContent: 'mine' } }
     onPushReceive(own)
     expect(app.platform.push.notifications).toHaveLength(1)
@@ -71,7 +81,11 @@ describe('receiving a push', () => {
 
 describe('tapping a push', () => {
   it.each([
-    ['chat payload', { session_type: 2, group_id: '5' }, { type: 2, payload: { session_type: 2, group_id: '5' } }],
+    [
+      'chat payload',
+      { session_type: 2, group_id: '5' },
+      { type: 2, payload: { session_type: 2, group_id: '5' } },
+    ],
     ['category number', 3, { type: 'system', systemType: 3 }],
     ['category text', '4', { type: 'system', systemType: '4' }],
     ['object without session_type', { a: 1 }, { type: 'system', systemType: { a: 1 } }],
@@ -124,21 +138,34 @@ describe('handling a push intent', () => {
     ['zh', {}, '陈默'],
     ['en', {}, 'Chen Mo'],
     ['en', { userInfo: { nickname: '陈默', city: '' } }, 'Not set'],
-  ] as const)('names the chat in %s by remark, else the name of the language (%o)', async (locale, over, name) => {
-    appGlobals.locale = locale
-    store.commit('SET_SESSION_LIST', [{ ...peer, ...over }])
-    await handlePushIntent({ type: '1', payload: { id: '10002' } })
-    expect(top().query.name).toBe(name)
-  })
+  ] as const)(
+    'names the chat in %s by remark, else the name of the language (%o)',
+    async (locale, over, name) => {
+      appGlobals.locale = locale
+      store.commit('SET_SESSION_LIST', [{ ...peer, ...over }])
+      await handlePushIntent({ type: '1', payload: { id: '10002' } })
+      expect(top().query.name).toBe(name)
+    },
+  )
 
   it('asks for a missing peer session through the form client and adds it', async () => {
     reply(apiUrls.createdSession, {
       code: '1',
-      data: { session_id: 'C2C-10003', to: '10003', remark: '', isTop: 0, userInfo: { nickname: '周岚' }, is_fold: 1 },
+      data: {
+        session_id: 'C2C-10003',
+        to: '10003',
+        remark: '',
+        isTop: 0,
+        userInfo: { nickname: '周岚' },
+        is_fold: 1,
+      },
     })
     await handlePushIntent({ type: 1, payload: { id: '10003' } })
     expect(callsTo(apiUrls.createdSession)).toEqual([
-      expect.objectContaining({ client: 'http', data: { from: ME.id, session_id: 'C2C-10003', api_token: 'api-me' } }),
+      expect.objectContaining({
+        client: 'http',
+        data: { from: ME.id, session_id: 'C2C-10003', api_token: 'api-me' },
+      }),
     ])
     expect(store.state.sessionUserList.map((s) => [s.session_id, s.is_fold])).toEqual([['C2C-10003', 0]])
     expect(top().query).toEqual({ type: 'one', name: '周岚', id: 'C2C-10003', to: '10003', isTop: '0' })
@@ -148,7 +175,10 @@ describe('handling a push intent', () => {
     store.commit('SET_SESSION_LIST', [{ session_id: 'GRP-5', group_id: 5 }])
     reply(apiUrls.createdSession, { code: '1', data: { session_id: 'GRP-5', group_id: 5 } })
     await handlePushIntent({ type: 2, payload: { group_id: '5' } })
-    expect(callsTo(apiUrls.createdSession)[0]).toMatchObject({ client: 'chathttp', data: { session_id: 'GRP-5' } })
+    expect(callsTo(apiUrls.createdSession)[0]).toMatchObject({
+      client: 'chathttp',
+      data: { session_id: 'GRP-5' },
+    })
     expect(top().route).toBe('pages/addressBook/components/chatRealGroup/index')
     expect(top().query).toEqual({ type: 'group', group_id: '5', id: 'GRP-5' })
   })
@@ -213,8 +243,16 @@ describe('launch links', () => {
       'x?sku_id=3&path=/pages/tab/xieyi/index&goods_id=1&goods_id=2&bargain_id=a%20b&other=9',
       { path: '/pages/tab/xieyi/index', query: { goods_id: '2', sku_id: '3', bargain_id: 'a%20b' } },
     ],
-    ['text after a second "?" is dropped', 'x?path=pages/tab/xieyi/index?goods_id=1', { path: '/pages/tab/xieyi/index', query: {} }],
-    ['value between the first and a second "="', 'x?path=/pages/tab/xieyi/index&goods_id=1=2', { path: '/pages/tab/xieyi/index', query: { goods_id: '1' } }],
+    [
+      'text after a second "?" is dropped',
+      'x?path=pages/tab/xieyi/index?goods_id=1',
+      { path: '/pages/tab/xieyi/index', query: {} },
+    ],
+    [
+      'value between the first and a second "="',
+      'x?path=/pages/tab/xieyi/index&goods_id=1=2',
+      { path: '/pages/tab/xieyi/index', query: { goods_id: '1' } },
+    ],
   ])('%s', (_name, link, parsed) => {
     expect(parseLaunchLink(link)).toEqual(parsed)
   })
@@ -223,7 +261,9 @@ describe('launch links', () => {
     setLaunchArguments('?path=/pages/tab/xieyi/index&goods_id=7')
     handleLaunchLink()
     handleLaunchLink()
-    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/tab/xieyi/index', { goods_id: '7' }]])
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([
+      ['pages/tab/xieyi/index', { goods_id: '7' }],
+    ])
   })
 
   it('refuses a path outside the page table', () => {

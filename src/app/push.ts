@@ -9,14 +9,7 @@ import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/types'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { store } from '@/store'
-import {
-  createSession,
-  findPeerSession,
-  openGroupChat,
-  openPeerChat,
-  sameId,
-  text,
-} from './openChat'
+import { createSession, findPeerSession, openGroupChat, openPeerChat, sameId, text } from './openChat'
 
 export const PUSH_INTENT = 'PUSH_INTENT'
 export const NOTICE_ROUTE = '/pages/index/webview/index'
@@ -47,7 +40,8 @@ export interface PushIntent {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, any> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** the content of a push: a JSON text parsed, an object as it is, anything else absent */
 function parseContent(content: unknown): unknown {

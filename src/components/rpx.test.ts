@@ -23,7 +23,10 @@ describe('rpx lengths', () => {
   })
 
   it('placeholder style text becomes CSS variables', () => {
-    expect(placeholderVars('color:#999; font-size:24rpx')).toEqual({ '--ph-color': '#999', '--ph-size': R(24) })
+    expect(placeholderVars('color:#999; font-size:24rpx')).toEqual({
+      '--ph-color': '#999',
+      '--ph-size': R(24),
+    })
     expect(placeholderVars(undefined)).toEqual({})
   })
 

@@ -19,7 +19,9 @@ export function jumpTarget(e: Event | { currentTarget?: unknown; target?: unknow
  * one page; any other kind opens the destination on top. "#" does nothing; a
  * control without a destination goes back.
  */
-export function handleJump(e: Event | { currentTarget?: unknown; target?: unknown } | null | undefined): void {
+export function handleJump(
+  e: Event | { currentTarget?: unknown; target?: unknown } | null | undefined,
+): void {
   const { url, type } = jumpTarget(e)
   if (url === '#') return
   if (type === 'BACK' || !url || url === 'back') {

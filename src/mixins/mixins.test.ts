@@ -22,10 +22,24 @@ const nav = vi.hoisted(() => {
 })
 vi.mock('@/platform/navigation', () => nav)
 
-import { changeMessageTxt, groupByInitial, handleJump, installMixin, recordVisiblePage, startVisiblePageRecording } from '.'
+import {
+  changeMessageTxt,
+  groupByInitial,
+  handleJump,
+  installMixin,
+  recordVisiblePage,
+  startVisiblePageRecording,
+} from '.'
 
 beforeEach(() => {
-  for (const k of ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack', 'setNavigationBarTitle'] as const)
+  for (const k of [
+    'navigateTo',
+    'redirectTo',
+    'reLaunch',
+    'switchTab',
+    'navigateBack',
+    'setNavigationBarTitle',
+  ] as const)
     nav[k].mockClear()
 })
 
@@ -43,7 +57,11 @@ describe('changeMessageTxt', () => {
     ['对方撤回了一条消息', '对方撤回了一条消息', 'The other person recalled a message'],
     ['你撤回了一条消息', '你撤回了一条消息', 'You recalled a message'],
     // only the first occurrence
-    ['A撤回了一条消息B撤回了一条消息', 'A撤回了一条消息B撤回了一条消息', 'Arecalled a messageB撤回了一条消息'],
+    [
+      'A撤回了一条消息B撤回了一条消息',
+      'A撤回了一条消息B撤回了一条消息',
+      'Arecalled a messageB撤回了一条消息',
+    ],
     // anything else unchanged, markers inside longer texts included
     ['你好 [图片]', '你好 [图片]', '你好 [图片]'],
     ['hello', 'hello', 'hello'],
@@ -89,7 +107,12 @@ describe('handleJump', () => {
     return { currentTarget: el, target: el }
   }
   it.each([
-    ['/pages/index/setting/language/index', undefined, 'navigateTo', { url: '/pages/index/setting/language/index' }],
+    [
+      '/pages/index/setting/language/index',
+      undefined,
+      'navigateTo',
+      { url: '/pages/index/setting/language/index' },
+    ],
     ['/pages/tab/index/index', 'SWITCH', 'switchTab', { url: '/pages/tab/index/index' }],
     ['/pages/a/b', 'REDIRECT', 'redirectTo', { url: '/pages/a/b' }],
     ['/pages/a/b', 'RELAUNCH', 'reLaunch', { url: '/pages/a/b' }],
@@ -100,7 +123,9 @@ describe('handleJump', () => {
   ] as const)('data-url %s, data-type %s → %s', (url, type, op, arg) => {
     handleJump(tap(url, type))
     expect(nav[op]).toHaveBeenCalledWith(arg)
-    const others = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'].filter((k) => k !== op)
+    const others = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'navigateBack'].filter(
+      (k) => k !== op,
+    )
     for (const k of others) expect((nav as any)[k]).not.toHaveBeenCalled()
   })
 
@@ -168,7 +193,11 @@ describe('installMixin', () => {
           h('img', { src: self.STATIC_URL + 'x.png' }),
           h('span', { class: 't' }, self.i18n['点击刷新']),
           h('span', { class: 'm' }, self.changeMessageTxt('[自定义消息]')),
-          h('span', { class: 'idx' }, self.indexList.join(',') + '|' + self.itemArr.map((g: unknown[]) => g.length).join(',')),
+          h(
+            'span',
+            { class: 'idx' },
+            self.indexList.join(',') + '|' + self.itemArr.map((g: unknown[]) => g.length).join(','),
+          ),
         ])
       },
     })

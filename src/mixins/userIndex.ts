@@ -7,7 +7,9 @@ export interface IndexedLists<T> {
   itemArr: T[][]
 }
 
-export function groupByInitial<T extends { pinyin?: unknown }>(list: readonly T[] | null | undefined): IndexedLists<T> {
+export function groupByInitial<T extends { pinyin?: unknown }>(
+  list: readonly T[] | null | undefined,
+): IndexedLists<T> {
   const indexList: string[] = []
   const groups = new Map<string, T[]>()
   for (const item of list ?? []) {

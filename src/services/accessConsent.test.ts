@@ -3,7 +3,13 @@ import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { appGlobals } from '@/config/appGlobals'
 import { en, zh } from '@/locales'
-import { CONSENT, RECORD_AUDIO_TOASTS, hasConsent, requestRecordAudio, withAccessConsent } from './accessConsent'
+import {
+  CONSENT,
+  RECORD_AUDIO_TOASTS,
+  hasConsent,
+  requestRecordAudio,
+  withAccessConsent,
+} from './accessConsent'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -35,19 +41,22 @@ describe('withAccessConsent', () => {
     ['ios', 'feedbackAlbum', undefined, 'refuse', true, false, ''],
     ['ios', 'feedbackAlbum', undefined, 'agree', true, true, 1],
     ['ios', 'feedbackAlbum', 1, '-', false, true, 1],
-  ])('%s %s, stored %j, %s → dialog %s, action %s, flag %j', async (os, variant, stored, answer, dialog, ran, flag) => {
-    fake.system.setInfo({ platform: os as any })
-    const v = CONSENT[variant]
-    if (stored !== undefined) fake.storage.data[v.key] = stored
-    if (answer !== '-') fake.ui.modalReplies.push(answer === 'agree')
-    const action = vi.fn()
-    await withAccessConsent(v, action)
-    expect(fake.ui.modals.length).toBe(dialog ? 1 : 0)
-    expect(action).toHaveBeenCalledTimes(ran ? 1 : 0)
-    expect(fake.storage.get(v.key)).toBe(flag)
-    // a refusal leaves no toast either
-    expect(fake.ui.toasts).toEqual([])
-  })
+  ])(
+    '%s %s, stored %j, %s → dialog %s, action %s, flag %j',
+    async (os, variant, stored, answer, dialog, ran, flag) => {
+      fake.system.setInfo({ platform: os as any })
+      const v = CONSENT[variant]
+      if (stored !== undefined) fake.storage.data[v.key] = stored
+      if (answer !== '-') fake.ui.modalReplies.push(answer === 'agree')
+      const action = vi.fn()
+      await withAccessConsent(v, action)
+      expect(fake.ui.modals.length).toBe(dialog ? 1 : 0)
+      expect(action).toHaveBeenCalledTimes(ran ? 1 : 0)
+      expect(fake.storage.get(v.key)).toBe(flag)
+      // a refusal leaves no toast either
+      expect(fake.ui.toasts).toEqual([])
+    },
+  )
 
   it('one camera flag serves the scanner and the pickers', async () => {
     await withAccessConsent(CONSENT.scanner, () => {})
@@ -77,7 +86,12 @@ describe('withAccessConsent', () => {
     await withAccessConsent(CONSENT.microphone, () => {})
     await withAccessConsent(CONSENT.feedbackAlbum, () => {})
     const [mic, feedback] = fake.ui.modals
-    expect(mic).toMatchObject({ title: en['访问您的麦克风'], confirmText: en['同意'], cancelText: en['拒绝'], showCancel: true })
+    expect(mic).toMatchObject({
+      title: en['访问您的麦克风'],
+      confirmText: en['同意'],
+      cancelText: en['拒绝'],
+      showCancel: true,
+    })
     expect(mic.content).toBe(en[CONSENT.microphone.text])
     expect(feedback).toMatchObject({
       title: '提示',

@@ -115,7 +115,9 @@ describe('setMySessionLsit', () => {
     await store.dispatch('setMySessionLsit', { ...creds, tag_id: tag as never })
     const body = calls()[0][1]
     expect(calls()[0][0]).toBe(apiUrls.getSessionList)
-    expect(body).toEqual(sent ? { from: OWN_UID, api_token: 'api-tok', tag_id: tag } : { from: OWN_UID, api_token: 'api-tok' })
+    expect(body).toEqual(
+      sent ? { from: OWN_UID, api_token: 'api-tok', tag_id: tag } : { from: OWN_UID, api_token: 'api-tok' },
+    )
   })
 
   it.each([
@@ -163,7 +165,12 @@ describe('a list load that outlives its chat session', () => {
     const { store, platform } = freshStore()
     platform.badge.set(0)
     let release!: () => void
-    answer(() => new Promise((resolve) => (release = () => resolve({ code: '1', data: [chatSession('1', { noread: 4 })] }))))
+    answer(
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ code: '1', data: [chatSession('1', { noread: 4 })] })),
+        ),
+    )
     const load = store.dispatch('setMySessionLsit', creds)
     await vi.waitFor(() => expect(release).toBeTypeOf('function'))
     end(store)
@@ -176,7 +183,9 @@ describe('a list load that outlives its chat session', () => {
   it.each(endings)('drops the friends after %s', async (_n, end) => {
     const { store } = freshStore()
     let release!: () => void
-    answer(() => new Promise((resolve) => (release = () => resolve({ code: '1', data: { data: [friend(1)] } }))))
+    answer(
+      () => new Promise((resolve) => (release = () => resolve({ code: '1', data: { data: [friend(1)] } }))),
+    )
     const load = store.dispatch('setMyFriendsLsit', creds)
     await vi.waitFor(() => expect(release).toBeTypeOf('function'))
     end(store)
@@ -192,7 +201,9 @@ describe('getMyFriendTags', () => {
     const tags = [{ id: 1, name: '客户', color: '#f00' }]
     answer(() => ({ code: '1', data: tags }))
     await expect(store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })).resolves.toEqual(tags)
-    expect(calls()).toEqual([[apiUrls.post681d778a99da5, { from: OWN_UID, api_token: 'api-tok', session_id: 'C2C-7' }]])
+    expect(calls()).toEqual([
+      [apiUrls.post681d778a99da5, { from: OWN_UID, api_token: 'api-tok', session_id: 'C2C-7' }],
+    ])
     expect(store.state.myFriendTags).toEqual(tags)
   })
 
@@ -200,7 +211,9 @@ describe('getMyFriendTags', () => {
     const { store } = freshStore()
     store.state.myFriendTags = [{ id: 9 }]
     answer(() => ({ code: 0, msg: '会话不存在' }))
-    await expect(store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })).rejects.toMatchObject({ msg: '会话不存在' })
+    await expect(store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })).rejects.toMatchObject({
+      msg: '会话不存在',
+    })
     expect(store.state.myFriendTags).toEqual([{ id: 9 }])
   })
 

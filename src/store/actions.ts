@@ -138,9 +138,12 @@ export const actions = {
   async setTimeoutMessages(ctx: StoreContext): Promise<void> {
     const seconds = num(ctx.state.WSURL?.config?.group_message_time)
     ctx.state.messagePath = false
-    setTimeout(() => {
-      ctx.state.messagePath = true
-    }, Math.max(0, seconds) * 1000)
+    setTimeout(
+      () => {
+        ctx.state.messagePath = true
+      },
+      Math.max(0, seconds) * 1000,
+    )
   },
 }
 

@@ -74,7 +74,11 @@ export function createStore(): Store {
         console.warn(`[store] unknown mutation ${name}`)
         return
       }
-      ;(mutations as Record<string, (s: StoreState, p: unknown, c: StoreContext) => void>)[name](state, payload, ctx)
+      ;(mutations as Record<string, (s: StoreState, p: unknown, c: StoreContext) => void>)[name](
+        state,
+        payload,
+        ctx,
+      )
     },
     dispatch(name, payload) {
       if (!has(actions, name)) {

@@ -33,7 +33,9 @@ describe('filing at the head of a history', () => {
     const { store } = freshStore()
     expect(insertHistoryHead(store.state, kind, 7, msg(1))).toHaveLength(1)
     expect(insertHistoryHead(store.state, kind, '7', msg('1'))).toHaveLength(0)
-    expect(insertHistoryHead(store.state, kind, '7', [msg(3), msg(2), msg('3')]).map((m) => m.msgid)).toEqual([3, 2])
+    expect(insertHistoryHead(store.state, kind, '7', [msg(3), msg(2), msg('3')]).map((m) => m.msgid)).toEqual(
+      [3, 2],
+    )
     expect(store.state[key][0].list.map((m) => m.msgid)).toEqual([3, 2, 1])
   })
 
@@ -55,7 +57,7 @@ describe('filing at the head of a history', () => {
 describe('indexes stay right while the lists change', () => {
   /** a small deterministic random source */
   function rng(seed: number) {
-    return () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31)
+    return () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
   }
 
   it('answers every msgid lookup like a scan after a long mixed run', () => {
@@ -67,13 +69,17 @@ describe('indexes stay right while the lists change', () => {
       const peer = peers[Math.floor(rand() * peers.length)]
       const r = rand()
       if (r < 0.55) insertHistoryHead(store.state, 'chat', peer, msg(next++))
-      else if (r < 0.65) store.commit('SET_MESSAGE_LIST', { to: peer, list: history(Math.floor(rand() * 20)) })
+      else if (r < 0.65)
+        store.commit('SET_MESSAGE_LIST', { to: peer, list: history(Math.floor(rand() * 20)) })
       else if (r < 0.75) store.commit('DELETE_MESSAGE_LIST', { to: peer, msg_id: Math.floor(rand() * next) })
       else if (r < 0.85) store.commit('UPDATE_MESSAGE_CHEKC', { to: peer, msgid: Math.floor(rand() * next) })
       else if (r < 0.9) store.commit('CLEAR_MESSAHE_USER', peer)
       else if (r < 0.93) {
         // a whole-list write that bypasses the helpers
-        store.state.messageList = store.state.messageList.map((e) => ({ ...e, list: e.list.slice().reverse() }))
+        store.state.messageList = store.state.messageList.map((e) => ({
+          ...e,
+          list: e.list.slice().reverse(),
+        }))
       } else if (r < 0.96) {
         // records moved inside a list in place, by a reader that should not have
         const list = getHistory(store.state, 'chat', peer)?.list
@@ -95,7 +101,12 @@ describe('indexes stay right while the lists change', () => {
 
   it('finds sessions by id, peer and group after they move and change', () => {
     const { store } = freshStore()
-    store.state.sessionUserList = [chatSession('1', { is_top: 1 }), groupSession('1'), chatSession('2'), groupSession('3')]
+    store.state.sessionUserList = [
+      chatSession('1', { is_top: 1 }),
+      groupSession('1'),
+      chatSession('2'),
+      groupSession('3'),
+    ]
     expect(findSessions(store.state, 'to', 1)).toEqual([0])
     expect(findSessions(store.state, 'group_id', '1')).toEqual([1])
     moveSessionUp(store.state, 3)
@@ -155,7 +166,9 @@ describe('readers see every change', () => {
   it('a computed over a history re-evaluates after a mark on one message', async () => {
     const { store } = freshStore()
     store.commit('SET_MESSAGE_LIST', { to: 'a', list: history(3) })
-    const checked = computed(() => store.state.messageList[0].list.filter((m: MessageRecord) => m.isCheck).length)
+    const checked = computed(
+      () => store.state.messageList[0].list.filter((m: MessageRecord) => m.isCheck).length,
+    )
     expect(checked.value).toBe(0)
     store.commit('UPDATE_MESSAGE_CHEKC', { msgid: 2 })
     expect(checked.value).toBe(1)

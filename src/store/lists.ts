@@ -151,7 +151,11 @@ function carryMsgIndex(from: MessageRecord[], to: MessageRecord[]): void {
 // -------------------------------------------------------------- histories --
 
 /** the cached history of a peer or group, or undefined */
-export function getHistory<K extends HistoryKind>(state: StoreState, kind: K, key: Id): HistoryEntryOf<K> | undefined {
+export function getHistory<K extends HistoryKind>(
+  state: StoreState,
+  kind: K,
+  key: Id,
+): HistoryEntryOf<K> | undefined {
   const entries = entriesOf(state, kind)
   const i = entryPos(kind, entries, idText(key))
   return i < 0 ? undefined : entries[i]
@@ -193,7 +197,12 @@ function putEntry(state: StoreState, kind: HistoryKind, i: number, entry: AnyEnt
 }
 
 /** a new entry for a key */
-function makeEntry(kind: HistoryKind, key: Id, list: MessageRecord[], cursor?: HistoryCursor | null): AnyEntry {
+function makeEntry(
+  kind: HistoryKind,
+  key: Id,
+  list: MessageRecord[],
+  cursor?: HistoryCursor | null,
+): AnyEntry {
   const entry: AnyEntry = kind === 'chat' ? { to: key, list } : { groupId: key, list }
   if (cursor !== null && cursor !== undefined) entry.next_msgid = cursor
   return entry

@@ -12,7 +12,15 @@ vi.mock('@/net', async (orig) => ({
   ...(await import('../../tests/fakeChatNet')).fakeClients,
 }))
 
-const CONFIG = { group_image_open: 1, group_url_open: 0, group_video_open: 1, group_audio_open: 1, group_text_size: 300, group_message_time: 5, revoke_message_time: 2 }
+const CONFIG = {
+  group_image_open: 1,
+  group_url_open: 0,
+  group_video_open: 1,
+  group_audio_open: 1,
+  group_text_size: 300,
+  group_message_time: 5,
+  revoke_message_time: 2,
+}
 const FAILED = '获取聊天信息失败，请重新登录'
 
 let app: AppFixture
@@ -32,7 +40,13 @@ describe('startChatSession, login form', () => {
     expect(result).toEqual({ ok: true })
     expect(callsTo(apiUrls.connectAgain)).toHaveLength(0)
     const ws = store.state.WSURL!
-    expect(ws).toMatchObject({ ...CONFIG, uid: ME.id, userSig: 'sig-from-login', api_token: ME.api_token, imToken: ME.imToken })
+    expect(ws).toMatchObject({
+      ...CONFIG,
+      uid: ME.id,
+      userSig: 'sig-from-login',
+      api_token: ME.api_token,
+      imToken: ME.imToken,
+    })
     expect(ws.user_info).toMatchObject({ id: ME.id })
     // the stored copy of the chat login record holds no socket signature or site token
     expect(app.platform.storage.data.wsInfo).toMatchObject({ uid: ME.id, api_token: ME.api_token })
@@ -40,13 +54,18 @@ describe('startChatSession, login form', () => {
     expect(app.platform.storage.data.wsInfo).not.toHaveProperty('imToken')
     expect(app.sockets).toHaveLength(1)
     app.sockets[0].fire('connect')
-    expect(app.sockets[0].sentOf('conn')).toEqual([{ uid: ME.id, userSig: 'sig-from-login', push_client_id: '' }])
+    expect(app.sockets[0].sentOf('conn')).toEqual([
+      { uid: ME.id, userSig: 'sig-from-login', push_client_id: '' },
+    ])
     expect(store.state.messageStop).toEqual({ group_id: ['7'], chat_from_id: [] })
     expect(store.state.bookMessageNum).toEqual({ friend: 2, group: 3 })
     expect(callsTo(apiUrls.getMyFriends)).toHaveLength(1)
     expect(callsTo(apiUrls.getSessionList)).toHaveLength(1)
     for (const url of [apiUrls.getMessageStopConfig, apiUrls.getSysNum])
-      expect(callsTo(url)[0]).toMatchObject({ client: 'chathttp', data: { from: ME.id, api_token: ME.api_token } })
+      expect(callsTo(url)[0]).toMatchObject({
+        client: 'chathttp',
+        data: { from: ME.id, api_token: ME.api_token },
+      })
   })
 
   it.each([
@@ -143,17 +162,20 @@ describe('startChatSession, foreground form', () => {
   it.each([
     ['the mute lists', apiUrls.getMessageStopConfig, { code: '1', data: { group_id: ['9'] } }],
     ['the request counts', apiUrls.getSysNum, { code: '1', data: { friend_nochak: 5, group_nochek: 6 } }],
-  ])('a sign-out after the socket opened, while %s are asked for, commits nothing more', async (_n, url, late) => {
-    reply(apiUrls.connectAgain, { code: '1', data: { userSig: 's' } })
-    reply(url, 'hold')
-    const chain = startChatSession('foreground')
-    await vi.waitFor(() => expect(callsTo(url)).toHaveLength(1))
-    store.commit('logout')
-    release(url, late)
-    expect(await chain).toMatchObject({ ok: false, cancelled: true })
-    expect(store.state.bookMessageNum).toEqual({ group: 0, friend: 0 })
-    expect(store.state.messageStop).not.toEqual({ group_id: ['9'] })
-  })
+  ])(
+    'a sign-out after the socket opened, while %s are asked for, commits nothing more',
+    async (_n, url, late) => {
+      reply(apiUrls.connectAgain, { code: '1', data: { userSig: 's' } })
+      reply(url, 'hold')
+      const chain = startChatSession('foreground')
+      await vi.waitFor(() => expect(callsTo(url)).toHaveLength(1))
+      store.commit('logout')
+      release(url, late)
+      expect(await chain).toMatchObject({ ok: false, cancelled: true })
+      expect(store.state.bookMessageNum).toEqual({ group: 0, friend: 0 })
+      expect(store.state.messageStop).not.toEqual({ group_id: ['9'] })
+    },
+  )
 
   it('a sign-out while the chain waits keeps it from opening a socket', async () => {
     reply(apiUrls.connectAgain, 'hold')
@@ -195,7 +217,12 @@ describe('sign-out', () => {
     const kept = app.platform.storage.data
     expect(kept.USER_INFO).toBeUndefined()
     expect(kept.wsInfo).toBeUndefined()
-    expect(kept).toMatchObject({ LANGUAGE_TYPE: 'en', messageListen: 0, messageAuth: 1, LOGIN_EMAIL: 'lin@example.com' })
+    expect(kept).toMatchObject({
+      LANGUAGE_TYPE: 'en',
+      messageListen: 0,
+      messageAuth: 1,
+      LOGIN_EMAIL: 'lin@example.com',
+    })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login/Emaillogin/Emaillogin'])
   })
 

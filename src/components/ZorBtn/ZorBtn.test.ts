@@ -5,7 +5,9 @@ import ZorBtn from './ZorBtn.vue'
 
 describe('ZorBtn', () => {
   it('a disabled button emits nothing and is grey; enabling restores the given colours', async () => {
-    const w = mount(ZorBtn, { props: { title: '完成', disabled: true, background: '#f6f6f6', color: '#999' } })
+    const w = mount(ZorBtn, {
+      props: { title: '完成', disabled: true, background: '#f6f6f6', color: '#999' },
+    })
     await w.trigger('click')
     expect(w.emitted('change')).toBeUndefined()
     const el = w.element as HTMLElement
@@ -25,7 +27,8 @@ describe('ZorBtn', () => {
     const row = vi.fn()
     const btn = vi.fn()
     const Row = defineComponent({
-      render: () => h('div', { class: 'row', onClick: row }, [h(ZorBtn, { title: '同意', disabled, onChange: btn })]),
+      render: () =>
+        h('div', { class: 'row', onClick: row }, [h(ZorBtn, { title: '同意', disabled, onChange: btn })]),
     })
     const w = mount(Row)
     await w.find('button').trigger('click')

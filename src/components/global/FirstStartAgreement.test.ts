@@ -3,7 +3,12 @@ import { mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import FirstStartAgreement from './FirstStartAgreement.vue'
-import { AGREEMENT_KEY, AGREEMENT_URLS, agreementLanguage, needsFirstStartAgreement } from './firstStartAgreement'
+import {
+  AGREEMENT_KEY,
+  AGREEMENT_URLS,
+  agreementLanguage,
+  needsFirstStartAgreement,
+} from './firstStartAgreement'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -12,7 +17,11 @@ beforeEach(() => {
 })
 
 const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text())
-const click = (w: ReturnType<typeof mount>, label: string) => w.findAll('button').find((b) => b.text() === label)!.trigger('click')
+const click = (w: ReturnType<typeof mount>, label: string) =>
+  w
+    .findAll('button')
+    .find((b) => b.text() === label)!
+    .trigger('click')
 
 describe('needsFirstStartAgreement', () => {
   it.each([
@@ -60,7 +69,9 @@ describe('FirstStartAgreement', () => {
     const w = mount(FirstStartAgreement)
     await click(w, '不同意')
     expect(w.find('h2').text()).toBe('温馨提示')
-    expect(w.find('.fsa__text').text()).toBe('进入应用前，你需先同意《用户注册协议》和《隐私政策》，否则将退出应用。')
+    expect(w.find('.fsa__text').text()).toBe(
+      '进入应用前，你需先同意《用户注册协议》和《隐私政策》，否则将退出应用。',
+    )
     expect(buttons(w)).toEqual(['退出应用', '同意并继续'])
     await click(w, '同意并继续')
     expect(w.emitted('accepted')).toHaveLength(1)
@@ -100,7 +111,9 @@ describe('FirstStartAgreement', () => {
     await click(w, 'Disagree')
     expect(w.find('h2').text()).toBe('Notification')
     expect(buttons(w)).toEqual(['Exit App', 'Agree and Continue'])
-    expect(w.find('.fsa__text').text()).toBe('To use Tavelo, please agree to the Terms of Service and Privacy Policy.')
+    expect(w.find('.fsa__text').text()).toBe(
+      'To use Tavelo, please agree to the Terms of Service and Privacy Policy.',
+    )
   })
 })
 
@@ -110,7 +123,9 @@ describe('showFirstStartAgreement', () => {
     let started = false
     const shown = showFirstStartAgreement().then(() => (started = true))
     await Promise.resolve()
-    const accept = [...document.querySelectorAll<HTMLButtonElement>('.fsa__btn')].find((b) => b.textContent === '同意')!
+    const accept = [...document.querySelectorAll<HTMLButtonElement>('.fsa__btn')].find(
+      (b) => b.textContent === '同意',
+    )!
     expect(started).toBe(false)
     accept.click()
     await shown

@@ -62,7 +62,13 @@ const peerMsg = (extra: Partial<MessageRecord> = {}): MessageRecord => ({
 })
 
 const groupMsg = (extra: Partial<MessageRecord> = {}): MessageRecord =>
-  peerMsg({ session_type: 2, group_id: '20001', group: { id: '20001', name: '项目群' }, session_content: '开会', ...extra })
+  peerMsg({
+    session_type: 2,
+    group_id: '20001',
+    group: { id: '20001', name: '项目群' },
+    session_content: '开会',
+    ...extra,
+  })
 
 const card = (w: VueWrapper) => w.find('.gmp-card')
 const shown = (w: VueWrapper) => card(w).exists() && (card(w).element as HTMLElement).style.display !== 'none'
@@ -217,7 +223,13 @@ describe('tapping the card', () => {
   it('asks for a missing peer session through the form client', async () => {
     reply(apiUrls.createdSession, {
       code: '1',
-      data: { session_id: 'C2C-10002', to: '10002', remark: '老陈', isTop: 1, userInfo: { nickname: '陈默' } },
+      data: {
+        session_id: 'C2C-10002',
+        to: '10002',
+        remark: '老陈',
+        isTop: 1,
+        userInfo: { nickname: '陈默' },
+      },
     })
     await tapFor(peerMsg())
     expect(callsTo(apiUrls.createdSession)[0]).toMatchObject({
@@ -229,7 +241,17 @@ describe('tapping the card', () => {
 
   it('opens a listed group with its marks', async () => {
     store.commit('SET_SESSION_LIST', [
-      { session_id: 'GRP-20001', group_id: 20001, at_highlight: 1, at_user_list: ['10001', '10003'], at_msgid: 9, noread: 2, max_read_msgid: 7, new_msgid: 9, disband: 0 },
+      {
+        session_id: 'GRP-20001',
+        group_id: 20001,
+        at_highlight: 1,
+        at_user_list: ['10001', '10003'],
+        at_msgid: 9,
+        noread: 2,
+        max_read_msgid: 7,
+        new_msgid: 9,
+        disband: 0,
+      },
     ])
     await tapFor(groupMsg())
     expect(top().route).toBe('pages/addressBook/components/chatRealGroup/index')
@@ -247,10 +269,18 @@ describe('tapping the card', () => {
   })
 
   it('a group the list lacks is asked for through the JSON client, added and opened', async () => {
-    reply(apiUrls.createdSession, { code: '1', data: { session_id: 'GRP-20001', group_id: 20001, is_fold: 1, is_friend: 1 } })
+    reply(apiUrls.createdSession, {
+      code: '1',
+      data: { session_id: 'GRP-20001', group_id: 20001, is_fold: 1, is_friend: 1 },
+    })
     await tapFor(groupMsg())
-    expect(callsTo(apiUrls.createdSession)[0]).toMatchObject({ client: 'chathttp', data: { session_id: 'GRP-20001' } })
-    expect(store.state.sessionUserList).toEqual([expect.objectContaining({ session_id: 'GRP-20001', is_fold: 0, is_friend: 0 })])
+    expect(callsTo(apiUrls.createdSession)[0]).toMatchObject({
+      client: 'chathttp',
+      data: { session_id: 'GRP-20001' },
+    })
+    expect(store.state.sessionUserList).toEqual([
+      expect.objectContaining({ session_id: 'GRP-20001', is_fold: 0, is_friend: 0 }),
+    ])
     expect(top().query).toEqual({ type: 'group', group_id: '20001', id: 'GRP-20001' })
   })
 

@@ -22,7 +22,11 @@ export function toDay(value: number | string | Date | undefined | null, now = Da
   else if (typeof value === 'number') d = new Date(value)
   else if (typeof value === 'string' && value) {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(value)
-    d = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : /^\d+$/.test(value) ? new Date(Number(value)) : null
+    d = m
+      ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+      : /^\d+$/.test(value)
+        ? new Date(Number(value))
+        : null
   }
   if (!d || Number.isNaN(d.getTime())) d = new Date(now)
   const year = d.getFullYear()

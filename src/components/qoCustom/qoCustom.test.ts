@@ -25,20 +25,26 @@ describe('title bar geometry', () => {
     ['android', 24, 74, 50],
     ['ios', 44, 89, 45],
     ['web', 0, 45, 45],
-  ] as const)('%s with a %i px status bar: qoCustom is %i px, controls in %i px', (platform, status, height, _row) => {
-    measureOn(platform, status)
-    const w = mount(qoCustom, { slots: { content: '设置' } })
-    const root = w.element as HTMLElement
-    const bar = w.find('.qo-custom__bar').element as HTMLElement
-    expect(root.style.height).toBe(`${height}px`)
-    expect(bar.style.height).toBe(`${height}px`)
-    expect(bar.style.paddingTop).toBe(`${status}px`)
-    expect(w.find('.qo-custom__content').text()).toBe('设置')
-  })
+  ] as const)(
+    '%s with a %i px status bar: qoCustom is %i px, controls in %i px',
+    (platform, status, height, _row) => {
+      measureOn(platform, status)
+      const w = mount(qoCustom, { slots: { content: '设置' } })
+      const root = w.element as HTMLElement
+      const bar = w.find('.qo-custom__bar').element as HTMLElement
+      expect(root.style.height).toBe(`${height}px`)
+      expect(bar.style.height).toBe(`${height}px`)
+      expect(bar.style.paddingTop).toBe(`${status}px`)
+      expect(w.find('.qo-custom__content').text()).toBe('设置')
+    },
+  )
 
   it('ZorNavigation keeps the status bar free, takes no room and draws the slot', () => {
     measureOn('android', 24)
-    const w = mount(ZorNavigation, { props: { background: '#F9F9F9' }, slots: { default: '<div class="row">新建群组</div>' } })
+    const w = mount(ZorNavigation, {
+      props: { background: '#F9F9F9' },
+      slots: { default: '<div class="row">新建群组</div>' },
+    })
     expect((w.find('.zor-navigation__status').element as HTMLElement).style.height).toBe('24px')
     expect((w.find('.zor-navigation__row').element as HTMLElement).style.height).toBe('50px')
     expect((w.find('.zor-navigation__bar').element as HTMLElement).style.height).toBe('74px')
@@ -51,7 +57,9 @@ describe('title bar geometry', () => {
     [{}, '', true],
   ])('ZorNavigation mode %j', (props, title, slot) => {
     const w = mount(ZorNavigation, { props, slots: { default: '<i class="slot" />' } })
-    expect(w.find('.zor-navigation__title').exists() ? w.find('.zor-navigation__title').text() : '').toBe(title)
+    expect(w.find('.zor-navigation__title').exists() ? w.find('.zor-navigation__title').text() : '').toBe(
+      title,
+    )
     expect(w.find('.slot').exists()).toBe(slot)
   })
 })

@@ -37,9 +37,12 @@ describe('qoNotwork', () => {
   it('"设置" opens the system settings and the tap does not reach the page', async () => {
     fake.network.online = false
     let pageTaps = 0
-    const w = mount({ components: { qoNotwork }, template: '<div @click="$emit(\'tap\')"><qoNotwork /></div>' }, {
-      attrs: { onTap: () => pageTaps++ },
-    })
+    const w = mount(
+      { components: { qoNotwork }, template: '<div @click="$emit(\'tap\')"><qoNotwork /></div>' },
+      {
+        attrs: { onTap: () => pageTaps++ },
+      },
+    )
     await w.vm.$nextTick()
     await w.find('.qo-notwork__link').trigger('click')
     expect(fake.system.settingsOpened).toBe(1)

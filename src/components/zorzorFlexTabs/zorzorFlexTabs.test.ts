@@ -9,7 +9,17 @@ function fakeBoxes() {
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
     const left = Number(this.dataset.left ?? 0)
     const width = Number(this.dataset.width ?? 0)
-    return { left, width, right: left + width, top: 0, bottom: 20, height: 20, x: left, y: 0, toJSON() {} } as DOMRect
+    return {
+      left,
+      width,
+      right: left + width,
+      top: 0,
+      bottom: 20,
+      height: 20,
+      x: left,
+      y: 0,
+      toJSON() {},
+    } as DOMRect
   }
   return () => (HTMLElement.prototype.getBoundingClientRect = orig)
 }
@@ -53,7 +63,12 @@ function page() {
               TITLES.map((t) =>
                 h(
                   'span',
-                  { id: `login-title-item-${t.key}`, 'data-left': t.left, 'data-width': t.width, onClick: () => (current.value = t.key) },
+                  {
+                    id: `login-title-item-${t.key}`,
+                    'data-left': t.left,
+                    'data-width': t.width,
+                    onClick: () => (current.value = t.key),
+                  },
                   t.key,
                 ),
               ),

@@ -67,7 +67,10 @@ describe('qoPopup and qoMask', () => {
   it('qoMask reports a tap and lets it go no further', async () => {
     let outer = 0
     const w = mount(
-      { components: { qoMask }, template: '<div @click="$emit(\'outer\')"><qoMask :show="true" z-index="400" /></div>' },
+      {
+        components: { qoMask },
+        template: '<div @click="$emit(\'outer\')"><qoMask :show="true" z-index="400" /></div>',
+      },
       { attrs: { onOuter: () => outer++ } },
     )
     wrappers.push(w)

@@ -43,7 +43,10 @@ export function createWebPlatform(): WebPlatform {
   // in mock and development builds; a production build carries none of it.
   if (import.meta.env.DEV || import.meta.env.VITE_APP_ENV === 'mock') {
     const w = window as any
-    w.__tavelo = { ...(w.__tavelo || {}), push: { fireReceive: p.push.fireReceive, fireClick: p.push.fireClick } }
+    w.__tavelo = {
+      ...(w.__tavelo || {}),
+      push: { fireReceive: p.push.fireReceive, fireClick: p.push.fireClick },
+    }
   }
   return p
 }

@@ -54,7 +54,9 @@ export function createWebLifecycle(doc: Document = document, win: Window = windo
       run(launch, { query })
       visible = doc.visibilityState !== 'hidden'
       if (visible) run(show, undefined)
-      doc.addEventListener('visibilitychange', () => (doc.visibilityState === 'hidden' ? toHidden() : toShown()))
+      doc.addEventListener('visibilitychange', () =>
+        doc.visibilityState === 'hidden' ? toHidden() : toShown(),
+      )
       // a page restored from the back-forward cache comes back without a visibility change
       win.addEventListener('pageshow', (e) => {
         if ((e as PageTransitionEvent).persisted) toShown()

@@ -11,7 +11,11 @@ export function toPicked(file: File): PickedFile {
  * opens the browser's file chooser; resolves with the chosen files, [] when the
  * user cancels
  */
-export function pickFiles(opts: { accept: string; multiple: boolean; capture?: 'environment' | 'user' }): Promise<File[]> {
+export function pickFiles(opts: {
+  accept: string
+  multiple: boolean
+  capture?: 'environment' | 'user'
+}): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

@@ -34,7 +34,9 @@ export function createWebPermissions(): PermissionsPort {
       }
       if (!navigator.mediaDevices?.getUserMedia) return 'unsupported'
       try {
-        const stream = await navigator.mediaDevices.getUserMedia(kind === 'microphone' ? { audio: true } : { video: true })
+        const stream = await navigator.mediaDevices.getUserMedia(
+          kind === 'microphone' ? { audio: true } : { video: true },
+        )
         // asked only for the permission: release the device at once
         stream.getTracks().forEach((t) => t.stop())
         return 'granted'

@@ -72,7 +72,12 @@ function safeAreaInsets(): SystemInfo['safeAreaInsets'] {
       const n = parseFloat(v)
       return Number.isFinite(n) ? n : 0
     }
-    return { top: px(cs.paddingTop), right: px(cs.paddingRight), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft) }
+    return {
+      top: px(cs.paddingTop),
+      right: px(cs.paddingRight),
+      bottom: px(cs.paddingBottom),
+      left: px(cs.paddingLeft),
+    }
   } finally {
     probe.remove()
   }

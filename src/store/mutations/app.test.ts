@@ -9,7 +9,14 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const signedIn = { id: 1001, nickName: '王芳', user_token: 'tok-1', api_token: 'api-1', userSig: 's', imToken: 'im' }
+const signedIn = {
+  id: 1001,
+  nickName: '王芳',
+  user_token: 'tok-1',
+  api_token: 'api-1',
+  userSig: 's',
+  imToken: 'im',
+}
 
 describe('user record', () => {
   it('initApp loads the stored record into the store and the globals', () => {
@@ -71,13 +78,13 @@ describe('logout', () => {
 
     expect(s.userInfo).toBeNull()
     expect(s.WSURL).toBeNull()
-    expect([s.messageList, s.messageListGroup, s.myFriendsList, s.sessionUserList, s.groupMembersList]).toEqual([
-      [],
-      [],
-      [],
-      [],
-      [],
-    ])
+    expect([
+      s.messageList,
+      s.messageListGroup,
+      s.myFriendsList,
+      s.sessionUserList,
+      s.groupMembersList,
+    ]).toEqual([[], [], [], [], []])
     expect(s.bookMessageNum).toEqual({ group: 0, friend: 0 })
     expect([appGlobals.token, appGlobals.userInfo]).toEqual(['', null])
     expect(platform.storage.get('USER_INFO')).toBe('')
@@ -148,21 +155,26 @@ describe('the store frame', () => {
     expect(store.state.messageStop.group_id).toBeUndefined()
   })
 
-  it.each(['set_scrollViewtype', 'NO_SUCH_MUTATION'])('committing the unknown name %s changes nothing', (name) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { store } = freshStore()
-    const before = { ...store.state }
-    ;(store.commit as (n: string, p?: unknown) => void)(name, 1)
-    expect({ ...store.state }).toEqual(before)
-    for (const k of Object.keys(before) as (keyof typeof before)[]) expect(store.state[k]).toBe(before[k])
-    expect(warn).toHaveBeenCalledOnce()
-    warn.mockRestore()
-  })
+  it.each(['set_scrollViewtype', 'NO_SUCH_MUTATION'])(
+    'committing the unknown name %s changes nothing',
+    (name) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const { store } = freshStore()
+      const before = { ...store.state }
+      ;(store.commit as (n: string, p?: unknown) => void)(name, 1)
+      expect({ ...store.state }).toEqual(before)
+      for (const k of Object.keys(before) as (keyof typeof before)[]) expect(store.state[k]).toBe(before[k])
+      expect(warn).toHaveBeenCalledOnce()
+      warn.mockRestore()
+    },
+  )
 
   it('dispatching an unknown action resolves with nothing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { store } = freshStore()
-    await expect((store.dispatch as (n: string) => Promise<unknown>)('getpyqMessage')).resolves.toBeUndefined()
+    await expect(
+      (store.dispatch as (n: string) => Promise<unknown>)('getpyqMessage'),
+    ).resolves.toBeUndefined()
     warn.mockRestore()
   })
 
@@ -170,7 +182,9 @@ describe('the store frame', () => {
     const { store } = freshStore()
     const css = store.getters.themeColor
     const count = (prefix: string) => css.split(';').filter((p) => p.startsWith(prefix)).length
-    expect([count('--zorzorFontColor'), count('--zorzorbgColor'), count('--zorzorbdColor')]).toEqual([9, 8, 4])
+    expect([count('--zorzorFontColor'), count('--zorzorbgColor'), count('--zorzorbdColor')]).toEqual([
+      9, 8, 4,
+    ])
     expect(css.startsWith('--zorzorFontColor0:#333333;')).toBe(true)
     expect(css.endsWith(';')).toBe(true)
     expect(store.state.themeColor).toBe('#007DEE')

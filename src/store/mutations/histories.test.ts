@@ -181,7 +181,10 @@ describe('deletes', () => {
   ] as const)('%s removes the ids and rewrites quotes of them', (name, key, payload) => {
     const { store } = freshStore()
     const list = [
-      msg(4, { replay_msg_id: '1', replay_msg: { msgid: 1, type: 2, content: '{"text":"x"}', nickname: 'Ann' } }),
+      msg(4, {
+        replay_msg_id: '1',
+        replay_msg: { msgid: 1, type: 2, content: '{"text":"x"}', nickname: 'Ann' },
+      }),
       msg(3),
       msg(2),
       msg(1),
@@ -245,11 +248,19 @@ describe('per-message marks', () => {
 
   const flagCases = [
     ['UPDATE_MESSAGE_WITH_LOADING', {}, { loadings: true, voiceTimeout: false }],
-    ['UPDATE_MESSAGE_WITH_TEXT', { voiceText: 'hi' }, { loadings: false, voiceText: 'hi', voiceTextCopy: 'hi', voiceTimeout: false, hideVoice: false }],
+    [
+      'UPDATE_MESSAGE_WITH_TEXT',
+      { voiceText: 'hi' },
+      { loadings: false, voiceText: 'hi', voiceTextCopy: 'hi', voiceTimeout: false, hideVoice: false },
+    ],
     ['UPDATE_MESSAGE_WITH_TEXT_TIMEOUT', {}, { loadings: false, voiceTimeout: true }],
     ['UPDATE_MESSAGE_WITH_CANCEL', {}, { hideVoice: true, voiceText: '' }],
     ['UPDATE_MESSAGE_WITH_TRANSLATION_LOADING', {}, { loading: true }],
-    ['UPDATE_MESSAGE_WITH_TRANSLATION', { translatedText: 'Hallo' }, { translatedText: 'Hallo', loading: false, timeOut: false }],
+    [
+      'UPDATE_MESSAGE_WITH_TRANSLATION',
+      { translatedText: 'Hallo' },
+      { translatedText: 'Hallo', loading: false, timeOut: false },
+    ],
     ['UPDATE_MESSAGE_WITH_TRANSLATION_ERROR', {}, { timeOut: true, loading: false }],
     ['UPDATE_MESSAGE_WITH_TRANSLATION_CANCEL', {}, { timeOut: false, loading: false, translatedText: '' }],
   ] as const
@@ -258,10 +269,17 @@ describe('per-message marks', () => {
     ['UPDATE_MESSAGE_WITH_TASKID', { taskId: 't-1' }, { taskId: 't-1' }] as const,
   ]
 
-  it.each(withTask.flatMap(([base, extra, fields]) => [
-    [`${base}_CHAT`, 'messageList', extra, fields],
-    [`${base === 'UPDATE_MESSAGE_WITH_TASKID' ? base + '_GRIUP' : base + '_GROUP'}`, 'messageListGroup', extra, fields],
-  ]))('%s sets the payload fields of that message in its kind only', (name, key, extra, fields) => {
+  it.each(
+    withTask.flatMap(([base, extra, fields]) => [
+      [`${base}_CHAT`, 'messageList', extra, fields],
+      [
+        `${base === 'UPDATE_MESSAGE_WITH_TASKID' ? base + '_GRIUP' : base + '_GROUP'}`,
+        'messageListGroup',
+        extra,
+        fields,
+      ],
+    ]),
+  )('%s sets the payload fields of that message in its kind only', (name, key, extra, fields) => {
     const { store } = freshStore()
     store.commit('SET_MESSAGE_LIST', { to: 'a', list: [msg(1), msg(2)] })
     store.commit('SET_GROUP_MESSAGE_LIST', { groupId: 'g', list: [msg(1), msg(2)] })

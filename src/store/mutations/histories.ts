@@ -235,8 +235,10 @@ export const historyMutations = defineMutations({
   UPDATE_GROUP_REMOVE_MESSAGE_LIST: (state, p: GroupMsgPayload) => recallOwn(state, 'group', p),
 
   DELETE_MESSAGE_LIST: (state, p: ChatDeletePayload) => deleteMessages(state, 'chat', p.to, [p.msg_id]),
-  DELETE_GROUP_MESSAGE_LIST: (state, p: GroupDeletePayload) => deleteMessages(state, 'group', p.groupId, [p.msg_id]),
-  DELETE_MESSAGE_LIST_MORE: (state, p: ChatDeletePayload<Id[]>) => deleteMessages(state, 'chat', p.to, p.msg_id),
+  DELETE_GROUP_MESSAGE_LIST: (state, p: GroupDeletePayload) =>
+    deleteMessages(state, 'group', p.groupId, [p.msg_id]),
+  DELETE_MESSAGE_LIST_MORE: (state, p: ChatDeletePayload<Id[]>) =>
+    deleteMessages(state, 'chat', p.to, p.msg_id),
   DELETE_GROUP_MESSAGE_LIST_MORE: (state, p: GroupDeletePayload<Id[]>) =>
     deleteMessages(state, 'group', p.groupId, p.msg_id),
 
@@ -274,7 +276,8 @@ export const historyMutations = defineMutations({
   UPDATE_MESSAGE_WITH_CANCEL_GROUP: (state, p: Msg) =>
     setPayload(state, 'group', p.msgid, { hideVoice: true, voiceText: '' }),
 
-  UPDATE_MESSAGE_WITH_TRANSLATION_LOADING_CHAT: (state, p: Msg) => setPayload(state, 'chat', p.msgid, { loading: true }),
+  UPDATE_MESSAGE_WITH_TRANSLATION_LOADING_CHAT: (state, p: Msg) =>
+    setPayload(state, 'chat', p.msgid, { loading: true }),
   UPDATE_MESSAGE_WITH_TRANSLATION_LOADING_GROUP: (state, p: Msg) =>
     setPayload(state, 'group', p.msgid, { loading: true }),
 

@@ -10,7 +10,10 @@ describe('session list mutations', () => {
     const before = store.state.sessionUserList
     store.commit('ADD_USER_SESSION_LIST', { id: 'C2C-1', obj: chatSession('1', { content: 'other' }) })
     expect(store.state.sessionUserList).toBe(before)
-    store.commit('ADD_USER_SESSION_LIST', { id: 'C2C-2', obj: chatSession('2', { is_fold: 1, is_friend: 1 }) })
+    store.commit('ADD_USER_SESSION_LIST', {
+      id: 'C2C-2',
+      obj: chatSession('2', { is_fold: 1, is_friend: 1 }),
+    })
     expect(ids(store.state.sessionUserList)).toEqual(['C2C-1', 'C2C-2'])
     expect(store.state.sessionUserList[1]).toMatchObject({ is_fold: 0, is_friend: 0 })
   })
@@ -104,7 +107,10 @@ describe('session list mutations', () => {
   ])('UPDATE_USER_CHANGE_NICK with %s', (_n, name, remark) => {
     const { store } = freshStore()
     store.state.sessionUserList = [chatSession('7', { remark: 'old' }), chatSession('8', { remark: 'keep' })]
-    store.state.myFriendsList = [{ uid: 7, remark: 'old' }, { uid: 8, remark: 'keep' }]
+    store.state.myFriendsList = [
+      { uid: 7, remark: 'old' },
+      { uid: 8, remark: 'keep' },
+    ]
     store.commit('UPDATE_USER_CHANGE_NICK', { to: '7', name })
     expect(store.state.sessionUserList.map((s) => s.remark)).toEqual([remark, 'keep'])
     expect(store.state.myFriendsList.map((f) => f.remark)).toEqual([remark, 'keep'])

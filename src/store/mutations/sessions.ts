@@ -62,7 +62,11 @@ export const sessionMutations = defineMutations({
 
   /** marks a session read and sets the app badge to the unread total */
   UPDATE_SESSION_HAS_READ(state, sessionId: string) {
-    updateSessions(state, findSessions(state, 'session_id', sessionId), (s) => ({ ...s, noread: 0, at_highlight: 0 }))
+    updateSessions(state, findSessions(state, 'session_id', sessionId), (s) => ({
+      ...s,
+      noread: 0,
+      at_highlight: 0,
+    }))
     platform().badge.set(unreadTotal(state.sessionUserList))
   },
 
