@@ -26,7 +26,7 @@ if [ ${#need_pkgs[@]} -gt 0 ]; then
     echo "== installing Debian packages: ${need_pkgs[*]}"
     export DEBIAN_FRONTEND=noninteractive
     apt-get update -qq
-    apt-get install -y -qq --no-install-recommends "${need_pkgs[@]}" >/dev/null
+    apt-get install -y -qq "${need_pkgs[@]}" >/dev/null
   else
     echo "missing Debian packages: ${need_pkgs[*]} (install them, or set CHROMIUM_PATH)" >&2
   fi
