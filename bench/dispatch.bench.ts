@@ -24,7 +24,8 @@ type Rec = Record<string, any>
 async function main() {
   const vite = await createServer({
     configFile: 'vite.config.ts',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // no file watcher: its scans would run on this thread between timed passes
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     appType: 'custom',
     logLevel: 'error',
     optimizeDeps: { noDiscovery: true, include: [] },
@@ -73,10 +74,11 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
 
   const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000]
   const results: Record<number, { fast: number; literal: number }> = {}
+  const streamLength = Number(process.env.BENCH_STREAM || 60_000)
+  const stream = makeStream(streamLength, 7)
+  // the real store at every size first, then the literal implementation: its
+  // deep copies leave a heap behind that would slow whatever is measured next
   for (const size of sizes) {
-    const streamLength = Number(process.env.BENCH_STREAM || 60_000)
-    const stream = makeStream(streamLength, 7)
-    // the real store
     const store = createStore()
     seed(store.state, size)
     store.commit('updateWS', { uid: OWN, api_token: 'tok', userSig: 'sig' })
@@ -84,15 +86,16 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     fire('conn', ['ok'])
     const fast = measure(stream, (rec) => fire('broadcastingListen', [rec]))
     check(store.state, size, stream)
-
-    // the literal implementation, on a plain state of the same shape
-    const literalState: Rec = {}
-    seed(literalState, size)
-    const literalStream = stream.slice(0, size >= 20_000 ? 150 : 1_500)
-    const literal = process.env.BENCH_NO_LITERAL
-      ? NaN
-      : measure(literalStream, (rec) => literalDispatch(literalState, rec))
-    results[size] = { fast, literal }
+    results[size] = { fast, literal: NaN }
+  }
+  if (!process.env.BENCH_NO_LITERAL) {
+    for (const size of sizes) {
+      // on a plain state of the same shape
+      const literalState: Rec = {}
+      seed(literalState, size)
+      const literalStream = stream.slice(0, size >= 20_000 ? 150 : 1_500)
+      results[size].literal = measure(literalStream, (rec) => literalDispatch(literalState, rec))
+    }
   }
 
   console.log('incoming dispatch (µs per message; mixed stream, 10% notices, 500 sessions, 300 nicknames)')
@@ -119,19 +122,28 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
   if (rate20k < GOAL_RATE || growth > GOAL_RATIO) process.exitCode = 1
 }
 
-/** µs per record: a warm-up pass over a copy, then the median of three timed passes */
+/**
+ * µs per record: a warm-up pass over a copy, then the median of seven timed
+ * passes, each after a full collection where the runtime allows it (run with
+ * --expose-gc), so one collection or tier-up pause does not decide the figure
+ */
 function measure(stream: Rec[], fn: (rec: Rec) => void): number {
-  const third = Math.max(1, Math.floor(stream.length / 4))
-  for (const rec of stream.slice(0, third)) fn(clone(rec))
+  const warm = Math.max(1, Math.floor(stream.length / 4))
+  for (const rec of stream.slice(0, warm)) fn(clone(rec))
+  const PASSES = 7
+  const size = Math.max(1, Math.floor((stream.length - warm) / PASSES))
+  const gc = (globalThis as { gc?: () => void }).gc
   const runs: number[] = []
-  for (let r = 0; r < 3; r++) {
-    const part = stream.slice(third + r * Math.floor(third), third + (r + 1) * Math.floor(third)).map(clone)
+  for (let r = 0; r < PASSES; r++) {
+    const part = stream.slice(warm + r * size, warm + (r + 1) * size).map(clone)
+    if (part.length === 0) break
+    gc?.()
     const t0 = process.hrtime.bigint()
     for (const rec of part) fn(rec)
     const t1 = process.hrtime.bigint()
     runs.push(Number(t1 - t0) / 1000 / part.length)
   }
-  return runs.sort((a, b) => a - b)[1]
+  return runs.sort((a, b) => a - b)[Math.floor(runs.length / 2)]
 }
 
 const clone = (r: Rec): Rec => ({ ...r, payload: { ...r.payload } })

@@ -10,7 +10,9 @@ const benches = fs
 let failed = 0
 for (const f of benches) {
   console.log(`\n== ${f}`)
-  const r = spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit' })
+  // --expose-gc lets a benchmark collect garbage between its timed passes
+  const env = { ...process.env, NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --expose-gc`.trim() }
+  const r = spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit', env })
   if (r.status !== 0) failed++
 }
 process.exit(failed ? 1 : 0)
