@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 
-// End-to-end tests run the built app (APP_DIST, default dist/) served by the mock
-// services on one port base, in Debian's Chromium (CHROMIUM_PATH or on PATH).
+// End-to-end tests, grouped by area (e2e/account, e2e/app, e2e/chat), run the
+// built app (APP_DIST, default dist/) served by the mock services on one port
+// base, in Debian's Chromium (CHROMIUM_PATH or on PATH).
 const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
 const APP_DIST = process.env.APP_DIST || 'dist'
 
@@ -25,6 +26,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
+  // a stray test.only must not pass CI by running one test
+  forbidOnly: !!process.env.CI,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_JSON_OUT

@@ -1,8 +1,8 @@
 // From a fresh install to a signed-in home screen: the language choice, login
 // by e-mail and by phone (with a picked area code), and a refused login.
-import { test, expect, openApp, type MockControl } from './fixtures'
+import { test, expect, openApp, type MockControl } from '../fixtures'
 import type { Page } from '@playwright/test'
-import { apiUrls } from '../src/api'
+import { apiUrls } from '../../src/api'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const HOME = '/pages/tab/index/index'

@@ -3,9 +3,9 @@
 // the arithmetic check and the countdown home; then a sign-out and a login
 // with the new account. Also: identity descriptions render without running
 // anything they carry, and refusals keep the form.
-import { test, expect, openApp, type MockControl } from './fixtures'
+import { test, expect, openApp, type MockControl } from '../fixtures'
 import type { Page } from '@playwright/test'
-import { apiUrls } from '../src/api'
+import { apiUrls } from '../../src/api'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const REGISTER = '/pages/login/register/register'

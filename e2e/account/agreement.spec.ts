@@ -1,6 +1,6 @@
 // The first-start agreement prompt. These tests open the app without the
 // fixture's seeded acceptance, so a fresh install is what they see.
-import { test, expect } from './fixtures'
+import { test, expect } from '../fixtures'
 
 const dialog = (page: import('@playwright/test').Page) => page.getByRole('alertdialog')
 

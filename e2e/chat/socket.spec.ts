@@ -2,8 +2,8 @@
 // conversation list; a dropped transport reconnects, logs in again with a
 // fresh signature and brings in what was sent meanwhile; a failed re-login
 // offers the reconnect button; kick-out and account ban sign out.
-import { expect, openApp, test, type MockControl } from './fixtures'
-import { CONNECT_AGAIN, HOME, LIN, online } from './signedIn'
+import { expect, openApp, test, type MockControl } from '../fixtures'
+import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 

@@ -2,7 +2,7 @@
 // the address in step with the top page, the browser's back button goes back
 // one page, a reload reopens the same pages, and routes outside the page table
 // never open.
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/tab/index/index'

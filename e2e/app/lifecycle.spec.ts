@@ -3,8 +3,8 @@
 // the chat screen, the background closes the socket and the foreground opens
 // it again with a fresh signature.
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
-import { CONNECT_AGAIN, HOME, LIN, online } from './signedIn'
+import { expect, openApp, test } from '../fixtures'
+import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const CHAT = '/pages/addressBook/components/chatReal/index'
 

@@ -1,7 +1,7 @@
 // Answer handling of the HTTP clients in the real browser: a 401 signs the user
 // out with "登录失效"; a 500 shows its status text and raises netWorkError.
-import { apiUrls } from '../src/api'
-import { expect, openApp, test } from './fixtures'
+import { apiUrls } from '../../src/api'
+import { expect, openApp, test } from '../fixtures'
 import type { Page } from '@playwright/test'
 
 const USER = {

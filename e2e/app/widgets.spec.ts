@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp } from '../fixtures'
 import type { Locator } from '@playwright/test'
 
 const box = async (l: Locator) => {

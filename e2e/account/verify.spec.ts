@@ -1,7 +1,7 @@
 // Account flows with verification codes: a forgotten password recovered by
 // e-mail, then a login with the new password; a password change from the
 // settings, which signs out; a phone number changed from the profile.
-import { test, expect, openApp, type MockControl } from './fixtures'
+import { test, expect, openApp, type MockControl } from '../fixtures'
 import type { Locator, Page } from '@playwright/test'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'

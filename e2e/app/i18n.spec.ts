@@ -1,7 +1,7 @@
 // The language at start-up: the stored LANGUAGE_TYPE decides the first screen's
 // texts and the first request's language headers; a value the app never writes
 // falls back to Chinese.
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp } from '../fixtures'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const AREA_CODES = '/korvane-app/api/v1/user/areaCode/list'
