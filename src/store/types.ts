@@ -361,3 +361,6 @@ export interface StoreSocket {
   disconnect(): unknown
   [extra: string]: unknown
 }
+
+// the parsed view of a payload (a union by message type) and its parser
+export * from './payload'
