@@ -50,7 +50,7 @@ describe('playMessageSound', () => {
   it('plays the shipped sound with the default kind "single" and canPlay true', async () => {
     await playMessageSound()
     expect(fake.audio.played).toEqual([messageSound])
-    expect(messageSound).toMatch(/static\/message\.mp3$/)
+    expect(messageSound).toMatch(/static\/mp3\/message\.mp3$/)
     expect(console.debug).toHaveBeenCalledWith('单聊开始播放')
   })
 

@@ -5,8 +5,8 @@ import { platform } from '@/platform'
 
 export type MessageSoundType = 'single' | 'group' | 'friendRequest' | 'system'
 
-/** the sound shipped with the app (public/static/message.mp3) */
-export const messageSound = `${import.meta.env.BASE_URL ?? './'}static/message.mp3`
+/** the sound shipped with the app (public/static/mp3/message.mp3) */
+export const messageSound = `${import.meta.env.BASE_URL ?? './'}static/mp3/message.mp3`
 
 const LABELS: Record<string, string> = {
   group: '群聊开始播放',
