@@ -1,8 +1,6 @@
 // @vitest-environment node
 // Scripted answers of the control API on both HTTP hosts, and the app's real
 // clients talking to them: statuses, codes, delays, no answer, headers and bodies.
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/api'
 import { appGlobals } from '../src/config/appGlobals'
@@ -15,33 +13,24 @@ import {
   type NetSettings,
 } from '../src/net'
 import { installFakePlatform, type FakePlatform } from '../src/platform/fake'
-import { createServiceServer, requestLog, resetAll } from './core'
-import { controlHandler } from './control'
+import { requestLog } from './core'
+import { startMockServer, useMockServer } from './testServer'
 
-let chat: Server
-let account: Server
+// the chat host with the control API, reset before every test, and the account host beside it
+const chat = useMockServer('chat', { socket: false })
 let CHAT = ''
 let ACCOUNT = ''
-
-const listen = (s: Server) =>
-  new Promise<string>((resolve) =>
-    s.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)),
-  )
+let closeAccount: () => Promise<void>
 
 beforeAll(async () => {
-  chat = createServiceServer('chat', controlHandler)
-  account = createServiceServer('account')
-  CHAT = await listen(chat)
-  ACCOUNT = await listen(account)
+  CHAT = chat.url
+  const account = await startMockServer('account')
+  ACCOUNT = account.url
+  closeAccount = account.close
 })
-afterAll(() => {
-  chat.close()
-  account.close()
-})
-beforeEach(() => resetAll())
+afterAll(() => closeAccount())
 
-const control = (name: string, body: unknown) =>
-  fetch(`${CHAT}/__mock/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+const control = (name: string, body: unknown) => chat.control(name, body)
 
 const CHAT_PATH = '/api' + apiUrls.userDetails
 const ACCOUNT_PATH = apiUrls.getUserInfos

@@ -1,50 +1,22 @@
 // @vitest-environment node
 // The account service's registration: identity list, business types, and the
 // registration with its refusals and the new account's login.
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/api'
-import { createServiceServer, resetAll } from '../core'
-import { controlHandler } from '../control'
+import { resetAll } from '../core'
 import { db } from '../db'
+import { useMockServer } from '../testServer'
 import './account-login'
 import './account-verify'
 import './account-register'
 
-let server: Server
-let BASE = ''
-
-beforeAll(async () => {
-  server = createServiceServer('account', controlHandler)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()))
-  BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  server.close()
-})
-beforeEach(() => resetAll())
+const account = useMockServer('account')
 
 type Key = keyof typeof apiUrls
-const headers = (en?: boolean): Record<string, string> => ({
-  'content-type': 'application/x-www-form-urlencoded',
-  ...(en ? { language: 'en_US' } : {}),
-})
-
-async function post(key: Key, body: Record<string, string>, en = false) {
-  const r = await fetch(BASE + apiUrls[key], {
-    method: 'POST',
-    headers: headers(en),
-    body: new URLSearchParams(body).toString(),
-  })
-  return r.json()
-}
-
-async function get(key: Key, query: Record<string, string> = {}, en = false) {
-  const q = new URLSearchParams(query).toString()
-  const r = await fetch(`${BASE}${apiUrls[key]}${q ? `?${q}` : ''}`, { headers: headers(en) })
-  return r.json()
-}
+const post = (key: Key, body: Record<string, string>, en = false) =>
+  account.post(apiUrls[key], body, { form: true, en })
+const get = (key: Key, query: Record<string, string> = {}, en = false) =>
+  account.get(apiUrls[key], query, { en })
 
 const MOBILE = '13912345678'
 
@@ -59,10 +31,8 @@ async function issueCode(mobile = MOBILE, areaCode = '86'): Promise<string> {
     smsType: 'REGIST_PHONE_USER_',
   })
   expect(sent.code).toBe(1)
-  const r = await fetch(
-    `${BASE}/__mock/smsCode?${new URLSearchParams({ account: mobile, smsType: 'REGIST_PHONE_USER_' })}`,
-  )
-  return (await r.json()).code
+  const q = new URLSearchParams({ account: mobile, smsType: 'REGIST_PHONE_USER_' })
+  return (await account.control(`smsCode?${q}`)).code
 }
 
 const designerBody = (captcha: string, over: Record<string, string> = {}) => ({

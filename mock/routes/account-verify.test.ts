@@ -1,49 +1,27 @@
 // @vitest-environment node
 // The account service's verification codes, password recovery, account
 // changes and profile.
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '../../src/api'
-import { createServiceServer, resetAll } from '../core'
-import { controlHandler } from '../control'
 import { db } from '../db'
+import { useMockServer } from '../testServer'
 import './account-login'
-import './account-verify'
+import { RESEND_MS } from './account-verify'
+import { COUNTDOWN_SECONDS } from '../../src/components/zorzorSendVerificationCode/sendCode'
 
-let server: Server
-let BASE = ''
-
-beforeAll(async () => {
-  server = createServiceServer('account', controlHandler)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()))
-  BASE = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  server.close()
-})
-beforeEach(() => resetAll())
+const account = useMockServer('account')
 
 const LIN = { email: 'lin@example.com', mobile: '13800138001', token: 'tok-10001-seed' }
 const CHEN_MOBILE = '13800138002'
 
 type Key = keyof typeof apiUrls
-async function post(key: Key, body: Record<string, string>, opts: { token?: string; en?: boolean } = {}) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' }
-  if (opts.token) headers['user-token'] = opts.token
-  if (opts.en) headers.language = 'en_US'
-  const r = await fetch(BASE + apiUrls[key], {
-    method: 'POST',
-    headers,
-    body: new URLSearchParams(body).toString(),
-  })
-  return r.json()
+function post(key: Key, body: Record<string, string>, opts: { token?: string; en?: boolean } = {}) {
+  return account.post(apiUrls[key], body, { form: true, ...opts })
 }
 
-async function codeOf(account: string, smsType: string): Promise<string | null> {
-  const q = new URLSearchParams({ account, smsType })
-  const r = await fetch(`${BASE}/__mock/smsCode?${q}`)
-  return (await r.json()).code
+async function codeOf(acc: string, smsType: string): Promise<string | null> {
+  const q = new URLSearchParams({ account: acc, smsType })
+  return (await account.control(`smsCode?${q}`)).code
 }
 
 const phoneSms = (mobile: string, smsType: string, areaCode = '86') => ({
@@ -143,23 +121,38 @@ describe('sending codes', () => {
     expect(a.msg).toBe('This phone number is already registered')
   })
 
-  it('refuses a second code within 60 s and issues one afterwards', async () => {
+  it('refuses a second code for as long as the button counts down, and issues one afterwards', async () => {
+    // the send-code button offers the next send after its countdown: both wait the same time
+    expect(RESEND_MS).toBe(COUNTDOWN_SECONDS * 1000)
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
       const body = emailSms(LIN.email, 'MODIFY_FORGOT_PASSWORD_')
       expect((await post('GetVerifyCodeLogin', body)).code).toBe(1)
       const first = await codeOf(LIN.email, 'MODIFY_FORGOT_PASSWORD_')
-      vi.setSystemTime(Date.now() + 30_000)
+      vi.setSystemTime(Date.now() + 89_000)
       expect(await post('GetVerifyCodeLogin', body)).toMatchObject({
         code: 0,
         msg: '验证码已发送，请稍后再试',
       })
       expect(await codeOf(LIN.email, 'MODIFY_FORGOT_PASSWORD_')).toBe(first)
-      vi.setSystemTime(Date.now() + 31_000)
+      vi.setSystemTime(Date.now() + 1_000)
       expect((await post('GetVerifyCodeLogin', body)).code).toBe(1)
+      expect(await codeOf(LIN.email, 'MODIFY_FORGOT_PASSWORD_')).not.toBe(first)
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it('prints each issued code with its account and purpose, and nothing for a refusal', async () => {
+    await post('GetVerifyCodeLogin', phoneSms('13900139000', 'REGIST_PHONE_USER_'))
+    await post('GetVerifyCodeLogin', emailSms(LIN.email, 'MODIFY_FORGOT_PASSWORD_'))
+    await post('GetVerifyCodeLogin', phoneSms(LIN.mobile, 'REGIST_PHONE_USER_'))
+    const phoneCode = await codeOf('13900139000', 'REGIST_PHONE_USER_')
+    const mailCode = await codeOf(LIN.email, 'MODIFY_FORGOT_PASSWORD_')
+    expect(account.printed).toEqual([
+      `[mock] verification code ${phoneCode} for +86 13900139000 (REGIST_PHONE_USER_)`,
+      `[mock] verification code ${mailCode} for ${LIN.email} (MODIFY_FORGOT_PASSWORD_)`,
+    ])
   })
 })
 

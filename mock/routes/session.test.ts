@@ -1,42 +1,19 @@
 // @vitest-environment node
 // The chat host's answers to the session start, conversation creation and the
 // push client id.
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/api'
-import { createServiceServer, resetAll } from '../core'
-import { controlHandler } from '../control'
+import { resetAll } from '../core'
 import { db } from '../db'
+import { useMockServer } from '../testServer'
 import './session'
 
-let chat: Server
-let CHAT = ''
-
-beforeAll(async () => {
-  chat = createServiceServer('chat', controlHandler)
-  await new Promise<void>((resolve) => chat.listen(0, '127.0.0.1', () => resolve()))
-  CHAT = `http://127.0.0.1:${(chat.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  chat.close()
-})
-beforeEach(() => resetAll())
+const chat = useMockServer('chat')
 
 const LIN = { from: '10001', api_token: 'api-10001-seed' }
 
-async function post(key: keyof typeof apiUrls, body: Record<string, unknown>, form = false, token = '') {
-  const headers: Record<string, string> = {
-    'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json',
-  }
-  if (token) headers['user-token'] = token
-  const r = await fetch(`${CHAT}/api${apiUrls[key]}`, {
-    method: 'POST',
-    headers,
-    body: form ? new URLSearchParams(body as Record<string, string>).toString() : JSON.stringify(body),
-  })
-  return r.json()
-}
+const post = (key: keyof typeof apiUrls, body: Record<string, unknown>, form = false, token = '') =>
+  chat.post(`/api${apiUrls[key]}`, body, { form, token })
 
 describe('connectAgain', () => {
   it('issues a fresh signature the socket login accepts, through either body encoding', async () => {

@@ -2,45 +2,23 @@
 // The chat host's socket protocol: `conn` accepts only issued signatures, and a
 // sent message is pushed to sender and receiver (every member of a group) and
 // kept in the stored sessions.
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
 import { io as connect, type Socket } from 'socket.io-client'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { attachSocket, createServiceServer, resetAll } from '../core'
-import { controlHandler } from '../control'
+import { afterEach, describe, expect, it } from 'vitest'
 import { db } from '../db'
+import { useMockServer } from '../testServer'
 import { issueUserSig } from './socket'
 
-let chat: Server
-let CHAT = ''
+const chat = useMockServer('chat')
 const open: Socket[] = []
-
-beforeAll(async () => {
-  chat = createServiceServer('chat', controlHandler)
-  attachSocket(chat)
-  await new Promise<void>((resolve) => chat.listen(0, '127.0.0.1', () => resolve()))
-  CHAT = `http://127.0.0.1:${(chat.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  chat.close()
-})
-beforeEach(() => resetAll())
 afterEach(() => {
   for (const s of open.splice(0)) s.disconnect()
 })
 
-const control = async (name: string, body?: unknown) => {
-  const r = await fetch(`${CHAT}/__mock/${name}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
+const control = (name: string, body?: unknown) => chat.control(name, body)
 
 /** a client socket logged in (or refused) with a signature; resolves with the conn answer */
 async function login(uid: string, userSig: unknown): Promise<{ socket: Socket; answer: unknown[] }> {
-  const socket = connect(CHAT, { transports: ['websocket'], forceNew: true, reconnection: false })
+  const socket = connect(chat.url, { transports: ['websocket'], forceNew: true, reconnection: false })
   open.push(socket)
   await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
   const answer = await new Promise<unknown[]>((resolve) => {

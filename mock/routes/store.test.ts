@@ -1,37 +1,17 @@
 // @vitest-environment node
 // The chat host's answers to the store's loads, and the seed conversations.
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { apiUrls } from '../../src/api'
-import { createServiceServer, resetAll } from '../core'
-import { controlHandler } from '../control'
 import { db } from '../db'
+import { useMockServer } from '../testServer'
 import './store'
 
-let chat: Server
-let CHAT = ''
-
-beforeAll(async () => {
-  chat = createServiceServer('chat', controlHandler)
-  await new Promise<void>((resolve) => chat.listen(0, '127.0.0.1', () => resolve()))
-  CHAT = `http://127.0.0.1:${(chat.address() as AddressInfo).port}`
-})
-afterAll(() => {
-  chat.close()
-})
-beforeEach(() => resetAll())
+const chat = useMockServer('chat')
 
 const LIN = { from: '10001', api_token: 'api-10001-seed' }
 
-async function post(key: keyof typeof apiUrls, body: Record<string, unknown>) {
-  const r = await fetch(`${CHAT}/api${apiUrls[key]}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return r.json()
-}
+const post = (key: keyof typeof apiUrls, body: Record<string, unknown>) =>
+  chat.post(`/api${apiUrls[key]}`, body)
 
 describe('getSessionList', () => {
   it('lists the caller sessions, pinned first then newest, without the owner', async () => {
