@@ -1,7 +1,9 @@
 // Account service: registration checks, verification codes, password
 // recovery, the change of phone number or e-mail address, and the profile.
-// Codes are issued per account and purpose (`smsType`); tests read them with
-// the control command GET /__mock/smsCode?account=…&smsType=….
+// Codes are issued per account and purpose (`smsType`). Each issued code is
+// printed on the console (no message goes out), so whoever runs `npm start`
+// can finish a registration or a recovery; tests read the codes with the
+// control command GET /__mock/smsCode?account=…&smsType=….
 import { apiUrls } from '../../src/api'
 import { control } from '../control'
 import { fail, ok, onReset, route, type MockRequest } from '../core'
@@ -28,8 +30,12 @@ const FOR_FREE_ACCOUNT: readonly string[] = [
 /** purposes whose account must be the signed-in user's own */
 const FOR_OWN_ACCOUNT: readonly string[] = ['MODIFY_MOBILE_PHONE_', 'MODIFY_MOBILE_EMAIL_']
 
-/** a second code for the same account and purpose is refused this long */
-export const RESEND_MS = 60_000
+/**
+ * a second code for the same account and purpose is refused this long: the
+ * app's send-code button counts down the same 90 s (and resumes its countdown
+ * after a reload), so it never offers a send the service refuses
+ */
+export const RESEND_MS = 90_000
 /** an issued code is accepted this long */
 export const CODE_TTL_MS = 10 * 60_000
 
@@ -76,6 +82,11 @@ function codeMatches(smsType: string, account: string, typed: unknown, areaCode?
   const c = issuedCode(smsType, account)
   if (!c || c.code !== str(typed).trim()) return false
   return areaCode === undefined || c.areaCode === areaCode
+}
+
+/** how the console names the account a code went to: "+86 13800138001" or the address */
+export function codeTarget(account: string, areaCode: string): string {
+  return areaCode ? `+${areaCode} ${account}` : account
 }
 
 function useCode(smsType: string, account: string): void {
@@ -156,6 +167,7 @@ route('account', apiUrls.GetVerifyCodeLogin, (req) => {
     return fail(say(req, '验证码已发送，请稍后再试', 'A code was sent already. Please try again later.'))
   const code = String(100000 + Math.floor(Math.random() * 900000))
   issued.set(codeKey(smsType as SmsType, account), { code, areaCode, at: Date.now() })
+  console.log(`[mock] verification code ${code} for ${codeTarget(account, areaCode)} (${smsType})`)
   return ok(null, say(req, '发送成功', 'Code sent'))
 })
 
