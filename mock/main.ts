@@ -7,7 +7,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { attachSocket, createServiceServer, type ExtraHandler } from './core'
 import { controlHandler } from './control'
-import { serveStatic } from './static'
+import { precompress, serveStatic } from './static'
 import { demoAccounts } from './fixtures'
 import './db'
 
@@ -60,6 +60,8 @@ async function main() {
   if (appDir) {
     const http = await import('node:http')
     const root = path.resolve(appDir)
+    // compressed once now, so the first load is as quick as every later one
+    precompress(root)
     const server = http.createServer((req: IncomingMessage, res: ServerResponse) =>
       serveStatic(root, req, res),
     )
