@@ -22,6 +22,7 @@ export {
   type NavCallbacks,
   type NavKind,
 } from './stack'
+export { pickFromPage, handBack } from './pick'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, usePageContext } from './hooks'
 export { buildUrl, buildQuery, parseUrl, type Query, type QueryInput, type ParsedUrl } from './url'
 export { startNavigation, stopNavigation } from './history'
