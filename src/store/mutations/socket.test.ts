@@ -113,13 +113,12 @@ describe('updateWS', () => {
       group_video_open: 1,
       group_audio_open: 0,
     })
-    // kept in storage without the login secrets nothing reads from there
-    const { userSig: _sig, ...stored } = r
+    // kept in storage without the login secrets (the store keeps them in memory)
+    const { userSig: _sig, api_token: _api, ...stored } = r
     expect(fake.storage.get(WS_INFO)).toEqual(stored)
-    expect(fake.storage.get(WS_INFO)).not.toHaveProperty('userSig')
+    expect(r.api_token).toBe('api-tok')
     store.commit('updateWS', record({ imToken: 'im-secret' }))
     expect(fake.storage.get(WS_INFO)).not.toHaveProperty('imToken')
-    expect(fake.storage.get(WS_INFO)).toMatchObject({ uid: OWN_UID, api_token: 'api-tok' })
     expect(sockets).toHaveLength(2)
     expect(sockets[0].disconnected).toBe(true)
     expect(sockets[0].url).toBe(WEBSOCKET)
@@ -459,5 +458,132 @@ describe('broadcastingListen', () => {
       ['2003', 1],
     ])
     expect(store.state.messageList.find((e) => e.to === '2002')!.list.map((m) => m.msgid)).toEqual([3, 1])
+  })
+})
+
+describe('the stored chat login record', () => {
+  const SECRET_KEYS = new Set(['user_token', 'api_token', 'userSig', 'imToken', 'token'])
+
+  /** every path at any depth that names a secret or holds one of the given secret values */
+  function secretsIn(v: unknown, values: Set<string>, path = 'wsInfo', out: string[] = []): string[] {
+    if (typeof v === 'string' && values.has(v)) out.push(path)
+    if (v && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) {
+        if (SECRET_KEYS.has(k)) out.push(`${path}.${k}`)
+        secretsIn(x, values, `${path}.${k}`, out)
+      }
+    return out
+  }
+
+  it('holds no login secret at any depth, and keeps what later steps read', () => {
+    const user = {
+      id: OWN_UID,
+      nickName: '林晓',
+      nickname: '林晓',
+      email: 'lin@example.com',
+      user_type: 1,
+      user_token: 'user-secret',
+      api_token: 'api-secret',
+      userSig: 'sig-secret',
+      imToken: 'im-secret',
+      shop: { id: 3, name: '店', token: 'shop-secret', nested: [{ api_token: 'api-secret' }] },
+    }
+    const r = record({
+      api_token: 'api-secret',
+      userSig: 'sig-secret',
+      imToken: 'im-secret',
+      user_info: user,
+    })
+    store.commit('updateWS', r)
+    const stored = fake.storage.get<Record<string, any>>(WS_INFO)
+    const values = new Set(['user-secret', 'api-secret', 'sig-secret', 'im-secret', 'shop-secret'])
+    expect(secretsIn(stored, values)).toEqual([])
+    expect(stored).toMatchObject({
+      uid: OWN_UID,
+      group_text_size: 500,
+      other_field: 'kept',
+      config: r.config,
+      user_info: { id: OWN_UID, nickName: '林晓', nickname: '林晓', user_type: 1, shop: { id: 3 } },
+    })
+    // the record in the store keeps every credential the session needs
+    expect(store.state.WSURL).toBe(r)
+    expect(r.user_info).toBe(user)
+    expect(user.user_token).toBe('user-secret')
+  })
+})
+
+describe('a re-login answer that arrives late', () => {
+  /** holds every connectAgain answer until released */
+  function holdRelogin(data: Record<string, unknown> = { uid: OWN_UID, userSig: 'sig-old' }) {
+    const held: (() => void)[] = []
+    post.mockImplementation(((url: string) =>
+      url === apiUrls.connectAgain
+        ? new Promise((r) =>
+            held.push(() => r({ statusCode: 200, data: { code: '1', data }, header: {}, config: {} })),
+          )
+        : Promise.resolve({
+            statusCode: 200,
+            data: { code: '1', data: [] },
+            header: {},
+            config: {},
+          })) as never)
+    return held
+  }
+
+  const endings: [string, () => FakeSocket | null][] = [
+    [
+      'a sign-out and a sign-in as another user',
+      () => {
+        store.commit('cutSocket')
+        store.commit('logout')
+        const next = open({ uid: '2002', userSig: 'sig-2002' })
+        next.fire('connect')
+        next.fire('conn', ['ok'])
+        return next
+      },
+    ],
+    [
+      'a sign-out',
+      () => {
+        store.commit('cutSocket')
+        store.commit('logout')
+        return null
+      },
+    ],
+    [
+      'a new session of the same user',
+      () => {
+        const next = open({ userSig: 'sig-new' })
+        next.fire('connect')
+        next.fire('conn', ['ok'])
+        return next
+      },
+    ],
+  ]
+
+  it.each(endings)('after %s sends nothing on any connection and leaves the flags', async (_n, end) => {
+    const held = holdRelogin()
+    const old = loggedIn()
+    await dropAndRegain(old)
+    expect(held).toHaveLength(1)
+    const next = end()
+    const before = { notwork: store.state.notwork, online: store.state.online_im }
+    held[0]()
+    await settle()
+    expect(old.sentOf('conn')).toHaveLength(1)
+    if (next) expect(next.sentOf('conn')).toHaveLength(1)
+    expect({ notwork: store.state.notwork, online: store.state.online_im }).toEqual(before)
+    // and no reload of the old account's sessions follows
+    next?.fire('conn', ['ok'])
+    await settle()
+    expect(posted(apiUrls.getSessionList)).toEqual([])
+  })
+
+  it('an answer that names another account than the session is refused', async () => {
+    answer(() => ({ code: '1', data: { uid: '2002', userSig: 'sig-2002' } }))
+    const s = loggedIn()
+    await dropAndRegain(s)
+    expect(s.sentOf('conn')).toHaveLength(1)
+    expect(store.state.notwork).toBe(true)
   })
 })

@@ -24,6 +24,7 @@ import { dispatchBatch } from '../dispatch'
 import type { StoreState } from '../state'
 import { openSocketLink, type SocketLink } from '../socket'
 import type { ChatLoginInfo } from '../types'
+import { sameId } from '../ids'
 import { defineMutations, type StoreContext } from './define'
 
 export const WS_INFO = 'wsInfo'
@@ -67,41 +68,64 @@ function groupSwitches(r: ChatLoginInfo): NonNullable<ChatLoginInfo['config']> {
   }
 }
 
+/** field names that hold a login secret, at any depth of the stored record */
+const SECRET_FIELD = /token|sig$|secret|password/i
+/** deeper than this, a stored copy keeps nothing (no later step reads that far) */
+const STORED_DEPTH = 8
+
+function withoutSecrets(v: unknown, depth: number): unknown {
+  if (!v || typeof v !== 'object') return v
+  if (depth >= STORED_DEPTH) return undefined
+  if (Array.isArray(v)) return v.map((x) => withoutSecrets(x, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) {
+    if (SECRET_FIELD.test(k)) continue
+    out[k] = withoutSecrets(x, depth + 1)
+  }
+  return out
+}
+
 /**
- * The chat login record as it is kept in storage: without the socket
- * signature and the platform-site token, which nothing reads from there (a
- * new signature comes from connectAgain), so no login secret rests in storage.
+ * The chat login record as it is kept in storage: the configuration, `uid`,
+ * `config` and the user's profile, with no login secret at any depth (the
+ * socket signature, the chat and account tokens, the platform-site token).
+ * Requests take `api_token` from the record in the store; a new signature
+ * comes from connectAgain, and resuming uses the stored user record.
  */
-function storedCopy(r: ChatLoginInfo): Omit<ChatLoginInfo, 'userSig' | 'imToken'> {
-  const { userSig: _sig, imToken: _im, ...rest } = r
-  return rest
+export function storedCopy(r: ChatLoginInfo): Record<string, unknown> {
+  return withoutSecrets(r, 0) as Record<string, unknown>
 }
 
 /**
  * Logs in again with a fresh signature: `connectAgain`, then `conn` on the
- * connection the store holds when the answer arrives. Any failure raises
- * `notwork` (the lists then offer their reconnect button).
+ * connection that asked. The answer counts only while the store still holds
+ * that chat session and that connection: an answer that arrives after a
+ * sign-out, a new sign-in or a replaced connection changes nothing, so one
+ * account's signature never logs another account's socket in. Any failure of
+ * the current session raises `notwork` (the lists then offer their reconnect
+ * button).
  */
 async function relogin(ctx: StoreContext): Promise<void> {
   const ws = ctx.state.WSURL
   if (!ws) return
+  const sock = ctx.state.socket as SocketLink | null
+  const stillOurs = () => ctx.state.WSURL === ws && ctx.state.socket === sock
   let ok = false
   try {
     const res = await chathttp.post(apiUrls.connectAgain, { from: ws.uid, api_token: ws.api_token })
+    if (!stillOurs()) return
     const body = res?.data
-    const sock = ctx.state.socket as SocketLink | null
-    if (body && isSuccess(body.code) && body.data && sock && ctx.state.WSURL) {
-      sock.emit('conn', {
-        uid: body.data.uid,
-        userSig: body.data.userSig,
-        push_client_id: ctx.state.clientid,
-      })
+    const data = body?.data
+    const uid = data && typeof data === 'object' ? (data.uid ?? ws.uid) : undefined
+    if (body && isSuccess(body.code) && sock && sameId(uid, ws.uid) && data.userSig) {
+      sock.emit('conn', { uid, userSig: data.userSig, push_client_id: ctx.state.clientid })
       const ls = links.get(sock)
       if (ls) ls.reloginSent = true
       ok = true
     }
   } catch {
     // no answer, or the connection could not send
+    if (!stillOurs()) return
   }
   ctx.state.notwork = !ok
 }
