@@ -48,10 +48,10 @@ describe('startChatSession, login form', () => {
       imToken: ME.imToken,
     })
     expect(ws.user_info).toMatchObject({ id: ME.id })
-    // the stored copy of the chat login record holds no socket signature or site token
-    expect(app.platform.storage.data.wsInfo).toMatchObject({ uid: ME.id, api_token: ME.api_token })
-    expect(app.platform.storage.data.wsInfo).not.toHaveProperty('userSig')
-    expect(app.platform.storage.data.wsInfo).not.toHaveProperty('imToken')
+    // the stored copy of the chat login record holds no login secret
+    expect(app.platform.storage.data.wsInfo).toMatchObject({ uid: ME.id, user_info: { id: ME.id } })
+    for (const secret of ['userSig', 'imToken', 'api_token'])
+      expect(app.platform.storage.data.wsInfo).not.toHaveProperty(secret)
     expect(app.sockets).toHaveLength(1)
     app.sockets[0].fire('connect')
     expect(app.sockets[0].sentOf('conn')).toEqual([
@@ -71,6 +71,8 @@ describe('startChatSession, login form', () => {
   it.each([
     ['code "0"', { code: '0', msg: 'no', data: {} }],
     ['no data', { code: '1' }],
+    ['data that is a list', { code: '1', data: [{ ...CONFIG }] }],
+    ['data that is text', { code: '1', data: 'config' }],
     ['no answer', 'reject' as const],
   ])('fails on a getConfigC answer with %s and stores nothing', async (_name, answer) => {
     reply(apiUrls.getConfigC, answer)

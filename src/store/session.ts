@@ -42,6 +42,9 @@ const failure = (cancelled = false): SessionResult => ({
   ...(cancelled ? { cancelled: true } : {}),
 })
 
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
 /** the answer body of a request, or null when the request failed without one */
 async function answer(
   client: BaseRequest,
@@ -126,11 +129,12 @@ export async function startChatSession(form: SessionForm, input?: UserRecord): P
   // 2. the chat configuration
   const config = await answer(chathttp, apiUrls.getConfigC)
   if (stale()) return end(failure(true))
-  if (!config || !isSuccess(config.code) || !config.data || typeof config.data !== 'object') return fail()
+  // a configuration that is no record (a list, a text) is refused like a refusal
+  if (!config || !isSuccess(config.code) || !isRecord(config.data)) return fail()
 
   // 3. the chat login record
   const record: ChatLoginInfo = {
-    ...(config.data as object),
+    ...config.data,
     userSig,
     uid: user.id,
     api_token: user.api_token as string,
