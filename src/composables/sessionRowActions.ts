@@ -1,0 +1,444 @@
+// What a conversation list does with the events of its rows (ZorChatBox in
+// long-press mode): open one row's menu, pin, delete, archive, mark read or
+// unread, mute, block, and open the conversation. The four session lists
+// (chats, group chats, archive, a group tag's sessions) share this one set of
+// handlers; `screen` selects where they differ.
+//
+// Every action first closes the menus, sends one request and changes the list
+// only when the answer is a success; a refused answer shows its `msg` and
+// leaves the row as it was. A request that fails in transport ends the action
+// silently, since the HTTP client has shown its own notice.
+//
+//   const rows = useSessionRowActions({ screen: 'chats' })
+//   <ZorChatBox v-for="s in list" :show-pops="rows.isMenuOpen(s.session_id)" v-on="rows.rowEvents(s)" … />
+import { ref, type Ref } from 'vue'
+import * as calls from '@/api/calls/sessionActions'
+import { isSuccess, type ApiResponse } from '@/net'
+import { locale as currentLocale, i18n } from '@/locales'
+import { platform } from '@/platform'
+import { buildUrl, navigateTo } from '@/platform/navigation'
+import { patchSession, useStore, type Store } from '@/store'
+import type { ChatLoginInfo, Id, SessionRecord } from '@/store/types'
+import type { RowMuteSwitch, RowReadSwitch, RowSwitch } from '@/components/ZorChatBox/chatBox'
+
+/** the list screens that carry the row actions */
+export type RowScreen = 'chats' | 'groups' | 'archive' | 'groupTag'
+
+export const CHAT_PAGE = '/pages/addressBook/components/chatReal/index'
+export const GROUP_CHAT_PAGE = '/pages/addressBook/components/chatRealGroup/index'
+/** storage key of the record a one-to-one chat screen opens with */
+export const CHAT_HANDOVER_KEY = 'get_zhuan_info'
+
+export const BLOCK_TEXT = '将其拉黑后将不会再看到对方信息，可在‘设置-黑名单’中解除拉黑，确认要拉黑ta吗？'
+export const UNBLOCK_TEXT = '是否解除拉黑？'
+
+/** the typed calls the actions send */
+export type RowApi = Pick<
+  typeof calls,
+  | 'topSessionList'
+  | 'delSessionList'
+  | 'post664f191627fe2'
+  | 'setMessageHasRead'
+  | 'setMessageStop'
+  | 'postSetIMBlack'
+  | 'getMessageStopConfig'
+>
+
+export interface ConfirmOptions {
+  title: string
+  content: string
+  /** absent: the platform's default buttons */
+  confirmText?: string
+  cancelText?: string
+}
+
+/** what the actions reach besides the store and the calls */
+export interface RowUi {
+  toast(text: string): void
+  confirm(opts: ConfirmOptions): Promise<boolean>
+  navigate(url: string): void
+  /** keeps a value in key-value storage */
+  keep(key: string, value: unknown): void
+  /** the current language */
+  locale(): string
+  /** a catalogue text in the current language */
+  t(key: string): string
+}
+
+export type RowStore = Pick<Store, 'state' | 'commit' | 'dispatch'>
+
+export interface SessionRowOptions {
+  screen: RowScreen
+  /**
+   * The page's own list (archive, group tag). Without it the rows are the
+   * store's `sessionUserList`, changed in place on the store's records.
+   */
+  list?: Ref<SessionRecord[]>
+  /** the archive page reloads its own list after an archive or restore */
+  reload?: () => unknown
+  /** the archive page: "GROUP" when it shows group conversations */
+  archiveType?: string
+  store?: RowStore
+  api?: RowApi
+  ui?: Partial<RowUi>
+}
+
+/** the query values of a session, as the chat screens read them (absent → empty text) */
+const q = (v: unknown): string =>
+  v === undefined || v === null ? '' : Array.isArray(v) ? v.join(',') : String(v)
+
+/** the peer's uid or the group id: the part of the session id after the first "-" */
+export function targetId(sessionId: string): string {
+  const dash = String(sessionId ?? '').indexOf('-')
+  return dash < 0 ? '' : String(sessionId).slice(dash + 1)
+}
+
+/** a group conversation: a group id other than 0 and its group record */
+export function isGroupSession(s: SessionRecord): boolean {
+  const g = s.group_id
+  return g !== undefined && g !== null && String(g) !== '' && String(g) !== '0' && !!s.groupInfo
+}
+
+/** the name a row hands to `changeChat`: the group's name, else the remark, else the nickname */
+export function givenName(s: SessionRecord): string {
+  return q(s.groupInfo?.name) || q(s.remark) || q(s.userInfo?.nickname)
+}
+
+/** the unread mark the chat screen starts from: only while something is unread */
+const maxRead = (s: SessionRecord) => (Number(s.noread) > 0 ? q(s.max_read_msgid) : '')
+
+/**
+ * The address that opens a conversation from a list screen. The chat screens
+ * read these keys; each screen builds its own set.
+ */
+export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang: string): string {
+  const sessionId = q(s.session_id)
+  if (isGroupSession(s)) {
+    const groupId = q(s.group_id)
+    if (screen === 'archive') {
+      return buildUrl(GROUP_CHAT_PAGE, {
+        type: 'group',
+        group_id: groupId,
+        id: sessionId,
+        disband: q(s.disband),
+      })
+    }
+    const at = { at_highlight: q(s.at_highlight), at_user_list: q(s.at_user_list), at_msgid: q(s.at_msgid) }
+    if (screen === 'groups') {
+      return buildUrl(GROUP_CHAT_PAGE, {
+        type: 'group',
+        group_id: groupId,
+        id: sessionId,
+        ...at,
+        disband: q(s.disband),
+        max_read_msgid: maxRead(s),
+        new_msgid: q(s.new_msgid),
+      })
+    }
+    return buildUrl(GROUP_CHAT_PAGE, {
+      type: 'group',
+      group_id: groupId,
+      id: sessionId,
+      ...at,
+      max_read_msgid: maxRead(s),
+      new_msgid: q(s.new_msgid),
+      disband: q(s.disband),
+    })
+  }
+
+  const info = s.userInfo ?? undefined
+  if (screen === 'archive') {
+    return buildUrl(CHAT_PAGE, {
+      type: 'one',
+      name,
+      id: sessionId,
+      to: q(s.to),
+      isTop: q(s.is_top),
+      user_id: q(info?.id),
+      replay: q(info?.custom?.replay),
+    })
+  }
+  let title: string
+  let from = s.last_user
+  if (screen === 'groupTag') {
+    title = lang === 'zh' ? name : q(info?.city) || 'Not set'
+    from = info
+  } else {
+    const last = s.last_user
+    title = q(s.remark) || (lang === 'zh' ? q(last?.nickname) : q(last?.city) || 'Not set')
+  }
+  return buildUrl(CHAT_PAGE, {
+    type: 'one',
+    name: title,
+    id: sessionId,
+    to: q(s.to),
+    isTop: q(s.is_top),
+    user_id: q(from?.id),
+    replay: q(from?.custom?.replay),
+    max_read_msgid: maxRead(s),
+    new_msgid: q(s.new_msgid),
+  })
+}
+
+function defaultUi(): RowUi {
+  return {
+    toast: (text) => platform().ui.toast({ title: text, icon: 'none' }),
+    confirm: async (o) => (await platform().ui.showModal({ ...o, showCancel: true })).confirm,
+    navigate: (url) => void navigateTo({ url }),
+    keep: (key, value) => platform().storage.set(key, value),
+    locale: () => currentLocale.value,
+    t: (key) => (i18n.value as Record<string, string>)[key] ?? key,
+  }
+}
+
+/** the handlers of one list screen, bound to its rows' events */
+export function useSessionRowActions(options: SessionRowOptions) {
+  const { screen } = options
+  const store = options.store ?? useStore()
+  const api = options.api ?? calls
+  const ui: RowUi = { ...defaultUi(), ...options.ui }
+
+  /** the session id of the row whose menu is open; one at a time */
+  const openMenu = ref<string | null>(null)
+
+  const isMenuOpen = (sessionId: string) => openMenu.value === sessionId
+
+  function cloesdAllPops() {
+    openMenu.value = null
+  }
+
+  /** a long press opens that row's menu and closes the others; a group tag's rows open none */
+  function changePops(sessionId: string) {
+    if (screen === 'groupTag') return
+    openMenu.value = sessionId
+  }
+
+  function auth(): { ws: ChatLoginInfo; from: Id; api_token: string } | null {
+    const ws = store.state.WSURL
+    return ws ? { ws, from: ws.uid, api_token: ws.api_token } : null
+  }
+
+  /** the answer, or null when the request failed in transport (the client has told the user) */
+  async function answerOf<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+    try {
+      return await call()
+    } catch {
+      return null
+    }
+  }
+
+  /** true on success; a refusal shows its msg */
+  function succeeded(answer: ApiResponse<unknown> | null): boolean {
+    if (!answer) return false
+    if (isSuccess(answer.code)) return true
+    const msg = typeof answer.msg === 'string' ? answer.msg : ''
+    if (msg) ui.toast(msg)
+    return false
+  }
+
+  /** lays `patch` over the row with that session id in the screen's list */
+  function patchRow(sessionId: string, patch: Partial<SessionRecord>) {
+    const own = options.list
+    if (own) {
+      own.value = own.value.map((s) => (s.session_id === sessionId ? { ...s, ...patch } : s))
+    } else {
+      patchSession(store.state, sessionId, patch)
+    }
+  }
+
+  function reloadSessions(ws: ChatLoginInfo) {
+    // no tag: a tag filter chosen in the tag strip is dropped
+    store.dispatch('setMySessionLsit', ws).catch(() => undefined)
+  }
+
+  /** pin (1) or unpin (0); the whole list reloads in the server's order */
+  async function changeIndex0(e: RowSwitch) {
+    cloesdAllPops()
+    const a = auth()
+    if (!a) return
+    const answer = await answerOf(() =>
+      api.topSessionList({ from: a.from, session_id: e.sessionId, api_token: a.api_token, is_top: e.type }),
+    )
+    if (succeeded(answer)) reloadSessions(a.ws)
+  }
+
+  /** delete: the conversation leaves the list, without asking */
+  async function changeIndex1(sessionId: string) {
+    cloesdAllPops()
+    const a = auth()
+    if (!a) return
+    const answer = await answerOf(() =>
+      api.delSessionList({ from: a.from, session_id: sessionId, api_token: a.api_token }),
+    )
+    if (!succeeded(answer)) return
+    store.commit('UPDATE_SESSION_USER_LIST', sessionId)
+    const own = options.list
+    if (own) own.value = own.value.filter((s) => s.session_id !== sessionId)
+  }
+
+  /** archive (1) or restore (0) */
+  async function changeClosed(e: RowSwitch) {
+    cloesdAllPops()
+    const a = auth()
+    if (!a) return
+    const answer = await answerOf(() =>
+      api.post664f191627fe2({
+        api_token: a.api_token,
+        from: a.from,
+        session_id: e.sessionId,
+        is_fold: e.type,
+      }),
+    )
+    if (!succeeded(answer)) return
+    const payload = { to: targetId(e.sessionId), is_fold: e.type }
+    if (screen === 'groups') {
+      store.commit('UPDATE_SESSIONLIST_FRIENDS_GROUP', payload)
+      reloadSessions(a.ws)
+    } else if (screen === 'archive') {
+      store.commit(
+        options.archiveType === 'GROUP' ? 'UPDATE_SESSIONLIST_FRIENDS_GROUP' : 'UPDATE_SESSIONLIST_FRIENDS',
+        payload,
+      )
+      await options.reload?.()
+    } else {
+      store.commit('UPDATE_SESSIONLIST_FRIENDS', payload)
+    }
+  }
+
+  /** read (1) sets the unread count to 0, unread (2) to 1, without a reload */
+  async function setMessageRead(e: RowReadSwitch) {
+    cloesdAllPops()
+    const a = auth()
+    if (!a) return
+    const answer = await answerOf(() =>
+      api.setMessageHasRead({ from: a.from, api_token: a.api_token, type: e.type, session_id: e.sessionId }),
+    )
+    if (succeeded(answer)) patchRow(e.sessionId, { noread: e.type === 1 ? 0 : 1 })
+  }
+
+  // the mute lists: one read at a time; a request made while one is out runs after it
+  let stopRead: Promise<void> | null = null
+  let stopAgain = false
+
+  /** reloads the mute lists into the store; only a successful answer replaces them */
+  function getMeSt(): Promise<void> {
+    if (stopRead) {
+      stopAgain = true
+      return stopRead
+    }
+    const run = async () => {
+      do {
+        stopAgain = false
+        const a = auth()
+        if (!a) return
+        const answer = await answerOf(() =>
+          api.getMessageStopConfig({ api_token: a.api_token, from: a.from }),
+        )
+        if (answer && isSuccess(answer.code) && answer.data && typeof answer.data === 'object') {
+          store.commit('SET_USER_STOP', answer.data)
+        }
+      } while (stopAgain)
+    }
+    stopRead = run().finally(() => (stopRead = null))
+    return stopRead
+  }
+
+  /** mute (1) or unmute (2); a group's mute lists are read again once the answer is in */
+  async function setDontMessage(e: RowMuteSwitch) {
+    cloesdAllPops()
+    const a = auth()
+    if (!a) return
+    const group = screen === 'groups' || !!e.isGroup
+    const target = targetId(e.sessionId)
+    const base = { from: a.from, api_token: a.api_token, status: e.type }
+    const answer = await answerOf(() =>
+      api.setMessageStop(group ? { ...base, type: 2, group_id: target } : { ...base, type: 1, to: target }),
+    )
+    if (!succeeded(answer)) return
+    patchRow(e.sessionId, { is_disturb: e.type === 1 ? 1 : 0 })
+    if (group) await getMeSt()
+  }
+
+  /** block (1) or unblock (0), each after the user confirms */
+  async function changeBlock(e: RowSwitch) {
+    cloesdAllPops()
+    const block = e.type === 1
+    const confirmed = await ui.confirm(
+      block
+        ? {
+            title: ui.t('提示'),
+            content: ui.t(BLOCK_TEXT),
+            confirmText: ui.t('确定'),
+            cancelText: ui.t('取消'),
+          }
+        : { title: ui.t('提示'), content: ui.t(UNBLOCK_TEXT) },
+    )
+    if (!confirmed) return
+    const a = auth()
+    if (!a) return
+    const answer = await answerOf(() =>
+      api.postSetIMBlack({
+        api_token: a.api_token,
+        from: a.from,
+        type: 1,
+        to: targetId(e.sessionId),
+        status: block ? 1 : 2,
+      }),
+    )
+    if (!succeeded(answer)) return
+    ui.toast(ui.t(block ? '已拉黑' : '已解除拉黑'))
+    patchRow(e.sessionId, { is_block: block ? 1 : 0 })
+  }
+
+  /**
+   * A tap on a row. A tap that ends a long press does nothing (the archive
+   * page takes no flag); while a menu is open the tap only closes it.
+   */
+  function changeChat(flag: boolean, record: SessionRecord, name: string = givenName(record)) {
+    if (flag && screen !== 'archive') return
+    if (openMenu.value !== null) {
+      cloesdAllPops()
+      return
+    }
+    cloesdAllPops()
+    if (!isGroupSession(record)) ui.keep(CHAT_HANDOVER_KEY, record)
+    ui.navigate(chatUrl(screen, record, name, ui.locale()))
+  }
+
+  /** the row's events bound to these handlers, for `v-on` */
+  function rowEvents(record: SessionRecord) {
+    const events = {
+      change: (flag?: boolean) => changeChat(!!flag, record),
+      changePops: changePops,
+      changeIndex0: changeIndex0,
+      changeIndex1: changeIndex1,
+      changeClosed: changeClosed,
+      setMessageRead: setMessageRead,
+      setDontMessage: setDontMessage,
+      changeBlock: changeBlock,
+      'update:showPops': (open: boolean) => {
+        if (open) changePops(record.session_id)
+        else if (isMenuOpen(record.session_id)) cloesdAllPops()
+      },
+    }
+    // a group tag's sessions cannot be archived from their page
+    if (screen === 'groupTag') return { ...events, changeClosed: () => cloesdAllPops() }
+    return events
+  }
+
+  return {
+    openMenu,
+    isMenuOpen,
+    cloesdAllPops,
+    changePops,
+    changeChat,
+    changeIndex0,
+    changeIndex1,
+    changeClosed,
+    setMessageRead,
+    setDontMessage,
+    changeBlock,
+    getMeSt,
+    rowEvents,
+  }
+}
