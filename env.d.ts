@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_TRANSLATE_REGION?: string
   readonly VITE_TRANSLATE_ENDPOINT?: string
   readonly VITE_ACCEPT_PLATFORM?: string
+  readonly VITE_UPDATE_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -38,6 +38,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // the built app registers its service worker; a spec that tests it allows
+    // it (test.use), every other spec sees the network exactly as it scripts it
+    serviceWorkers: 'block',
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),

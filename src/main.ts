@@ -14,6 +14,10 @@ setPlatform(createWebPlatform())
 afterFirstPaint(
   () => void preloadWebUi().catch((e: unknown) => console.warn('the widget kit could not be loaded', e)),
 )
+// a built app is served by its service worker (registered once the page has
+// loaded); the dev server has none
+if (import.meta.env.PROD)
+  afterFirstPaint(() => void import('@/app/appUpdate/webWorker').then((m) => m.registerAppWorker()))
 // on Android a new install agrees to the terms before anything of the app runs
 const start = () => createTaveloApp().mount('#app')
 if (needsFirstStartAgreement())
