@@ -29,6 +29,7 @@ import {
 import type { HeaderRecord } from './types'
 
 export * from './types'
+export { answerOf, isOk, okData, okList, okRecord, refusalMsg } from './answer'
 export { BaseRequest, FormRequest, JsonRequest, LoginRequest, STATUS_TEXT_KEYS, statusText } from './clients'
 export type { CallOptions, NetSettings } from './clients'
 export { setLogoutHandler, resetSessionGuard } from './session'

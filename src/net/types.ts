@@ -2,7 +2,7 @@
 // what it fails with.
 
 /** the answer body of every request to the chat and account services */
-export interface ApiResponse<T = any> {
+export interface Answer<T = unknown> {
   /** "1" (chat service) or 1 (account service) is success; see isSuccess */
   code: number | string
   msg?: string
@@ -12,13 +12,19 @@ export interface ApiResponse<T = any> {
   [extra: string]: unknown
 }
 
+/** the answer body under its older name; `data` is untyped unless given */
+export type ApiResponse<T = any> = Answer<T>
+
 /** a chat-service page: the list in `data`, the last page number beside it */
-export interface ChatPage<T> {
+export interface Page<T> {
   data: T[]
   last_page?: number
   next_msgid?: string | number
   [extra: string]: unknown
 }
+
+/** the chat-service page under its older name */
+export type ChatPage<T> = Page<T>
 
 /** an account-service page */
 export interface AccountPage<T> {
@@ -53,7 +59,7 @@ export interface RequestDefaults {
 export interface ResponseRecord<T = any> {
   statusCode: number
   /** the parsed body; absent on the guarded call's "too soon" answer */
-  data?: ApiResponse<T>
+  data?: Answer<T>
   header: HeaderRecord
   config: RequestRecord
 }

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
-import { httpLogin, isSuccess, type ApiResponse, type ResponseRecord } from '@/net'
+import { answerOf, httpLogin, isSuccess, type ApiResponse, type ResponseRecord } from '@/net'
 import { platform } from '@/platform'
 import { message } from '@/services/message'
 import { validate } from '@/services/validate'
@@ -154,17 +154,6 @@ export function buildSendBody(p: SendCodeProps, isDev: number): Record<string, u
   body.areaCode = email ? '' : text(p.areaCode)
   body.smsType = p.smsType ?? ''
   return body
-}
-
-/** the answer body of a call, or null when it ended without one */
-async function answerOf(call: Promise<ResponseRecord | undefined>): Promise<ApiResponse | null> {
-  try {
-    const res = await call
-    const body = res?.data
-    return body && typeof body === 'object' ? body : null
-  } catch {
-    return null
-  }
 }
 
 export interface SendCodeState {
