@@ -18,7 +18,14 @@ import { installMixin } from '@/mixins'
 import { message } from '@/services/message'
 import { util } from '@/services/appUtil'
 import { installDisplayHelpers } from '@/utils/display'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from '@/platform/navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setNavigationLanguage,
+} from '@/platform/navigation'
 import AppRoot from './App.vue'
 
 type ComponentLoader = () => Promise<{ default: Component }>
@@ -58,6 +65,8 @@ export function createTaveloApp(root: Component = AppRoot): App {
     (code) => (code === 'en' ? Locale.use('en-US', vantEnUS) : Locale.use('zh-CN', vantZhCN)),
     { immediate: true },
   )
+  // and so do the page stack's own texts (a page that failed to load, the back control)
+  setNavigationLanguage(() => currentLocale.value)
 
   // the names every component reaches
   const props = app.config.globalProperties

@@ -28,4 +28,5 @@ export { buildUrl, buildQuery, parseUrl, type Query, type QueryInput, type Parse
 export { startNavigation, stopNavigation } from './history'
 export { setPageLoaders, hasPageFile, loadPage } from './loaders'
 export { PAGE_CONTEXT, PageContext } from './context'
+export { setNavigationLanguage, navigationText, NAVIGATION_TEXTS } from './texts'
 export { default as PageStack } from './PageStack.vue'
