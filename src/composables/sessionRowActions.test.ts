@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { ref } from 'vue'
 import { createStore, type Store } from '@/store'
 import type { SessionRecord } from '@/store/types'
@@ -7,6 +7,7 @@ import {
   chatUrl,
   UNBLOCK_TEXT,
   useSessionRowActions,
+  type ConfirmOptions,
   type RowApi,
   type RowScreen,
   type SessionRowOptions,
@@ -70,10 +71,10 @@ function fakeApi(): { [K in keyof RowApi]: ReturnType<typeof vi.fn> } {
 let store: Store
 let api: ReturnType<typeof fakeApi>
 let ui: {
-  toast: ReturnType<typeof vi.fn>
-  confirm: ReturnType<typeof vi.fn>
-  navigate: ReturnType<typeof vi.fn>
-  keep: ReturnType<typeof vi.fn>
+  toast: Mock<(text: string) => void>
+  confirm: Mock<(o: ConfirmOptions) => Promise<boolean>>
+  navigate: Mock<(url: string) => void>
+  keep: Mock<(key: string, value: unknown) => void>
   locale: () => string
 }
 let dispatch: ReturnType<typeof vi.fn>
@@ -85,10 +86,10 @@ beforeEach(() => {
   dispatch = vi.fn(() => Promise.resolve(true))
   api = fakeApi()
   ui = {
-    toast: vi.fn(),
-    confirm: vi.fn(() => Promise.resolve(true)),
-    navigate: vi.fn(),
-    keep: vi.fn(),
+    toast: vi.fn<(text: string) => void>(),
+    confirm: vi.fn((_o: ConfirmOptions) => Promise.resolve(true)),
+    navigate: vi.fn<(url: string) => void>(),
+    keep: vi.fn<(key: string, value: unknown) => void>(),
     locale: () => 'zh',
   }
 })
