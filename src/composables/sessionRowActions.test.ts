@@ -325,12 +325,15 @@ describe('on failure', () => {
     expect(api.getMessageStopConfig).not.toHaveBeenCalled()
   })
 
-  it.each(RUNS)('a %s that fails in transport ends silently', async (_name, run, key) => {
+  it.each(RUNS)('a %s that brings no answer ends silently', async (_name, run, key) => {
     const list = store.state.sessionUserList
-    api[key].mockImplementation(() => Promise.reject({ statusCode: 500, errMessage: 'x' }))
+    api[key].mockImplementationOnce(() => Promise.resolve(null))
+    api[key].mockImplementationOnce(() => Promise.reject({ statusCode: 500, errMessage: 'x' }))
+    await run(actions('chats'))
     await run(actions('chats'))
     expect(store.state.sessionUserList).toBe(list)
     expect(ui.toast).not.toHaveBeenCalled()
+    expect(dispatch).not.toHaveBeenCalled()
   })
 
   it('a refused re-read of the mute lists keeps them, whatever data it carries', async () => {

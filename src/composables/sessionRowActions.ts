@@ -13,7 +13,7 @@
 //   <ZorChatBox v-for="s in list" :show-pops="rows.isMenuOpen(s.session_id)" v-on="rows.rowEvents(s)" … />
 import { ref, type Ref } from 'vue'
 import * as calls from '@/api/calls/sessionActions'
-import { isSuccess, type ApiResponse } from '@/net'
+import { isOk, okRecord, refusalMsg, type Answer } from '@/net'
 import { locale as currentLocale, i18n } from '@/locales'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/platform/navigation'
@@ -218,8 +218,8 @@ export function useSessionRowActions(options: SessionRowOptions) {
     return ws ? { ws, from: ws.uid, api_token: ws.api_token } : null
   }
 
-  /** the answer, or null when the request failed in transport (the client has told the user) */
-  async function answerOf<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+  /** the answer, or null when the request ended without one (the client has told the user) */
+  async function answerOf<T>(call: () => Promise<Answer<T> | null>): Promise<Answer<T> | null> {
     try {
       return await call()
     } catch {
@@ -228,10 +228,10 @@ export function useSessionRowActions(options: SessionRowOptions) {
   }
 
   /** true on success; a refusal shows its msg */
-  function succeeded(answer: ApiResponse<unknown> | null): boolean {
+  function succeeded(answer: Answer<unknown> | null): boolean {
     if (!answer) return false
-    if (isSuccess(answer.code)) return true
-    const msg = typeof answer.msg === 'string' ? answer.msg : ''
+    if (isOk(answer)) return true
+    const msg = refusalMsg(answer)
     if (msg) ui.toast(msg)
     return false
   }
@@ -334,9 +334,8 @@ export function useSessionRowActions(options: SessionRowOptions) {
         const answer = await answerOf(() =>
           api.getMessageStopConfig({ api_token: a.api_token, from: a.from }),
         )
-        if (answer && isSuccess(answer.code) && answer.data && typeof answer.data === 'object') {
-          store.commit('SET_USER_STOP', answer.data)
-        }
+        const stops = okRecord(answer)
+        if (stops) store.commit('SET_USER_STOP', stops)
       } while (stopAgain)
     }
     stopRead = run().finally(() => (stopRead = null))

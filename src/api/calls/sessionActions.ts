@@ -1,10 +1,10 @@
 // Typed calls of the per-conversation actions of the session lists: pin,
 // delete, archive, read marks, mute, block, and the reload of the mute lists.
-// Each resolves with the answer body (success is `code` "1", see isSuccess)
-// and rejects when the HTTP client does (a status other than 200 or no
-// answer; the client has shown its own notice then).
+// Each resolves with the answer body (success is `code` "1", see isOk), or
+// with null when the call brought no body (no answer, a status other than 200:
+// the HTTP client has shown its own notice then).
 import { apiUrls, type ApiKey } from '@/api'
-import { chathttp, type ApiResponse } from '@/net'
+import { answerOf, chathttp, type Answer } from '@/net'
 import type { Id, MessageStopConfig } from '@/store/types'
 
 /** the chat credentials every action sends: the chat login record's uid and token */
@@ -43,11 +43,8 @@ export interface BlockBody extends ChatAuth {
   status: 1 | 2
 }
 
-/** the body of an answer; an answer without one reads as a refusal without text */
-async function send<T>(key: ApiKey, body: object): Promise<ApiResponse<T>> {
-  const res = await chathttp.post<T>(apiUrls[key], body as Record<string, unknown>)
-  const answer = res?.data
-  return answer && typeof answer === 'object' ? answer : { code: '', msg: '' }
+function send<T>(key: ApiKey, body: object): Promise<Answer<T> | null> {
+  return answerOf(() => chathttp.post<T>(apiUrls[key], body as Record<string, unknown>))
 }
 
 /** pins or unpins a conversation */
