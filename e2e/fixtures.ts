@@ -48,6 +48,22 @@ export class MockControl {
   state() {
     return this.call<any>('state')
   }
+  /** how many logged-in sockets of a user the chat host holds */
+  async online(uid: string): Promise<number> {
+    return (await this.call<{ sockets: number }>(`online?uid=${encodeURIComponent(uid)}`)).sockets
+  }
+  /** the code the account service issued for an account and purpose, once it has */
+  async issuedCode(account: string, smsType: string): Promise<string> {
+    let code: string | null = null
+    await expect
+      .poll(async () => {
+        const q = new URLSearchParams({ account, smsType })
+        code = (await this.call<{ code: string | null }>(`smsCode?${q}`)).code
+        return code
+      })
+      .toMatch(/^\d{6}$/)
+    return code!
+  }
 }
 
 export const test = base.extend<{ mock: MockControl }>({

@@ -20,5 +20,4 @@ export const HOME = '/pages/tab/index/index'
 export const CONNECT_AGAIN = `/api${apiUrls.connectAgain}`
 
 /** how many sockets of 林晓 the mock holds */
-export const online = async (mock: MockControl) =>
-  (await mock.call<{ sockets: number }>(`online?uid=${LIN.id}`)).sockets
+export const online = (mock: MockControl) => mock.online(LIN.id)

@@ -3,69 +3,28 @@
 // the arithmetic check and the countdown home; then a sign-out and a login
 // with the new account. Also: identity descriptions render without running
 // anything they carry, and refusals keep the form.
-import { test, expect, openApp, type MockControl } from '../fixtures'
+import { test, expect, openApp } from '../fixtures'
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-
-const LOGIN = '/pages/login/Emaillogin/Emaillogin'
-const REGISTER = '/pages/login/register/register'
-const HOME = '/pages/tab/index/index'
-const REGISTER_PATH = '/korvane-app/api/v1/user/register'
-const CHECK_MOBILE_PATH = '/korvane-app/api/v1/user/checkMobile'
+import { app } from '../pages/app'
+import { passArithmeticCheck, toast } from '../pages/checks'
+import { HOME, HomePage } from '../pages/home'
+import { LOGIN, LoginPage } from '../pages/login'
+import {
+  CHECK_MOBILE_PATH,
+  REGISTER,
+  REGISTER_PATH,
+  REGISTER_SMS_TYPE,
+  RegisterPage,
+} from '../pages/register'
+import { atRoute } from '../pages/stack'
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${process.env.REGISTER_SHOTS || 'test-results'}/register-${name}.png` })
 }
 
-/** the code the account service issued for a registration number */
-async function issuedCode(mock: MockControl, mobile: string): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      code = (
-        await mock.call<{ code: string | null }>(`smsCode?account=${mobile}&smsType=REGIST_PHONE_USER_`)
-      ).code
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
-}
-
-/** answers the arithmetic check that is open, in either language */
-async function passArithmetic(
-  page: Page,
-  title = '安全验证',
-  placeholder = '请输入正确计算结果',
-  ok = '确定',
-) {
-  const dialog = page.getByRole('dialog', { name: title })
-  await expect(dialog).toBeVisible()
-  const question = (await dialog.locator('.calc-expression').textContent()) ?? ''
-  const [, a, op, b] = question.match(/(\d)\s*([+-])\s*(\d)/) ?? []
-  const answer = op === '+' ? Number(a) + Number(b) : Number(a) - Number(b)
-  await dialog.getByPlaceholder(placeholder).fill(String(answer))
-  await dialog.getByRole('button', { name: ok }).click()
-  await expect(dialog).toBeHidden()
-}
-const passArithmeticEn = (page: Page) => passArithmetic(page, 'Security Check', 'Enter the answer', 'OK')
-
-/** the short notice on top of the page */
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-
 /** the registration page (pages below it stay mounted, hidden) */
-const reg = (page: Page) => page.locator('[data-route="pages/login/register/register"]')
-const typeRow = (page: Page, name: string) => reg(page).getByRole('checkbox', { name, exact: true })
-
-async function signedInAs(page: Page, mock: MockControl, email: string) {
-  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
-  await expect.poll(() => page.evaluate(() => (window as any).__tavelo?.store?.state?.online_im)).toBe(true)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || 'null'))
-  expect(stored).toMatchObject({ email, user_type: 1 })
-  await expect
-    .poll(async () => (await mock.call<{ sockets: number }>(`online?uid=${stored.id}`)).sockets)
-    .toBe(1)
-  return stored
-}
+const reg = (page: Page) => new RegisterPage(page).root
 
 test('an independent designer registers, lands signed in at home, and logs in again later', async ({
   page,
@@ -73,30 +32,32 @@ test('an independent designer registers, lands signed in at home, and logs in ag
 }) => {
   const mobile = '13912345678'
   const email = 'ming.designer@example.com'
-  await openApp(page, LOGIN, { LANGUAGE_TYPE: 'zh' })
-  await page.getByRole('button', { name: '注册！' }).click()
-  await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
-  await expect(reg(page).getByRole('heading', { name: '注册', exact: true })).toBeVisible()
-  await expect(reg(page).getByRole('heading', { name: '选择身份' })).toBeVisible()
+  const login = new LoginPage(page)
+  const form = new RegisterPage(page)
+  await login.open()
+  await login.openRegistration()
+  await expect(page).toHaveURL(atRoute(REGISTER))
+  await expect(form.heading('注册')).toBeVisible()
+  await expect(form.heading('选择身份')).toBeVisible()
   await shot(page, 'identities')
 
-  await reg(page).getByRole('radio', { name: '设计师' }).click()
-  await expect(reg(page).getByRole('heading', { name: '请选择您的身份类型(公司/个人)' })).toBeVisible()
-  await reg(page).getByRole('radio', { name: '独立设计师' }).click()
-  await expect(reg(page).getByRole('radio', { name: '独立设计师' })).toHaveAttribute('aria-checked', 'true')
-  await reg(page).getByRole('button', { name: '确认' }).click()
+  await form.identity('设计师').click()
+  await expect(form.heading('请选择您的身份类型(公司/个人)')).toBeVisible()
+  await form.identity('独立设计师').click()
+  await expect(form.identity('独立设计师')).toHaveAttribute('aria-checked', 'true')
+  await form.next()
 
   // the business types: the company-only roles are closed, the limit is shown
-  await expect(reg(page).getByRole('heading', { name: '请选择您的业务类型' })).toBeVisible()
-  await expect(reg(page).getByText('（最多选择8个）')).toBeVisible()
-  await expect(typeRow(page, '设计研究院')).toHaveAttribute('aria-disabled', 'true')
-  await expect(typeRow(page, '设计施工总包')).toHaveAttribute('aria-disabled', 'true')
-  await typeRow(page, '设计研究院').click({ force: true })
-  await expect(typeRow(page, '设计研究院')).toHaveAttribute('aria-checked', 'false')
+  await expect(form.heading('请选择您的业务类型')).toBeVisible()
+  await expect(form.root.getByText('（最多选择8个）')).toBeVisible()
+  await expect(form.type('设计研究院')).toHaveAttribute('aria-disabled', 'true')
+  await expect(form.type('设计施工总包')).toHaveAttribute('aria-disabled', 'true')
+  await form.type('设计研究院').click({ force: true })
+  await expect(form.type('设计研究院')).toHaveAttribute('aria-checked', 'false')
 
   // a type with child types opens its popup
-  await typeRow(page, '室内设计').click()
-  const popup = reg(page).getByRole('dialog', { name: '室内设计' })
+  await form.type('室内设计').click()
+  const popup = form.childPopup('室内设计')
   await expect(popup).toBeVisible()
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(toast(page, '请选择业务类型')).toBeVisible()
@@ -108,38 +69,39 @@ test('an independent designer registers, lands signed in at home, and logs in ag
   await shot(page, 'child-popup')
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(popup).toBeHidden()
-  await expect(typeRow(page, '室内设计')).toHaveAttribute('aria-checked', 'true')
-  await typeRow(page, '灯光设计').click()
+  await expect(form.type('室内设计')).toHaveAttribute('aria-checked', 'true')
+  await form.type('灯光设计').click()
   await shot(page, 'business-types')
-  await reg(page).getByRole('button', { name: '确认' }).click()
+  await form.next()
 
   // the account form
-  await expect(reg(page).getByRole('heading', { name: '请填写您的账号信息' })).toBeVisible()
-  await reg(page).getByPlaceholder('请输入您的手机号码').fill(mobile)
-  await reg(page).getByRole('button', { name: '发送' }).click()
-  const code = await issuedCode(mock, mobile)
-  await reg(page).getByPlaceholder('请输入验证码').fill(code)
-  await reg(page).getByPlaceholder('请输入您的昵称').fill(' Ming ')
-  await reg(page).getByPlaceholder('请输入您的电子邮箱地址').fill(` ${email} `)
-  await reg(page).getByPlaceholder('请输入您的密码', { exact: true }).fill('abc12345')
-  await reg(page).getByPlaceholder('请输入您的确认密码').fill('abc12345 ')
+  await expect(form.heading('请填写您的账号信息')).toBeVisible()
+  await form.mobile.fill(mobile)
+  await form.root.getByRole('button', { name: '发送' }).click()
+  const code = await mock.issuedCode(mobile, REGISTER_SMS_TYPE)
+  await form.code.fill(code)
+  await form.nickname.fill(' Ming ')
+  await form.email.fill(` ${email} `)
+  await form.password.fill('abc12345')
+  await form.confirm.fill('abc12345 ')
 
   // the agreement is checked before the arithmetic check opens
-  await reg(page).getByRole('button', { name: '提交' }).click()
+  await form.submitButton.click()
   await expect(toast(page, '请阅读并同意页面协议')).toBeVisible()
-  await expect(reg(page).getByRole('dialog', { name: '安全验证' })).toBeHidden()
-  await reg(page).getByRole('checkbox', { name: '已阅读并同意' }).click()
+  await expect(form.root.getByRole('dialog', { name: '安全验证' })).toBeHidden()
+  await form.agreement.click()
   await shot(page, 'account-form')
-  await reg(page).getByRole('button', { name: '提交' }).click()
-  await passArithmetic(page)
+  await form.submitButton.click()
+  await passArithmeticCheck(page)
 
   // the success view counts down and enters the app
-  await expect(reg(page).getByText('注册完成')).toBeVisible()
+  await expect(form.root.getByText('注册完成')).toBeVisible()
   await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(reg(page).getByRole('heading', { name: '注册成功' })).toBeVisible()
-  await expect(reg(page).getByText('秒后进入Tavelo')).toBeVisible()
+  await expect(form.heading('注册成功')).toBeVisible()
+  await expect(form.root.getByText('秒后进入Tavelo')).toBeVisible()
   await shot(page, 'success')
-  const user = await signedInAs(page, mock, email)
+  const home = new HomePage(page)
+  const user = await home.expectSignedIn(mock, { email, user_type: 1 })
 
   const [sent] = await mock.log(REGISTER_PATH)
   expect(Object.keys(sent.body)).toEqual([
@@ -182,16 +144,11 @@ test('an independent designer registers, lands signed in at home, and logs in ag
   expect(sent.body).not.toHaveProperty('device')
 
   // signed out, the new account logs in by e-mail
-  await page.evaluate(() => (window as any).__tavelo.session.endChatSession())
-  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
-  await expect
-    .poll(async () => (await mock.call<{ sockets: number }>(`online?uid=${user.id}`)).sockets)
-    .toBe(0)
-  await page.getByPlaceholder('请输入电子邮箱地址').fill(email)
-  await page.getByPlaceholder('请输入您的密码', { exact: true }).fill('abc12345')
-  await page.getByRole('checkbox', { name: '已阅读并同意' }).click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  const again = await signedInAs(page, mock, email)
+  await app(page).signOut()
+  await expect(page).toHaveURL(atRoute(LOGIN))
+  await expect.poll(() => mock.online(String(user.id))).toBe(0)
+  await login.logIn({ email, password: 'abc12345' })
+  const again = await home.expectSignedIn(mock, { email, user_type: 1 })
   expect(again.id).toBe(user.id)
 })
 
@@ -222,7 +179,8 @@ test('an identity description renders as text and markup without running what it
   expect(html).not.toMatch(/onerror|onclick|javascript:|<script|<iframe|style=/i)
   await card.locator('a').click()
   await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  // (the test's own marker on the window: nothing of the description ran)
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   await shot(page, 'describe')
 })
 
@@ -265,21 +223,21 @@ test('in English: no code row, the nickname refuses Han characters, and a refusa
     body: { code: 0, msg: 'Registration is closed for maintenance', data: null },
   })
   await reg(page).getByRole('button', { name: 'Submit' }).click()
-  await passArithmeticEn(page)
+  await passArithmeticCheck(page, 'en')
   await expect(toast(page, 'Registration is closed for maintenance')).toBeVisible()
   await expect(emailField).toHaveValue('owner.new@example.com')
   await expect(nickname).toHaveValue('Li')
   await expect(reg(page).getByRole('heading', { name: 'Sign Up', exact: true })).toBeVisible()
 
   await reg(page).getByRole('button', { name: 'Submit' }).click()
-  await passArithmeticEn(page)
+  await passArithmeticCheck(page, 'en')
   await expect(reg(page).getByText('Registration Complete')).toBeVisible()
   await expect(reg(page).getByText(/In 5 seconds/)).toBeVisible()
   const bodies = (await mock.log(REGISTER_PATH)).map((r) => r.body)
   expect(bodies).toHaveLength(2)
   expect(bodies[1]).toMatchObject({ captcha: '', areaCode: '44', userRoleList: '[]', designerType: '' })
   await reg(page).getByRole('button', { name: 'Back to Tavelo' }).click()
-  await signedInAs(page, mock, 'owner.new@example.com')
+  await new HomePage(page).expectSignedIn(mock, { email: 'owner.new@example.com', user_type: 1 })
 })
 
 test('the scroll hint shows while the page reaches below the window', async ({ page }) => {
@@ -298,16 +256,10 @@ test('the scroll hint shows while the page reaches below the window', async ({ p
 
 /** registers a property owner under area code 44 in English, up to the answer of the registration */
 async function registerOwnerEn(page: Page, mobile: string, email: string) {
-  await reg(page).getByRole('radio', { name: 'Property Owner' }).click()
-  await reg(page).getByLabel('Select Country Code').fill('44')
-  await reg(page).getByPlaceholder('Please enter your mobile number').fill(mobile)
-  await reg(page).getByPlaceholder('Enter your nickname').fill('Owner')
-  await reg(page).getByPlaceholder('Enter your email address').fill(email)
-  await reg(page).getByPlaceholder('Enter your password', { exact: true }).fill('abc12345')
-  await reg(page).getByPlaceholder('Re-enter your password').fill('abc12345')
-  await reg(page).getByRole('checkbox', { name: 'I have read and agree to the' }).click()
-  await reg(page).getByRole('button', { name: 'Submit' }).click()
-  await passArithmeticEn(page)
+  const form = new RegisterPage(page, 'en')
+  await form.identity('Property Owner').click()
+  await form.fillAccount({ areaCode: '44', mobile, nickname: 'Owner', email, password: 'abc12345' })
+  await form.agreeAndSubmit()
 }
 
 test('a refused chat configuration after the registration keeps the account and offers the way home', async ({
@@ -325,13 +277,12 @@ test('a refused chat configuration after the registration keeps the account and 
   await expect(reg(page).getByText('Registration Complete')).toBeVisible()
   await expect(reg(page).getByRole('alert')).toHaveText("Couldn't load your chats. Please log in again.")
   await expect(reg(page).getByText(/seconds, you'll enter Tavelo/)).toHaveCount(0)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || 'null'))
-  expect(stored).toMatchObject({ email: 'owner.later@example.com' })
-  expect(await page.evaluate(() => localStorage.getItem('wsInfo'))).toBeNull()
-  await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
+  expect(await app(page).stored('USER_INFO')).toMatchObject({ email: 'owner.later@example.com' })
+  expect(await app(page).stored('wsInfo')).toBeNull()
+  await expect(page).toHaveURL(atRoute(REGISTER))
 
   await reg(page).getByRole('button', { name: 'Back to Tavelo' }).click()
-  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect(page).toHaveURL(atRoute(HOME))
 })
 
 test('over the success view the title row stays in use: its title reads so and its back arrow goes home', async ({
@@ -359,7 +310,7 @@ test('over the success view the title row stays in use: its title reads so and i
   expect(onTop).toBe(true)
 
   await reg(page).getByRole('button', { name: 'Back', exact: true }).click()
-  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect(page).toHaveURL(atRoute(HOME))
 })
 
 const QUESTION_CASES = [
@@ -399,7 +350,7 @@ for (const c of QUESTION_CASES) {
   }) => {
     await openApp(page, REGISTER, { LANGUAGE_TYPE: c.language })
     await reg(page).getByRole('radio', { name: c.identity }).click()
-    for (const name of c.types) await typeRow(page, name).click()
+    for (const name of c.types) await new RegisterPage(page).type(name).click()
     await reg(page).getByRole('button', { name: c.confirm }).click()
 
     const question = reg(page).getByRole('dialog', { name: c.title })

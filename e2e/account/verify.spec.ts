@@ -1,11 +1,15 @@
 // Account flows with verification codes: a forgotten password recovered by
 // e-mail, then a login with the new password; a password change from the
 // settings, which signs out; a phone number changed from the profile.
-import { test, expect, openApp, type MockControl } from '../fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { app } from '../pages/app'
+import { passArithmeticCheck, sendCode } from '../pages/checks'
+import { HOME } from '../pages/home'
+import { LOGIN, LoginPage } from '../pages/login'
+import { RECOVERY_PATH, RECOVERY_SMS_TYPE, RecoveryPage } from '../pages/recovery'
+import { atRoute } from '../pages/stack'
 
-const LOGIN = '/pages/login/Emaillogin/Emaillogin'
-const HOME = '/pages/tab/index/index'
 const PROFILE = '/pages/user/user/info/index'
 const CHOOSER = '/pages/index/setting/modify-password/index'
 
@@ -27,90 +31,55 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/verify-${name}.png`, fullPage: true })
 }
 
-/** the code the mock issued for an account and purpose */
-async function issuedCode(mock: MockControl, account: string, smsType: string): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      const q = new URLSearchParams({ account, smsType })
-      code = (await mock.call<{ code: string | null }>(`smsCode?${q}`)).code
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
-}
-
-/** answers the arithmetic check from its question */
-async function passArithmeticCheck(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '安全验证' })
-  await expect(dialog).toBeVisible()
-  const question = (await dialog.locator('.calc-expression').textContent()) ?? ''
-  const m = /^(\d) ([+-]) (\d) = \?$/.exec(question.trim())
-  expect(m, question).not.toBeNull()
-  const [a, op, b] = [Number(m![1]), m![2], Number(m![3])]
-  await dialog.getByPlaceholder('请输入正确计算结果').fill(String(op === '+' ? a + b : a - b))
-  await dialog.getByRole('button', { name: '确定' }).click()
-  await expect(dialog).toBeHidden()
-}
-
-async function sendCode(button: Locator, page: Page) {
-  await button.click()
-  await expect(page.getByText('验证码发送成功')).toBeVisible()
-  await expect(button).toHaveText(/^\d+s\s*$/)
-}
-
 test('a forgotten password is recovered by e-mail, and the new password logs in', async ({ page, mock }) => {
-  await openApp(page, LOGIN, { LANGUAGE_TYPE: 'zh' })
-  await page.getByRole('button', { name: '忘记密码？' }).click()
-  await page.getByRole('menuitem', { name: '通过电子邮箱找回密码' }).click()
+  const login = new LoginPage(page)
+  await login.open()
+  await login.forgotPassword('通过电子邮箱找回密码')
   await expect(page).toHaveURL(/#\/pages\/login\/Retrievepassword\/Retrievepassword\?source=1&isForLogin=1$/)
 
-  const form = page.locator('.account-page')
-  await expect(form.getByRole('heading', { level: 1 })).toHaveText('找回密码')
+  const form = new RecoveryPage(page)
+  await expect(form.title).toHaveText('找回密码')
   // an unregistered address gets no code
-  await form.getByPlaceholder('请输入您的电子邮箱地址').fill('nobody@example.com')
-  await form.getByRole('button', { name: '发送' }).click()
+  await form.email.fill('nobody@example.com')
+  await form.sendCodeButton.click()
   await expect(page.getByText('该邮箱未注册，请先注册')).toBeVisible()
 
-  await form.getByPlaceholder('请输入您的电子邮箱地址').fill(CHEN.email)
-  await sendCode(form.locator('.send-code'), page)
-  const code = await issuedCode(mock, CHEN.email, 'MODIFY_FORGOT_PASSWORD_')
+  await form.email.fill(CHEN.email)
+  await form.sendCode()
+  const code = await mock.issuedCode(CHEN.email, RECOVERY_SMS_TYPE)
 
-  await form.getByPlaceholder('请输入您的验证码').fill(code)
-  await form.getByPlaceholder('请输入您的密码').fill('fresh2024')
-  await form.getByPlaceholder('请输入您的确认密码').fill('fresh2025')
-  await form.getByRole('button', { name: '确认', exact: true }).click()
+  await form.code.fill(code)
+  await form.password.fill('fresh2024')
+  await form.confirm.fill('fresh2025')
+  await form.submitButton.click()
   await expect(page.getByText('两次输入的密码不一致')).toBeVisible()
-  await form.getByPlaceholder('请输入您的确认密码').fill('fresh2024 ')
+  await form.confirm.fill('fresh2024 ')
   await shot(page, 'recovery-form')
-  await form.getByRole('button', { name: '确认', exact: true }).click()
+  await form.submitButton.click()
   await passArithmeticCheck(page)
 
   await expect(page.getByText('操作成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
-  const [sent] = await mock.log('/korvane-app/api/v1/user/forgetPwd')
+  await expect(page).toHaveURL(atRoute(LOGIN))
+  const [sent] = await mock.log(RECOVERY_PATH)
   expect(sent.body).toEqual({
     email: CHEN.email,
     captcha: code,
     password: 'fresh2024',
-    smsType: 'MODIFY_FORGOT_PASSWORD_',
+    smsType: RECOVERY_SMS_TYPE,
   })
 
-  const login = page.locator('.login-page')
-  await login.getByPlaceholder('请输入电子邮箱地址').fill(CHEN.email)
-  await login.getByPlaceholder('请输入您的密码').fill('abc12345')
-  await login.getByRole('checkbox', { name: '已阅读并同意' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await login.email.fill(CHEN.email)
+  await login.password.fill('abc12345')
+  await login.agreement.click()
+  await login.submitButton.click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()
 
-  await login.getByPlaceholder('请输入您的密码').fill('fresh2024')
+  await login.password.fill('fresh2024')
   await expect(async () => {
-    await login.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(page).toHaveURL(new RegExp(`#${HOME}$`), { timeout: 3000 })
+    await login.submitButton.click()
+    await expect(page).toHaveURL(atRoute(HOME), { timeout: 3000 })
   }).toPass()
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || 'null')?.id))
-    .toBe(CHEN.id)
+  await expect.poll(async () => (await app(page).stored('USER_INFO'))?.id).toBe(CHEN.id)
 })
 
 test('a password change from the settings signs out and the new password logs in', async ({ page, mock }) => {
@@ -118,33 +87,25 @@ test('a password change from the settings signs out and the new password logs in
   await page.getByRole('button', { name: '手机号验证修改' }).click()
   await expect(page).toHaveURL(/Retrievepassword\?source=2&type=me$/)
 
-  const form = page.locator('.account-page')
-  await expect(form.getByRole('heading', { level: 1 })).toHaveText('修改密码')
-  await expect(form.locator('.fixed-code')).toHaveText('+86')
-  await expect(form.locator('.area-name')).toHaveText('中国')
-  const mobile = form.getByPlaceholder('请输入您的手机号码')
-  await expect(mobile).toHaveValue(CHEN.mobile)
-  await expect(mobile).toBeDisabled()
+  const form = new RecoveryPage(page)
+  await expect(form.title).toHaveText('修改密码')
+  await expect(form.fixedCode).toHaveText('+86')
+  await expect(form.areaName).toHaveText('中国')
+  await expect(form.mobile).toHaveValue(CHEN.mobile)
+  await expect(form.mobile).toBeDisabled()
 
-  await sendCode(form.locator('.send-code'), page)
-  const code = await issuedCode(mock, CHEN.mobile, 'MODIFY_FORGOT_PASSWORD_')
-  await form.getByPlaceholder('请输入您的验证码').fill(code)
-  await form.getByPlaceholder('请输入您的密码').fill('phone2024')
-  await form.getByPlaceholder('请输入您的确认密码').fill('phone2024')
-  await form.getByRole('button', { name: '确认', exact: true }).click()
-  await passArithmeticCheck(page)
+  await form.sendCode()
+  const code = await mock.issuedCode(CHEN.mobile, RECOVERY_SMS_TYPE)
+  await form.setPassword(code, 'phone2024')
 
   await expect(page.getByText('操作成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
-  expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBeNull()
+  await expect(page).toHaveURL(atRoute(LOGIN))
+  expect(await app(page).stored('USER_INFO')).toBeNull()
 
-  const login = page.locator('.login-page')
-  await login.getByRole('tab', { name: '手机号登录' }).click()
-  await login.getByPlaceholder('请输入您的手机号码').fill(CHEN.mobile)
-  await login.getByPlaceholder('请输入您的密码').fill('phone2024')
-  await login.getByRole('checkbox', { name: '已阅读并同意' }).click()
-  await login.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  const login = new LoginPage(page)
+  await login.phoneTab()
+  await login.logIn({ mobile: CHEN.mobile, password: 'phone2024' })
+  await expect(page).toHaveURL(atRoute(HOME))
 })
 
 test('the phone number is changed from the profile, which shows the new number on return', async ({
@@ -164,8 +125,8 @@ test('the phone number is changed from the profile, which shows the new number o
   await expect(old.locator('.fixed-code')).toHaveText('+86')
   await expect(old.getByPlaceholder('请输入您的手机号码')).toHaveValue(CHEN.mobile)
 
-  await sendCode(old.locator('.send-code'), page)
-  const oldCode = await issuedCode(mock, CHEN.mobile, 'MODIFY_MOBILE_PHONE_')
+  await sendCode(old.locator('.send-code'))
+  const oldCode = await mock.issuedCode(CHEN.mobile, 'MODIFY_MOBILE_PHONE_')
 
   // a registered new number gets no code
   await fresh.getByPlaceholder('请输入您的手机号码').fill('13800138003')
@@ -174,8 +135,8 @@ test('the phone number is changed from the profile, which shows the new number o
   await expect(fresh.locator('.send-code')).toHaveText('发送')
 
   await fresh.getByPlaceholder('请输入您的手机号码').fill('13900139002')
-  await sendCode(fresh.locator('.send-code'), page)
-  const newCode = await issuedCode(mock, '13900139002', 'MODIFY_NEW_MOBILE_PHONE_')
+  await sendCode(fresh.locator('.send-code'))
+  const newCode = await mock.issuedCode('13900139002', 'MODIFY_NEW_MOBILE_PHONE_')
 
   await old.getByPlaceholder('请输入您的验证码').fill(oldCode)
   await fresh.getByPlaceholder('请输入您的验证码').fill(newCode)
@@ -184,11 +145,9 @@ test('the phone number is changed from the profile, which shows the new number o
   await passArithmeticCheck(page)
 
   await expect(page.getByText('手机号修改成功')).toBeVisible()
-  await expect(page).toHaveURL(new RegExp(`#${PROFILE}$`))
+  await expect(page).toHaveURL(atRoute(PROFILE))
   await expect(profile.locator('.phone-row .row-value')).toHaveText('13900139002')
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') || 'null')?.mobile))
-    .toBe('13900139002')
+  await expect.poll(async () => (await app(page).stored('USER_INFO'))?.mobile).toBe('13900139002')
   await shot(page, 'profile-after-change')
   const state = await mock.state()
   expect(state.users.find((u: { id: string }) => u.id === CHEN.id).mobile).toBe('13900139002')

@@ -4,22 +4,16 @@
 // never open.
 import { test, expect, openApp } from '../fixtures'
 import type { Page } from '@playwright/test'
+import { app } from '../pages/app'
+import { topPage } from '../pages/stack'
 
 const HOME = 'pages/tab/index/index'
 const CHOOSE_LANGUAGE = 'pages/login/ChooseLanguage/ChooseLanguage'
 const BAR_PAGE = 'pages/tab/changeHistory/index'
 const LOGIN = 'pages/login/Emaillogin/Emaillogin'
 
-/** the visible page: the one page section not hidden below the top */
-const topPage = (page: Page) => page.locator('section.tv-page:not(.tv-page--hidden)')
-
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).__tavelo.nav.getCurrentPages().map((p: any) => p.route))
-}
-
-async function navigateTo(page: Page, url: string) {
-  await page.evaluate((u) => (window as any).__tavelo.nav.navigateTo({ url: u }), url)
-}
+const stackRoutes = (page: Page) => app(page).routes()
+const navigateTo = (page: Page, url: string) => app(page).navigateTo(url)
 
 test('a fresh start opens the entry page, which routes on to the language choice', async ({ page }) => {
   await openApp(page)
@@ -62,8 +56,8 @@ test('the platform title bar, the address mirror, browser back and reload', asyn
   await expect(topPage(page).getByRole('heading', { name: '变更记录' })).toBeVisible()
   // the home screen stays mounted below, out of sight
   await expect(page.locator(`section.tv-page[data-route="${HOME}"]`)).toBeHidden()
-  const q = await page.evaluate(() => (window as any).__tavelo.nav.getCurrentPages()[1].query)
-  expect(q).toEqual({ name: 'a&b#c\nd' })
+  const [, bar] = await app(page).pages()
+  expect(bar.query).toEqual({ name: 'a&b#c\nd' })
 
   // a reload reopens both pages
   await page.reload()

@@ -2,6 +2,7 @@
 // texts and the first request's language headers; a value the app never writes
 // falls back to Chinese.
 import { test, expect, openApp } from '../fixtures'
+import { app } from '../pages/app'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const AREA_CODES = '/korvane-app/api/v1/user/areaCode/list'
@@ -22,6 +23,6 @@ for (const c of cases) {
     const [first] = await mock.log(AREA_CODES)
     expect(first.headers).toMatchObject({ language: c.language, 'accept-language': c.accept })
     // start-up reads the stored language and never rewrites it
-    expect(await page.evaluate(() => localStorage.getItem('LANGUAGE_TYPE'))).toBe(JSON.stringify(c.stored))
+    expect(await app(page).stored('LANGUAGE_TYPE')).toBe(c.stored)
   })
 }

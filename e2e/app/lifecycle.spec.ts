@@ -4,6 +4,7 @@
 // it again with a fresh signature.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from '../fixtures'
+import { app } from '../pages/app'
 import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const CHAT = '/pages/addressBook/components/chatReal/index'
@@ -90,8 +91,7 @@ test('a tapped push opens its conversation on the next foreground; a platform no
 }) => {
   await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
   await expect.poll(() => online(mock)).toBe(1)
-  const tap = (payload: unknown) =>
-    page.evaluate((p) => (window as any).__tavelo.push.fireClick({ title: 'T', payload: p }), payload)
+  const tap = (payload: unknown) => app(page).tapPush({ title: 'T', payload })
 
   await tap({ session_type: 1, id: '10003', from_session_id: 'C2C-10003', to_session_id: 'C2C-10003' })
   await setVisibility(page, 'hidden')

@@ -2,6 +2,7 @@
 // out with "登录失效"; a 500 shows its status text and raises netWorkError.
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
+import { app, type Client } from '../pages/app'
 import type { Page } from '@playwright/test'
 
 const USER = {
@@ -19,34 +20,15 @@ const USER = {
   user_type: 1,
 }
 
-type Client = 'chathttp' | 'http' | 'httpLogin'
-
 /** sends one request through the app's client and reports how it ended */
-async function call(page: Page, client: Client, path: string) {
-  return page.evaluate(
-    async ({ client, path }) => {
-      const net = (window as any).__tavelo.net
-      const errors: unknown[] = []
-      const off = net.bus.on('netWorkError', (p: unknown) => errors.push(p))
-      try {
-        const res = await net[client].post(path, {})
-        return { ends: 'resolved', value: res.data, errors }
-      } catch (e) {
-        return { ends: 'rejected', value: e, errors }
-      } finally {
-        off()
-      }
-    },
-    { client, path },
-  )
-}
+const call = (page: Page, client: Client, path: string) => app(page).request(client, path)
 
 async function start(page: Page) {
   await openApp(page, '', { USER_INFO: USER, LANGUAGE_TYPE: 'zh' })
-  await page.waitForFunction(() => !!(window as any).__tavelo?.net)
+  await app(page).ready()
 }
 
-const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('USER_INFO'))
+const storedUser = (page: Page) => app(page).stored('USER_INFO')
 
 test.describe('HTTP answer handling', () => {
   test('a 401 on the session start of a stored user signs out with 登录失效', async ({ page, mock }) => {

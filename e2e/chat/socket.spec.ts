@@ -3,6 +3,7 @@
 // fresh signature and brings in what was sent meanwhile; a failed re-login
 // offers the reconnect button; kick-out and account ban sign out.
 import { expect, openApp, test, type MockControl } from '../fixtures'
+import { app } from '../pages/app'
 import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
@@ -83,9 +84,7 @@ test('a kick-out shows its text, signs out to the login page and closes the conn
   await expect(page.getByText('账号已在其他地方登录')).toBeVisible()
   await expect.poll(() => new URL(page.url()).hash.slice(1).split('?')[0]).toBe(LOGIN)
   await expect.poll(() => online(mock)).toBe(0)
-  expect(
-    await page.evaluate(() => [localStorage.getItem('USER_INFO'), localStorage.getItem('wsInfo')]),
-  ).toEqual([null, null])
+  expect(await app(page).storedRaw('USER_INFO', 'wsInfo')).toEqual([null, null])
 })
 
 test('an account ban shows its text and signs out', async ({ page, mock }) => {
