@@ -156,6 +156,8 @@ describe('answer handling, client × answer', () => {
     badge0?: boolean
   }
   const resolved: Expect = { ends: 'resolved' }
+  /** a session failure ends the call with the text the client showed ('' for none) */
+  const signedOut = (errMessage: string): FailureRecord => ({ statusCode: 200, errMessage })
   const rows: [string, Reply, Record<ClientName, Expect>][] = [
     ['200 code "1"', okBody('1'), { chathttp: resolved, http: resolved, httpLogin: resolved }],
     ['200 code 1', okBody(1), { chathttp: resolved, http: resolved, httpLogin: resolved }],
@@ -173,9 +175,9 @@ describe('answer handling, client × answer', () => {
       label,
       reply,
       {
-        chathttp: { ends: 'pending', logout: true },
-        http: { ends: 'pending', logout: true, login: true, badge0: true },
-        httpLogin: { ends: 'pending', logout: true, login: true, badge0: true },
+        chathttp: { ends: 'rejected', failure: signedOut(''), logout: true },
+        http: { ends: 'rejected', failure: signedOut(''), logout: true, login: true, badge0: true },
+        httpLogin: { ends: 'rejected', failure: signedOut(''), logout: true, login: true, badge0: true },
       },
     ]),
     ...(['-201', -201, '-202', -202, '-203', -203] as const).map(
@@ -184,13 +186,14 @@ describe('answer handling, client × answer', () => {
         okBody(code, 'not logged in'),
         {
           chathttp: {
-            ends: 'pending',
+            ends: 'rejected',
+            failure: signedOut('您还没有登录，快去登录吧～'),
             toasts: [{ title: '您还没有登录，快去登录吧～', icon: 'none' }],
             logout: true,
             login: true,
           },
-          http: { ends: 'pending', logout: true, login: true, badge0: true },
-          httpLogin: { ends: 'pending', logout: true, login: true, badge0: true },
+          http: { ends: 'rejected', failure: signedOut(''), logout: true, login: true, badge0: true },
+          httpLogin: { ends: 'rejected', failure: signedOut(''), logout: true, login: true, badge0: true },
         },
       ],
     ),
@@ -271,7 +274,10 @@ describe('answer handling, client × answer', () => {
       fake.storage.set('ACCESS_TOKEN', 'abc')
       appGlobals.locale = 'en'
       replies.push(okBody('-202'))
-      expect((await outcome(makeClient(client).post(apiUrls.getMyFriends))).ends).toBe('pending')
+      expect((await outcome(makeClient(client).post(apiUrls.getMyFriends))).value).toEqual({
+        statusCode: 200,
+        errMessage: '«登录失效，请重新登录»',
+      })
       expect(fake.ui.toasts).toEqual([{ title: '«登录失效，请重新登录»', icon: 'none' }])
     },
   )
@@ -323,12 +329,58 @@ describe('answer handling, client × answer', () => {
     await flush()
     expect(res.ends).toBe('rejected')
   })
+})
 
-  it('completes a 200 answer whose body is no JSON with the text', async () => {
-    replies.push({ status: 200, body: '<html>' })
+describe('answers the client cannot read', () => {
+  // each ends the call as one without an answer, whatever the client: the
+  // callers then show their own failure text
+  it.each(
+    (
+      [
+        ['a body that is no JSON', 'Service temporarily unavailable'],
+        ['an HTML page', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>'],
+        ['an empty body', ''],
+        ['null', 'null'],
+        ['a list', '[{"code":"1"}]'],
+        ['a number', '42'],
+        ['a JSON text', '"ok"'],
+        ['a record without a code', '{"msg":"ok","data":{}}'],
+        ['a code that is a record', '{"code":{"value":1},"msg":"ok"}'],
+        ['a code that is a list', '{"code":["1"],"msg":"ok"}'],
+        ['a code that is true', '{"code":true}'],
+      ] as const
+    ).flatMap(([label, body]) =>
+      (['chathttp', 'http', 'httpLogin'] as const).map((c) => [c, label, body] as const),
+    ),
+  )('%s: %s ends without an answer', async (client, _label, body) => {
+    replies.push({ status: 200, body })
+    const res = await outcome(makeClient(client).post(apiUrls.getMyFriends))
+    expect(res).toEqual({ ends: 'rejected', value: { statusCode: 200, errMessage: '' } })
+    expect(netErrors).toEqual([{ msg: '«服务器太拥挤了~请您稍后重试»' }])
+    expect(fake.ui.toasts).toEqual([])
+    expect(logouts).toBe(0)
+  })
+
+  it.each([
+    ['a record', { reason: 'x' }, undefined],
+    ['a list', ['x'], undefined],
+    ['a number', 404, undefined],
+    ['text', '手机号已注册', '手机号已注册'],
+    ['long text, cut', '错'.repeat(5000), '错'.repeat(200) + '…'],
+    ['text that would cut a character in two', 'a'.repeat(199) + '😀😀', 'a'.repeat(199) + '…'],
+  ])('keeps a server msg that is %s only as readable text', async (_label, msg, shown) => {
+    replies.push({ status: 200, body: { code: '0', msg, data: null } })
     const res = await outcome(makeClient('chathttp').post(apiUrls.getMyFriends))
     expect(res.ends).toBe('resolved')
-    expect(res.value.data).toBe('<html>')
+    expect(res.value.data).toEqual(
+      shown === undefined ? { code: '0', data: null } : { code: '0', msg: shown, data: null },
+    )
+  })
+
+  it('cuts a 30 MB msg to a readable length', async () => {
+    replies.push({ status: 200, body: { code: 0, msg: 'x'.repeat(30 * 1024 * 1024) } })
+    const res = await outcome(makeClient('httpLogin').post(apiUrls.postLogin))
+    expect(res.value.data.msg).toHaveLength(201)
   })
 })
 
@@ -558,7 +610,7 @@ describe('one sign-out per session', () => {
       makeClient('chathttp').post('/v1/d'),
     ]
     const all = await Promise.all(calls.map(outcome))
-    expect(all.map((r) => r.ends)).toEqual(['pending', 'pending', 'pending', 'rejected'])
+    expect(all.map((r) => r.ends)).toEqual(['rejected', 'rejected', 'rejected', 'rejected'])
     expect(logouts).toBe(1)
     expect(nav.opened).toEqual([LOGIN_ROUTE])
     expect(fake.ui.toasts.map((t) => t.title)).toEqual(['您还没有登录，快去登录吧～'])
@@ -600,7 +652,8 @@ describe('one sign-out per session', () => {
     // the same happens to a session-failure answer: sent with T2, answered after T3 took over
     const p = makeClient('http').post('/v1/b')
     appGlobals.token = 'T3'
-    expect((await outcome(p)).ends).toBe('pending')
+    // it ends for its caller, and signs nothing out
+    expect((await outcome(p)).value).toEqual({ statusCode: 200, errMessage: '' })
     expect(logouts).toBe(0)
     expect(nav.opened).toEqual([])
   })
@@ -633,6 +686,26 @@ describe('the guarded calls of the account client', () => {
     expect((await first).ends).toBe('pending')
   })
 
+  it('a session failure ends the guarded call, so its caller can release its own guard', async () => {
+    replies.push({ status: 200, body: { code: '-201' } }, { status: 200, body: { code: 1, data: {} } })
+    const c = new LoginRequest(settings())
+    let guard = false
+    const tap = async () => {
+      if (guard) return 'busy'
+      guard = true
+      try {
+        return (await c.dbPost(apiUrls.postLogin)).data?.code
+      } catch (err) {
+        return err
+      } finally {
+        guard = false
+      }
+    }
+    expect(await tap()).toEqual({ statusCode: 200, errMessage: '' })
+    expect(await tap()).toBe(1)
+    expect(sent).toHaveLength(2)
+  })
+
   it('guards per path and only guarded calls', async () => {
     replies.push('hang', 'hang', 'hang')
     const c = new LoginRequest(settings())
@@ -655,7 +728,7 @@ describe('the guarded calls of the account client', () => {
     ['a success', { status: 200, body: { code: 1 } }, 'resolved'],
     ['a refusal status', { status: 500 }, 'rejected'],
     ['no answer', 'no-answer', 'rejected'],
-    ['a session failure', { status: 200, body: { code: '-201' } }, 'pending'],
+    ['a session failure', { status: 200, body: { code: '-201' } }, 'rejected'],
   ] as [string, Reply, string][])('releases the path after %s', async (_l, reply, ends) => {
     replies.push(reply)
     const c = new LoginRequest(settings())

@@ -78,11 +78,37 @@ function toastBottom(title: string): void {
   platform().ui.toast({ title, icon: 'none', duration: 1500, position: 'bottom' })
 }
 
-/** a pending result that never settles: a session failure ends the call without an answer */
-const never = <T>() => new Promise<T>(() => undefined)
-
 function failure(statusCode: number | undefined, errMessage: string): FailureRecord {
   return { statusCode, errMessage }
+}
+
+/** the longest server `msg` kept in an answer, in characters; a longer one is cut */
+export const MSG_LIMIT = 200
+
+/** a server text cut to MSG_LIMIT characters (never between the two halves of a character) */
+export function readableMsg(text: string): string {
+  if (text.length <= MSG_LIMIT) return text
+  let end = MSG_LIMIT
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return text.slice(0, end) + '…'
+}
+
+type Envelope = { code: string | number; msg?: unknown; [k: string]: unknown }
+
+/** an answer the callers can read: a record whose `code` is text or a number */
+function isEnvelope(body: unknown): body is Envelope {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false
+  const code = (body as { code?: unknown }).code
+  return typeof code === 'string' || typeof code === 'number'
+}
+
+/** the envelope with its `msg` kept only as readable text */
+function withReadableMsg(body: Envelope): Envelope {
+  const msg = body.msg
+  if (msg === undefined || (typeof msg === 'string' && msg.length <= MSG_LIMIT)) return body
+  const { msg: _dropped, ...rest } = body
+  return typeof msg === 'string' ? { ...rest, msg: readableMsg(msg) } : (rest as Envelope)
 }
 
 export interface CallOptions {
@@ -130,11 +156,11 @@ export abstract class BaseRequest {
   /** the common headers of this client, read at the moment of sending */
   protected abstract clientHeaders(): HeaderRecord
 
-  /** code 0 with "TOKEN验证失败" */
-  protected abstract onTokenFailure(): void
+  /** code 0 with "TOKEN验证失败"; returns the text it showed ('' for none) */
+  protected abstract onTokenFailure(): string
 
-  /** codes "-201", "-202", "-203" */
-  protected abstract onNotLoggedIn(): void
+  /** codes "-201", "-202", "-203"; returns the text it showed ('' for none) */
+  protected abstract onNotLoggedIn(): string
 
   /** the address a catalogue path or an absolute address is sent to */
   protected address(url: string): string {
@@ -213,17 +239,44 @@ export abstract class BaseRequest {
     }
 
     const body = answer.data
-    const code = body && typeof body === 'object' ? (body as { code?: unknown }).code : undefined
-    const msg = body && typeof body === 'object' ? (body as { msg?: unknown }).msg : undefined
+    // an answer that is no envelope (an HTML page, an empty or cut body, a list,
+    // a code that is no value) ends the call as one without an answer
+    if (!isEnvelope(body)) {
+      bus.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+      return Promise.reject(failure(status, ''))
+    }
+    const { code, msg } = body
+    // A session failure signs out (once per session) and ends the call with
+    // the text shown, so a caller's guard and overlay are always released.
     if ((code === 0 || code === '0') && msg === TOKEN_FAILURE_MSG) {
-      endSessionOnce(epoch, () => this.onTokenFailure())
-      return never()
+      return Promise.reject(
+        failure(
+          status,
+          this.endSession(epoch, () => this.onTokenFailure()),
+        ),
+      )
     }
-    if ((typeof code === 'string' || typeof code === 'number') && NOT_LOGGED_IN.has(String(code))) {
-      endSessionOnce(epoch, () => this.onNotLoggedIn())
-      return never()
+    if (NOT_LOGGED_IN.has(String(code))) {
+      return Promise.reject(
+        failure(
+          status,
+          this.endSession(epoch, () => this.onNotLoggedIn()),
+        ),
+      )
     }
-    return Promise.resolve({ statusCode: 200, data: body, header: answer.header, config: record })
+    return Promise.resolve({
+      statusCode: 200,
+      data: withReadableMsg(body) as ResponseRecord<T>['data'],
+      header: answer.header,
+      config: record,
+    })
+  }
+
+  /** runs the sign-out steps unless this session's were run already; the text they showed */
+  private endSession(epoch: number, steps: () => string): string {
+    let shown = ''
+    endSessionOnce(epoch, () => (shown = steps()))
+    return shown
   }
 }
 
@@ -246,31 +299,37 @@ export class JsonRequest extends BaseRequest {
     return platformName ? { ...headers, 'Accept-Platform': platformName } : headers
   }
 
-  protected onTokenFailure(): void {
+  protected onTokenFailure(): string {
     commitLogout()
+    return ''
   }
 
-  protected onNotLoggedIn(): void {
+  protected onNotLoggedIn(): string {
     platform().ui.toast({ title: NOT_LOGGED_IN_TEXT, icon: 'none' })
     commitLogout()
     navigateToLogin()
+    return NOT_LOGGED_IN_TEXT
   }
 }
 
 /** sign-out steps the form and account clients share */
-function formTokenFailure(): void {
+function formTokenFailure(): string {
   commitLogout()
   navigateToLogin()
   platform().badge.set(0)
+  return ''
 }
 
-function formNotLoggedIn(): void {
+function formNotLoggedIn(): string {
+  let shown = ''
   if (platform().storage.get('ACCESS_TOKEN')) {
-    platform().ui.toast({ title: t('登录失效，请重新登录'), icon: 'none' })
+    shown = t('登录失效，请重新登录')
+    platform().ui.toast({ title: shown, icon: 'none' })
   }
   commitLogout()
   navigateToLogin()
   platform().badge.set(0)
+  return shown
 }
 
 /** `http`: the chat service with form-encoded bodies */
@@ -287,12 +346,12 @@ export class FormRequest extends BaseRequest {
     return this.baseHeaders()
   }
 
-  protected onTokenFailure(): void {
-    formTokenFailure()
+  protected onTokenFailure(): string {
+    return formTokenFailure()
   }
 
-  protected onNotLoggedIn(): void {
-    formNotLoggedIn()
+  protected onNotLoggedIn(): string {
+    return formNotLoggedIn()
   }
 }
 
@@ -315,12 +374,12 @@ export class LoginRequest extends BaseRequest {
     return { ...headers, token: headers['user-token'] }
   }
 
-  protected onTokenFailure(): void {
-    formTokenFailure()
+  protected onTokenFailure(): string {
+    return formTokenFailure()
   }
 
-  protected onNotLoggedIn(): void {
-    formNotLoggedIn()
+  protected onNotLoggedIn(): string {
+    return formNotLoggedIn()
   }
 
   /** the guarded post: answers at once without data while the previous guarded call of the path runs */
@@ -347,7 +406,7 @@ export class LoginRequest extends BaseRequest {
       return Promise.resolve(tooSoon(record))
     }
     this.running.add(key)
-    // released as soon as the answer is in, also for a session failure that never completes the call
+    // released as soon as the answer is in, before it is handled
     return this.run<T>(opts, () => this.running.delete(key))
   }
 }

@@ -95,7 +95,8 @@ function cancelAllChains(): void {
  *   `getConfigC` must succeed; a `getSysNum` refusal leaves the counts as they
  *   are and still resolves `{ok: true}`. Failures resolve `{ok: false, msg}`.
  *
- * A session failure answer (signed out by the HTTP clients) never completes.
+ * A session failure answer (the HTTP clients sign out and end the request)
+ * ends the chain with `{ok: false}` as well.
  */
 export async function startChatSession(form: SessionForm, input?: UserRecord): Promise<SessionResult> {
   const user = (form === 'foreground' ? appGlobals.userInfo : input) as UserRecord | null | undefined
