@@ -8,6 +8,11 @@
 // development hosts use the reserved `.invalid` domain, so a build made without
 // its settings fails visibly instead of talking to someone else's server.
 
+import { ROUTES } from './routes'
+
+export { ROUTES, type RouteKey, type RoutePath } from './routes'
+export * from './routeQueries'
+
 export type EnvName = 'dev' | 'prod' | 'mock'
 
 /** one entry of the environment table; every field is an origin (scheme, host, port) */
@@ -229,7 +234,7 @@ export const ACCEPT_PLATFORM = selected.ACCEPT_PLATFORM
 export const SERIAL = '{serial}'
 export const STATIC_URL = '/static/images/'
 export const IMG_WECHAT_URL = '/static/'
-export const LOGIN_PAGE_URL = '/pages/login/Emaillogin/Emaillogin'
+export const LOGIN_PAGE_URL = ROUTES.loginEmaillogin
 export const PAGE_SIZE = 15
 export const API_VERSION = 'v1'
 /** development switch: 2 adds `ismock` 0 to request bodies; non-zero puts the send-code button in test mode */

@@ -51,6 +51,25 @@ export function useI18n(): ComputedRef<Dictionary> {
   return i18n
 }
 
+/** values put into a text's `{name}` places */
+export type TextParams = Readonly<Record<string, string | number>>
+
+/**
+ * The text of a catalogue key in the current language; the key itself when the
+ * catalogue has no entry. `{name}` places take the matching value of `params`
+ * (a place without a value stays as written). Read in a template or a computed,
+ * it follows a language switch.
+ *   t('登录')                         → "Log in" in English
+ *   t('共{n}条', { n: 3 })            → "共3条"
+ */
+export function t(key: MessageKey | (string & {}), params?: TextParams): string {
+  const text = dictionaries[locale.value][key] ?? key
+  if (!params) return text
+  return text.replace(/\{(\w+)\}/g, (place, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : place,
+  )
+}
+
 /** the localisation object every component reaches as `_i18n` */
 export interface Localisation {
   /** the current locale; setting it switches the views only (use applyLanguage to switch the app) */

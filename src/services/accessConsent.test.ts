@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
-import { appGlobals } from '@/config/appGlobals'
-import { en, zh } from '@/locales'
+import { en, locale } from '@/locales'
 import {
   CONSENT,
   RECORD_AUDIO_TOASTS,
@@ -15,7 +14,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = createFakePlatform()
   setPlatform(fake)
-  appGlobals.i18n = zh
+  locale.value = 'zh'
 })
 
 type Variant = keyof typeof CONSENT
@@ -81,7 +80,7 @@ describe('withAccessConsent', () => {
   })
 
   it('shows catalogue texts in the language of the moment, fixed texts on the feedback page', async () => {
-    appGlobals.i18n = en
+    locale.value = 'en'
     fake.ui.modalReplies.push(false, false)
     await withAccessConsent(CONSENT.microphone, () => {})
     await withAccessConsent(CONSENT.feedbackAlbum, () => {})

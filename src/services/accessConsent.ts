@@ -3,7 +3,7 @@
 // one flag per kind of access; each explanation shows until it is accepted.
 // The dialog does not replace the browser's or the system's own permission
 // prompt, which still follows.
-import { appGlobals } from '@/config/appGlobals'
+import { t } from '@/locales'
 import { platform } from '@/platform'
 
 export type ConsentFlag = 'is_carema' | 'is_AUDIO' | 'is_FILE' | 'is_STORAGE'
@@ -70,7 +70,7 @@ export function grantConsent(key: ConsentFlag): void {
   platform().storage.set(key, 1)
 }
 
-const text = (key: string, fixed?: boolean) => (fixed ? key : (appGlobals.i18n[key] ?? key))
+const text = (key: string, fixed?: boolean) => (fixed ? key : t(key))
 
 /**
  * Runs `action` at once when consent is stored (or on iOS when the variant lets

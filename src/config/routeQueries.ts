@@ -1,0 +1,104 @@
+// The queries of the routes that take one, and the one way to write an address:
+//   navigateTo({ url: routeUrl(ROUTES.tabXieyi, { type: '1' }) })
+// A route with an entry in RouteQueries must be given its query; a route
+// without one takes none. A page reads its query as text (onLoad hands every
+// value decoded); `LoadedQuery<R>` names the keys it may find there.
+import { ROUTES, type RoutePath } from './routes'
+
+/** a query value; numbers are sent as their text, null and undefined are left out */
+export type QueryValue = string | number | null | undefined
+
+/** "1" the privacy policy, "2" the user registration agreement */
+export type AgreementType = '1' | '2'
+
+/** 1 phone, 2 e-mail */
+export type AccountSource = 1 | 2
+
+/** the one-to-one chat screen */
+export interface PeerChatQuery {
+  type: 'one'
+  /** the title: remark, nickname or English name */
+  name: QueryValue
+  /** the session id ("C2C-…") */
+  id: QueryValue
+  /** the peer's user id */
+  to: QueryValue
+  isTop?: QueryValue
+  user_id?: QueryValue
+  replay?: QueryValue
+  /** the read mark to start from; only while something is unread */
+  max_read_msgid?: QueryValue
+  new_msgid?: QueryValue
+}
+
+/** the group chat screen */
+export interface GroupChatQuery {
+  type: 'group'
+  group_id: QueryValue
+  /** the session id ("GRP-…") */
+  id: QueryValue
+  at_highlight?: QueryValue
+  at_user_list?: QueryValue
+  at_msgid?: QueryValue
+  disband?: QueryValue
+  max_read_msgid?: QueryValue
+  new_msgid?: QueryValue
+}
+
+export interface RouteQueries {
+  [ROUTES.tabXieyi]: { type: AgreementType }
+  [ROUTES.loginRetrievepassword]: {
+    source: AccountSource
+    /** 1: opened from the login page */
+    isForLogin?: 1
+    /** "me": the signed-in user's own account, from the settings */
+    type?: 'me'
+  }
+  [ROUTES.loginUpdatePhoneRetrievepassword]: { source: AccountSource }
+  [ROUTES.addressBookChatReal]: PeerChatQuery
+  [ROUTES.addressBookChatRealGroup]: GroupChatQuery
+  [ROUTES.usePackEditTagSessionTag]: {
+    /** the session id */
+    id: QueryValue
+    isTagType?: 'select'
+    isChatType?: 'chat'
+  }
+  [ROUTES.addressBookChatUserInfo]: { id: QueryValue }
+  [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: 1 }
+  /** the notice web view of a tapped platform notice */
+  [ROUTES.indexWebview]: { type: string }
+}
+
+export type QueryRoute = keyof RouteQueries
+
+/** the query a route takes: its RouteQueries entry, or none */
+export type QueryOf<R extends RoutePath> = R extends QueryRoute ? RouteQueries[R] : Record<string, never>
+
+/** the query arguments of routeUrl: required for a route with an entry, absent otherwise */
+export type QueryArgs<R extends RoutePath> = R extends QueryRoute ? [query: RouteQueries[R]] : []
+
+/** what a page finds in its query: the keys of its entry, each as decoded text when present */
+export type LoadedQuery<R extends RoutePath> = { readonly [K in keyof QueryOf<R>]?: string }
+
+/** the query text, values encoded; null and undefined values are left out */
+function queryText(query: Record<string, QueryValue>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
+/** the address of a route with its query, e.g. "/pages/tab/xieyi/index?type=1" */
+export function routeUrl<R extends RoutePath>(route: R, ...args: QueryArgs<R>): string {
+  const query = (args[0] ?? {}) as Record<string, QueryValue>
+  const q = queryText(query)
+  return q ? `${route}?${q}` : route
+}
+
+/** a page's decoded query, typed by its route (the values stay as they came) */
+export function loadedQuery<R extends RoutePath>(
+  _route: R,
+  query: Readonly<Record<string, string>>,
+): LoadedQuery<R> {
+  return query as LoadedQuery<R>
+}
