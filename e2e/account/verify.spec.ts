@@ -2,6 +2,7 @@
 // e-mail, then a login with the new password; a password change from the
 // settings, which signs out; a phone number changed from the profile.
 import { test, expect, openApp } from '../fixtures'
+import { apiUrls } from '../../src/api'
 import type { Page } from '@playwright/test'
 import { app } from '../pages/app'
 import { passArithmeticCheck, sendCode } from '../pages/checks'
@@ -151,4 +152,29 @@ test('the phone number is changed from the profile, which shows the new number o
   await shot(page, 'profile-after-change')
   const state = await mock.state()
   expect(state.users.find((u: { id: string }) => u.id === CHEN.id).mobile).toBe('13900139002')
+})
+
+test('a reload during the countdown keeps the button counting, so it offers no send the service refuses', async ({
+  page,
+  mock,
+}) => {
+  const sendPath = apiUrls.GetVerifyCodeLogin
+  const login = new LoginPage(page)
+  await login.open()
+  await login.forgotPassword('通过电子邮箱找回密码')
+  const form = new RecoveryPage(page)
+  await form.email.fill(CHEN.email)
+  await form.sendCode()
+  await mock.issuedCode(CHEN.email, RECOVERY_SMS_TYPE)
+
+  await page.reload()
+  await expect(form.title).toHaveText('找回密码')
+  await expect(form.sendCodeButton).toHaveText('发送')
+  // the same address, typed again: its countdown shows, and a tap sends nothing
+  await form.email.fill(CHEN.email)
+  await expect(form.sendCodeButton).toHaveText(/^(8\d|90)s\s*$/)
+  await form.sendCodeButton.click()
+  await page.waitForTimeout(300)
+  expect(await mock.log(sendPath)).toHaveLength(1)
+  await expect(page.getByText('验证码已发送，请稍后再试')).toHaveCount(0)
 })

@@ -2,10 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import type { ResponseRecord } from '@/net'
 import { en, zh } from '@/locales'
+import { installFakePlatform } from '@/platform/fake'
 import {
   buildSendBody,
+  COUNTDOWN_ENDS_KEY,
   COUNTDOWN_SECONDS,
+  countdownKey,
   createSendCodeButton,
+  storedCountdownEnds,
+  type CountdownEnds,
   localCheck,
   SEND_CODE_FORMS,
   sendCodeProps,
@@ -370,6 +375,103 @@ describe('sending and the countdown', () => {
     await run
     expect(b.state.counting).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the countdown across buttons (a reload, the page opened again)', () => {
+  /** countdown ends kept in memory, as storage would keep them across a reload */
+  function memoryEnds(): CountdownEnds & { all: Map<string, number> } {
+    const all = new Map<string, number>()
+    return {
+      all,
+      get: (k) => all.get(k) ?? null,
+      set: (k, v) => void all.set(k, v),
+      remove: (k) => void all.delete(k),
+    }
+  }
+  const RECOVERY = { phone: '13800138001', smsType: 'MODIFY_FORGOT_PASSWORD_', type: '2' }
+
+  it('a new button for the same account resumes the countdown and sends nothing until it ends', async () => {
+    h.deps.ends = memoryEnds()
+    const first = button(h, RECOVERY)
+    await first.handleSend()
+    vi.advanceTimersByTime(30_500)
+    first.dispose()
+
+    const again = button(h, RECOVERY)
+    expect(again.state).toEqual({ time: 60, flag: true, counting: true })
+    await again.handleSend()
+    expect(sends(h)).toHaveLength(1)
+    vi.advanceTimersByTime(59_000)
+    expect(again.state).toMatchObject({ time: 1, counting: true })
+    vi.advanceTimersByTime(1000)
+    expect(again.state).toEqual({ time: COUNTDOWN_SECONDS, flag: false, counting: false })
+    expect(h.deps.ends.get(countdownKey(again.props)!)).toBeNull()
+    await again.handleSend()
+    expect(sends(h)).toHaveLength(2)
+  })
+
+  it.each<[string, SendCodeProps]>([
+    ['another number', { ...RECOVERY, phone: '13900139000' }],
+    ['another purpose', { ...RECOVERY, smsType: 'REGIST_PHONE_USER_' }],
+    ['another area code', { ...RECOVERY, areaCode: '852' }],
+  ])('%s has no countdown of its own', async (_n, other) => {
+    h.deps.ends = memoryEnds()
+    await button(h, RECOVERY).handleSend()
+    expect(button(h, other).state.counting).toBe(false)
+  })
+
+  it('an e-mail address counts the same in any case and with blanks', async () => {
+    h.deps.ends = memoryEnds()
+    const mail = { accountType: 'email', smsType: 'MODIFY_FORGOT_PASSWORD_', areaCode: '86' }
+    await button(h, { ...mail, phone: 'Lin@Example.com' }).handleSend()
+    expect(button(h, { ...mail, phone: ' lin@example.com ', areaCode: '' }).state.counting).toBe(true)
+  })
+
+  it('takes the countdown up when the account is entered after the button was made', async () => {
+    h.deps.ends = memoryEnds()
+    await button(h, RECOVERY).handleSend()
+    vi.advanceTimersByTime(10_000)
+    const later = button(h, { ...RECOVERY, phone: '' })
+    expect(later.state.counting).toBe(false)
+    later.props.phone = RECOVERY.phone
+    later.resume()
+    expect(later.state).toMatchObject({ time: 80, counting: true })
+  })
+
+  it('an ended countdown is not taken up, and a refused send keeps nothing', async () => {
+    const ends = memoryEnds()
+    h.deps.ends = ends
+    await button(h, RECOVERY).handleSend()
+    vi.advanceTimersByTime(COUNTDOWN_SECONDS * 1000)
+    expect(button(h, RECOVERY).state.counting).toBe(false)
+    expect(ends.all.size).toBe(0)
+    answer(h, apiUrls.GetVerifyCodeLogin, { code: 0, msg: 'no' })
+    await button(h, RECOVERY).handleSend()
+    expect(ends.all.size).toBe(0)
+  })
+
+  it('a code sent while the button went away still counts for the next button', async () => {
+    h.deps.ends = memoryEnds()
+    const b = button(h, RECOVERY)
+    const run = b.handleSend()
+    b.dispose()
+    await run
+    expect(button(h, RECOVERY).state).toMatchObject({ time: 90, counting: true })
+  })
+
+  it('keeps the ends in platform storage, through a sign-out clear, and drops ended ones', () => {
+    const fake = installFakePlatform()
+    const ends = storedCountdownEnds()
+    ends.set('a', Date.now() + 5000)
+    ends.set('b', Date.now() + 90_000)
+    fake.storage.clear()
+    expect([ends.get('a'), ends.get('b')]).toEqual([Date.now() + 5000, Date.now() + 90_000])
+    vi.advanceTimersByTime(6000)
+    ends.remove('b')
+    expect(fake.storage.data[COUNTDOWN_ENDS_KEY]).toBeUndefined()
+    fake.storage.data[COUNTDOWN_ENDS_KEY] = 'garbage'
+    expect(ends.get('a')).toBeNull()
   })
 })
 

@@ -1,7 +1,10 @@
 // The send-code button's behaviour, apart from its view: the local checks of
 // the account, the optional registration check with the account service, the
 // send request and the 90-second countdown. One instance per button; the
-// component feeds it its current properties and the two events.
+// component feeds it its current properties and the two events. When the
+// countdown of an account and purpose ends is kept in storage, so a button
+// made again for them (a reload, the page opened anew) resumes the countdown
+// instead of offering a send the account service would refuse.
 import { reactive } from 'vue'
 import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
@@ -61,6 +64,58 @@ export interface SendCodeDeps {
   isDev(): number
   /** catalogue text of a key, in the current language */
   t(key: string): string
+  /** where the countdowns' ends are kept; none: a countdown lasts as long as its button */
+  ends?: CountdownEnds
+  /** the clock, ms since the epoch */
+  now?: () => number
+}
+
+/** when the countdown of each account and purpose ends, ms since the epoch */
+export interface CountdownEnds {
+  get(key: string): number | null
+  set(key: string, endsAt: number): void
+  remove(key: string): void
+}
+
+/** the storage key of the countdowns' ends; a platform key, so a sign-out's clear keeps it */
+export const COUNTDOWN_ENDS_KEY = '__tavelo_send_code_ends'
+
+/**
+ * The countdown's key of a button's account and purpose: one per code the
+ * account service issues (it refuses another for the same account and purpose
+ * during the countdown). Null while no account is entered.
+ */
+export function countdownKey(p: SendCodeProps): string | null {
+  const email = p.accountType === 'email'
+  const account = text(p.phone).trim().toLowerCase()
+  if (!account) return null
+  return [text(p.smsType), email ? 'email' : 'phone', email ? '' : text(p.areaCode), account].join('|')
+}
+
+/** the countdowns' ends in the platform's key-value storage; ended ones are dropped on each write */
+export function storedCountdownEnds(now: () => number = Date.now): CountdownEnds {
+  const read = (): Record<string, number> => {
+    const v = platform().storage.get<Record<string, number>>(COUNTDOWN_ENDS_KEY)
+    return v && typeof v === 'object' ? v : {}
+  }
+  const write = (all: Record<string, number>) => {
+    const t = now()
+    const live = Object.fromEntries(Object.entries(all).filter(([, end]) => Number(end) > t))
+    if (Object.keys(live).length) platform().storage.set(COUNTDOWN_ENDS_KEY, live)
+    else platform().storage.remove(COUNTDOWN_ENDS_KEY)
+  }
+  return {
+    get: (key) => {
+      const end = Number(read()[key])
+      return Number.isFinite(end) && end > 0 ? end : null
+    },
+    set: (key, endsAt) => write({ ...read(), [key]: endsAt }),
+    remove: (key) => {
+      const all = read()
+      delete all[key]
+      write(all)
+    },
+  }
 }
 
 /** how a form sets its button: every field but the account and its area code */
@@ -115,6 +170,8 @@ export function defaultSendCodeDeps(): SendCodeDeps {
     hideLoading: () => platform().ui.hideLoading(),
     isDev: () => Number(appGlobals.IS_DEV) || 0,
     t: (key) => appGlobals.i18n?.[key] ?? key,
+    ends: storedCountdownEnds(),
+    now: Date.now,
   }
 }
 
@@ -170,6 +227,11 @@ export interface SendCodeButton {
   /** a tap: sends when `auto`, else only emits `handle` */
   handleSend(): Promise<void>
   sendVerificationCode(): Promise<void>
+  /**
+   * takes up a countdown still running for the current account and purpose
+   * (kept from an earlier button); nothing while this button is busy
+   */
+  resume(): void
   /** stops the countdown for good (the button is gone) */
   dispose(): void
 }
@@ -182,26 +244,46 @@ export function createSendCodeButton(
   const state = reactive<SendCodeState>({ time: COUNTDOWN_SECONDS, flag: false, counting: false })
   let timer: ReturnType<typeof setInterval> | null = null
   let disposed = false
+  /** the countdown key of the running countdown */
+  let countingKey: string | null = null
+  const now = deps.now ?? Date.now
 
   function stopCountdown() {
     if (timer !== null) clearInterval(timer)
     timer = null
+    if (countingKey !== null) deps.ends?.remove(countingKey)
+    countingKey = null
     state.counting = false
     state.flag = false
     state.time = COUNTDOWN_SECONDS
   }
 
-  function startCountdown() {
+  function startCountdown(key: string | null, seconds = COUNTDOWN_SECONDS) {
     if (disposed) {
       state.flag = false
       return
     }
-    state.time = COUNTDOWN_SECONDS
+    countingKey = key
+    state.flag = true
+    state.time = seconds
     state.counting = true
     timer = setInterval(() => {
-      if (state.time === 1) stopCountdown()
+      if (state.time <= 1) stopCountdown()
       else state.time -= 1
     }, TICK_MS)
+  }
+
+  function resume(): void {
+    if (disposed || state.flag || state.counting) return
+    const key = countdownKey(props())
+    const endsAt = key === null ? null : (deps.ends?.get(key) ?? null)
+    if (endsAt === null) return
+    const left = Math.ceil((endsAt - now()) / TICK_MS)
+    if (left <= 0) {
+      deps.ends?.remove(key!)
+      return
+    }
+    startCountdown(key, Math.min(left, COUNTDOWN_SECONDS))
   }
 
   /** the registration check; true when sending may go on */
@@ -266,7 +348,10 @@ export function createSendCodeButton(
       state.flag = false
       return
     }
-    startCountdown()
+    // kept even when the button is gone meanwhile: a new one for the account resumes it
+    const key = countdownKey(p)
+    if (key !== null) deps.ends?.set(key, now() + COUNTDOWN_SECONDS * 1000)
+    startCountdown(key)
     if (isDev === 0) deps.notify(deps.t('验证码发送成功'))
   }
 
@@ -284,5 +369,6 @@ export function createSendCodeButton(
     timer = null
   }
 
-  return { state, handleSend, sendVerificationCode, dispose }
+  resume()
+  return { state, handleSend, sendVerificationCode, resume, dispose }
 }

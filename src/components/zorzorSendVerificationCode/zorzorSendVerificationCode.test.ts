@@ -108,6 +108,30 @@ describe('send-code button', () => {
     expect(net.post).not.toHaveBeenCalled()
   })
 
+  it('after a reload mid-countdown shows the seconds left and sends nothing until they pass', async () => {
+    const props = { phone: '13800138001', smsType: 'MODIFY_FORGOT_PASSWORD_', afterText: '后重发' }
+    const first = mount(SendCode, { props })
+    await first.find('button').trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(20_000)
+    first.unmount()
+
+    // the page is built again (storage survives a reload; the fake platform keeps it here)
+    const again = mount(SendCode, { props: { ...props, phone: '' } })
+    expect(again.find('button').text()).toBe('发送')
+    await again.setProps({ phone: props.phone })
+    expect(again.find('button').text()).toBe('70s 后重发')
+    await again.find('button').trigger('click')
+    await flushPromises()
+    expect(net.post).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(70_000)
+    await flushPromises()
+    expect(again.find('button').text()).toBe('发送')
+    await again.find('button').trigger('click')
+    await flushPromises()
+    expect(net.post).toHaveBeenCalledTimes(2)
+  })
+
   it('stops its countdown when it goes away', async () => {
     const w = mount(SendCode, { props: { phone: '13800138001' } })
     await w.find('button').trigger('click')
