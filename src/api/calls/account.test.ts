@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiCatalogue, type ApiKey } from '@/api'
 
 const client = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), dbGet: vi.fn(), dbPost: vi.fn() }))
-vi.mock('@/net', () => ({ httpLogin: client }))
+vi.mock('@/net', async (orig) => ({ ...(await orig<typeof import('@/net')>()), httpLogin: client }))
 
 import * as account from './account'
 
@@ -45,17 +45,30 @@ describe('account calls', () => {
     else expect(args[1]).toEqual(body)
     // the body is sent as a copy: the caller's object is never handed to the client
     if (body !== undefined) expect(args[1]).not.toBe(body)
-    expect(res).toBe(answer)
+    // the sign-in calls hand on the client's record, the others its body
+    expect(res).toBe(fn === 'postLogin' || fn === 'postRegister' ? answer : answer.data)
     for (const other of Object.keys(client) as Method[]) {
       if (other !== method) expect(client[other]).not.toHaveBeenCalled()
     }
   })
 
-  it('a call that fails rejects as the client does', async () => {
-    client.dbPost.mockRejectedValue({ statusCode: undefined, errMessage: '' })
-    await expect(account.checkEmailFlag({ email: 'a@b.c' })).rejects.toEqual({
-      statusCode: undefined,
-      errMessage: '',
-    })
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failed request', () => Promise.reject({ statusCode: undefined, errMessage: '' })],
+    ['a guarded call that came too soon', () => Promise.resolve({ statusCode: 200, header: {}, config: {} })],
+    [
+      'a body that is no record',
+      () => Promise.resolve({ statusCode: 200, data: 'busy', header: {}, config: {} }),
+    ],
+  ])('%s resolves with null', async (_name, outcome) => {
+    client.dbPost.mockImplementation(outcome)
+    expect(await account.checkEmailFlag({ email: 'a@b.c' })).toBeNull()
+  })
+
+  it('a failed sign-in rejects as the client does, and one that came too soon has no body', async () => {
+    const failure = { statusCode: undefined, errMessage: '' }
+    client.dbPost.mockRejectedValueOnce(failure)
+    await expect(account.postLogin({ email: 'a@b.c', password: 'x' } as never)).rejects.toBe(failure)
+    client.dbPost.mockResolvedValueOnce({ statusCode: 200, header: {}, config: {} })
+    expect((await account.postRegister({} as never)).data).toBeUndefined()
   })
 })

@@ -1,12 +1,16 @@
 // The account service's calls, one function per catalogue entry, with the body
-// each one sends and the data of its answer. Every function resolves with the
-// client's response record and rejects as the client does (a status it has
-// reported, or no answer at all). A guarded call (the client's dbPost / dbGet)
-// resolves without `data` while the previous guarded call of its path still
-// runs. The service answers `code` 1 for success; for the two registration
-// checks 1 means the account is registered.
+// each one sends and the data of its answer. The service answers `code` 1 for
+// success; for the two registration checks 1 means the account is registered.
+//
+// Each call resolves with the answer body, or with null when it brought none
+// (no answer, a status other than 200: the client has told the user then; or
+// the "too soon" answer of a guarded call, whose previous call of the same
+// path still runs). The two sign-in calls, login and registration, resolve
+// with the client's response record instead and reject as the client does:
+// their runs tell a "too soon" answer (a record without a body) from a failed
+// request, and a reported status from no answer at all.
 import { apiUrls } from '@/api'
-import { httpLogin, type ResponseRecord } from '@/net'
+import { answerOf, httpLogin, type Answer, type ResponseRecord } from '@/net'
 
 /** the signed-in user's session data, as login and registration answer it */
 export interface SignInData {
@@ -139,62 +143,62 @@ export interface BusinessTypeList {
 
 const body = <T extends object>(b: T) => ({ ...b }) as Record<string, unknown>
 
-/** signs in with an e-mail address or a phone number (guarded) */
+/** signs in with an e-mail address or a phone number (guarded; the client's record, see above) */
 export function postLogin(b: LoginBody): Promise<ResponseRecord<SignInData>> {
   return httpLogin.dbPost<SignInData>(apiUrls.postLogin, body(b))
 }
 
-/** registers an account (guarded); success signs the new user in */
+/** registers an account (guarded; the client's record, see above); success signs the new user in */
 export function postRegister(b: RegisterBody): Promise<ResponseRecord<SignInData>> {
   return httpLogin.dbPost<SignInData>(apiUrls.postRegister, body(b))
 }
 
 /** sets a new password for an account proven by its code (guarded) */
-export function postForgotPassword(b: ForgotPasswordBody): Promise<ResponseRecord<unknown>> {
-  return httpLogin.dbPost<unknown>(apiUrls.postForgotPassword, body(b))
+export function postForgotPassword(b: ForgotPasswordBody): Promise<Answer<unknown> | null> {
+  return answerOf(() => httpLogin.dbPost<unknown>(apiUrls.postForgotPassword, body(b)))
 }
 
 /** changes the signed-in user's e-mail address (guarded) */
-export function updateUserEmail(b: UpdateEmailBody): Promise<ResponseRecord<unknown>> {
-  return httpLogin.dbPost<unknown>(apiUrls.updateUserEmailSet, body(b))
+export function updateUserEmail(b: UpdateEmailBody): Promise<Answer<unknown> | null> {
+  return answerOf(() => httpLogin.dbPost<unknown>(apiUrls.updateUserEmailSet, body(b)))
 }
 
 /** changes the signed-in user's phone number (guarded) */
-export function updateUserPhone(b: UpdatePhoneBody): Promise<ResponseRecord<unknown>> {
-  return httpLogin.dbPost<unknown>(apiUrls.updateUserPhoneSet, body(b))
+export function updateUserPhone(b: UpdatePhoneBody): Promise<Answer<unknown> | null> {
+  return answerOf(() => httpLogin.dbPost<unknown>(apiUrls.updateUserPhoneSet, body(b)))
 }
 
 /** whether a phone number is registered: `code` 1 when it is (guarded) */
-export function checkPhoneHas(b: CheckPhoneBody): Promise<ResponseRecord<unknown>> {
-  return httpLogin.dbPost<unknown>(apiUrls.checkPhoneHas, body(b))
+export function checkPhoneHas(b: CheckPhoneBody): Promise<Answer<unknown> | null> {
+  return answerOf(() => httpLogin.dbPost<unknown>(apiUrls.checkPhoneHas, body(b)))
 }
 
 /** whether an e-mail address is registered: `code` 1 when it is (guarded) */
-export function checkEmailFlag(b: CheckEmailBody): Promise<ResponseRecord<unknown>> {
-  return httpLogin.dbPost<unknown>(apiUrls.checkEmailFlag, body(b))
+export function checkEmailFlag(b: CheckEmailBody): Promise<Answer<unknown> | null> {
+  return answerOf(() => httpLogin.dbPost<unknown>(apiUrls.checkEmailFlag, body(b)))
 }
 
 /** sends a verification code to a phone number or an e-mail address (not guarded) */
-export function sendSms(b: SendSmsBody): Promise<ResponseRecord<unknown>> {
-  return httpLogin.post<unknown>(apiUrls.GetVerifyCodeLogin, body(b))
+export function sendSms(b: SendSmsBody): Promise<Answer<unknown> | null> {
+  return answerOf(() => httpLogin.post<unknown>(apiUrls.GetVerifyCodeLogin, body(b)))
 }
 
 /** the international area codes */
-export function getAreaCode(): Promise<ResponseRecord<AreaCodeRow[]>> {
-  return httpLogin.get<AreaCodeRow[]>(apiUrls.getAreaCode)
+export function getAreaCode(): Promise<Answer<AreaCodeRow[]> | null> {
+  return answerOf(() => httpLogin.get<AreaCodeRow[]>(apiUrls.getAreaCode))
 }
 
 /** the identities of the registration's first step */
-export function getIdentityList(): Promise<ResponseRecord<IdentityRow[]>> {
-  return httpLogin.get<IdentityRow[]>(apiUrls.getIdentityList)
+export function getIdentityList(): Promise<Answer<IdentityRow[]> | null> {
+  return answerOf(() => httpLogin.get<IdentityRow[]>(apiUrls.getIdentityList))
 }
 
 /** the business types of a user type (an identity's `roleDescribe`) */
-export function getUserRoletypes(b: { userType: string }): Promise<ResponseRecord<BusinessTypeList>> {
-  return httpLogin.get<BusinessTypeList>(apiUrls.getUserRoletypes, body(b))
+export function getUserRoletypes(b: { userType: string }): Promise<Answer<BusinessTypeList> | null> {
+  return answerOf(() => httpLogin.get<BusinessTypeList>(apiUrls.getUserRoletypes, body(b)))
 }
 
 /** the signed-in user's profile record */
-export function getUserInfos(): Promise<ResponseRecord<Record<string, unknown>>> {
-  return httpLogin.post<Record<string, unknown>>(apiUrls.getUserInfos)
+export function getUserInfos(): Promise<Answer<Record<string, unknown>> | null> {
+  return answerOf(() => httpLogin.post<Record<string, unknown>>(apiUrls.getUserInfos))
 }

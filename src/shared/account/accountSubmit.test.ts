@@ -30,7 +30,7 @@ describe('account submit', () => {
     void submit.checkSuccess()
     expect(o.send).toHaveBeenCalledTimes(1)
     expect(form.isSubmit).toBe(true)
-    settle({ statusCode: 200, data: { code: 1, msg: 'ok' } })
+    settle({ code: 1, msg: 'ok' })
     await sending
     expect(form.isSubmit).toBe(false)
     expect(o.answered).toHaveBeenCalledWith({ code: 1, msg: 'ok' })
@@ -38,7 +38,7 @@ describe('account submit', () => {
 
   it.each<[string, () => Promise<any>]>([
     ['fails', () => Promise.reject({ statusCode: 500, errMessage: '' })],
-    ['answers without a body', () => Promise.resolve({ statusCode: 200 })],
+    ['answers without a body', () => Promise.resolve(null)],
   ])('a request that %s frees the guard and reports nothing', async (_n, send) => {
     const { form, o, submit } = setup(send)
     submit.handleUpdatePass()

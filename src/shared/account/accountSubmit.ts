@@ -3,7 +3,7 @@
 // the request once the check has passed. The guard `isSubmit` is set when the
 // arithmetic check opens and cleared when it is closed or when the request
 // ends, with or without an answer. No loading overlay is shown.
-import type { ApiResponse, ResponseRecord } from '@/net'
+import type { Answer } from '@/net'
 import { validate } from '@/utils/formValidate'
 
 export interface GuardedForm {
@@ -18,9 +18,10 @@ export interface AccountSubmitOptions {
   notifyKey(key: string): void
   /** opens the arithmetic check */
   openCheck(): void
-  send(): Promise<ResponseRecord | undefined>
+  /** the request; resolves with its answer body, or null without one */
+  send(): Promise<Answer | null>
   /** the request's answer body; the guard is already clear */
-  answered(body: ApiResponse): void
+  answered(body: Answer): void
 }
 
 export interface AccountSubmit {
@@ -48,10 +49,9 @@ export function createAccountSubmit(o: AccountSubmitOptions): AccountSubmit {
     async checkSuccess() {
       if (sending) return
       sending = true
-      let body: ApiResponse | null = null
+      let body: Answer | null = null
       try {
-        const res = await o.send()
-        body = res?.data && typeof res.data === 'object' ? res.data : null
+        body = await o.send()
       } catch {
         // a failed request: the client has reported it
       } finally {

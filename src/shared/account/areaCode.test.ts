@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { appGlobals } from '@/config/appGlobals'
-import { bus } from '@/utils/bus'
 import type { AreaCodeEntry } from '@/utils/areaCode'
 
 const net = vi.hoisted(() => ({ get: vi.fn() }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
-vi.mock('@/net', () => ({ httpLogin: { get: net.get } }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo }))
+const nav = vi.hoisted(() => ({ pickFromPage: vi.fn() }))
+vi.mock('@/net', async (orig) => ({ ...(await orig<typeof import('@/net')>()), httpLogin: { get: net.get } }))
+vi.mock('@/platform/navigation', () => ({ pickFromPage: nav.pickFromPage }))
 
-import { areaCodeResolver, loadAreaCodeList, openAreaCodePicker, pickedArea } from './areaCodeForm'
+import { areaCodeResolver, loadAreaCodeList, pickedArea, useAreaCodeField } from './areaCode'
 
 const list: AreaCodeEntry[] = [
   { area: '86', cnname: '中国', enname: 'China' },
@@ -20,12 +19,11 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   net.get.mockReset()
-  nav.navigateTo.mockReset()
+  nav.pickFromPage.mockReset()
   appGlobals.locale = 'zh'
   appGlobals.i18n = { 中国: '中国', 选择国际区号: '选择国际区号' }
 })
 afterEach(() => {
-  bus.off('CHOOSE_AREACODE')
   vi.useRealTimers()
 })
 
@@ -77,18 +75,31 @@ describe('the picker hand-back', () => {
     expect(pickedArea(list[1])).toEqual({ areaCode: '852', areaName: 'Hong Kong, China' })
   })
 
-  it('listens once, opens the picker, and a visit without a pick keeps its listener for the next pick', () => {
-    const first = vi.fn()
-    const second = vi.fn()
-    openAreaCodePicker(first)
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/areacode/areacode' })
-    // the user went back without picking; another form opens the picker
-    openAreaCodePicker(second)
-    bus.emit('CHOOSE_AREACODE', list[0])
-    expect(first).toHaveBeenCalledWith(list[0])
-    expect(second).toHaveBeenCalledWith(list[0])
-    bus.emit('CHOOSE_AREACODE', list[1])
-    expect(first).toHaveBeenCalledTimes(1)
-    expect(second).toHaveBeenCalledTimes(1)
+  it('the area row opens the picker and a pick sets code and name; a back without a pick changes nothing', async () => {
+    const form = { areaCode: '86', areaName: '中国', areaCodeList: [] as AreaCodeEntry[] }
+    const field = useAreaCodeField(form)
+    nav.pickFromPage.mockResolvedValueOnce(list[1])
+    await field.choose()
+    expect(nav.pickFromPage).toHaveBeenCalledWith('/pages/login/areacode/areacode')
+    expect(form).toMatchObject({ areaCode: '852', areaName: '中国香港' })
+    nav.pickFromPage.mockResolvedValueOnce(undefined)
+    await field.choose()
+    expect(form).toMatchObject({ areaCode: '852', areaName: '中国香港' })
+  })
+
+  it('a form that may not pick opens nothing', async () => {
+    const form = { areaCode: '86', areaName: '中国', areaCodeList: [] as AreaCodeEntry[] }
+    await useAreaCodeField(form, { canPick: () => false }).choose()
+    expect(nav.pickFromPage).not.toHaveBeenCalled()
+  })
+
+  it('load puts the list into the form, and blur resolves the typed code', async () => {
+    net.get.mockResolvedValue({ statusCode: 200, data: { code: 1, data: list } })
+    const form = { areaCode: '852', areaName: '', areaCodeList: [] as AreaCodeEntry[] }
+    const field = useAreaCodeField(form)
+    expect(await field.load()).toEqual(list)
+    expect(form.areaCodeList).toEqual(list)
+    field.blur()
+    expect(form.areaName).toBe('中国香港')
   })
 })

@@ -1,12 +1,15 @@
 // The login page's logic: the form checks, the request body, the user record
 // built from the answer, the remembered fields and the login run with its
 // double-tap guard. The page keeps the reactive form; this module acts on it.
-import { platform } from '@/platform'
+import type { LoginBody } from '@/api/calls/account'
 import type { CredentialsPort, StoragePort } from '@/platform'
 import { appGlobals } from '@/config/appGlobals'
 import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
-import { checkAccountEntry } from '../Retrievepassword/accountSubmit'
+import { checkAccountEntry } from '@/shared/account/accountSubmit'
+import { deviceTypeOf, type DeviceFacts } from '@/shared/account/signIn'
+
+export { buildUserRecord, type DeviceFacts, type LoginAnswerData } from '@/shared/account/signIn'
 
 export type LoginTab = '1' | '2'
 
@@ -72,18 +75,9 @@ export function isTabComplete(f: LoginForm): boolean {
   return f.mobile !== '' && f.password.trim() !== ''
 }
 
-export interface DeviceFacts {
-  platform: string
-  deviceId: string
-}
-
 /** the `postLogin` body, fields in the service's order */
-export function buildLoginBody(
-  f: LoginForm,
-  device: DeviceFacts,
-  cid: string,
-): Record<string, string | number> {
-  const account: Record<string, string | number> =
+export function buildLoginBody(f: LoginForm, device: DeviceFacts, cid: string): LoginBody {
+  const account =
     f.tabs === '1'
       ? { email: f.email.trim(), password: f.epassword.trim() }
       : { mobile: f.mobile.trim(), password: f.password.trim(), areaCode: f.areaCode }
@@ -91,28 +85,8 @@ export function buildLoginBody(
     ...account,
     device: device.platform,
     cid,
-    deviceType: device.platform === 'ios' ? 1 : 0,
+    deviceType: deviceTypeOf(device),
     deviceId: device.deviceId,
-  }
-}
-
-export interface LoginAnswerData {
-  userVo: Record<string, any>
-  token: string
-  apiToken: string
-  userSig: string
-  imToken: string
-}
-
-/** the signed-in user's record: `userVo` with the five fields the client sets */
-export function buildUserRecord(data: LoginAnswerData): Record<string, any> {
-  return {
-    ...(data.userVo ?? {}),
-    user_token: data.token,
-    api_token: data.apiToken,
-    userSig: data.userSig,
-    imToken: data.imToken,
-    user_type: 1,
   }
 }
 
@@ -185,10 +159,4 @@ export function saveRemembered(f: LoginForm, storage: StoragePort, credentials: 
     if (creds)
       swallow(keep ? credentials.set(REMEMBER.password, f.password) : credentials.remove(REMEMBER.password))
   }
-}
-
-/** device facts for the login body */
-export function deviceFacts(): DeviceFacts {
-  const info = platform().system.getInfo()
-  return { platform: info.platform, deviceId: info.deviceId }
 }

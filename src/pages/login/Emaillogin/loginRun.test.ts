@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { LoginBody } from '@/api/calls/account'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { emptyLoginForm, REMEMBER, type LoginForm } from './loginForm'
 import { createLoginRunner, type LoginDeps } from './loginRun'
@@ -14,7 +15,7 @@ const okData = {
 interface Harness {
   deps: LoginDeps
   fake: FakePlatform
-  posts: Record<string, string | number>[]
+  posts: LoginBody[]
   notices: string[]
   commits: [string, unknown][]
   relaunched: string[]

@@ -2,6 +2,7 @@
 // request, the answer, the chat session start, and the final step that stores
 // the user and restarts the app at the home screen. Its collaborators come in
 // as `LoginDeps`, so the page wires the real ones and tests their fakes.
+import type { LoginBody } from '@/api/calls/account'
 import type { CredentialsPort, StoragePort, UiPort } from '@/platform'
 import {
   buildLoginBody,
@@ -23,7 +24,7 @@ export interface LoginAnswer {
 
 export interface LoginDeps {
   /** the guarded post of the account client; resolves with a response record */
-  post(body: Record<string, string | number>): Promise<{ data?: LoginAnswer | '' | null } | null | undefined>
+  post(body: LoginBody): Promise<{ data?: LoginAnswer | '' | null } | null | undefined>
   /** the session-start chain in its login form; ok false ends the login */
   startSession(user: Record<string, any>): Promise<{ ok: boolean }>
   commit(name: 'getClientid' | 'updateUserInfo', payload: unknown): void

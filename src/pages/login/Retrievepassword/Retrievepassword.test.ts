@@ -6,7 +6,6 @@ import { applyLanguage, en, installI18n } from '@/locales'
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/context'
 import { store } from '@/store'
 import { initialState } from '@/store/state'
-import { bus } from '@/utils/bus'
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), dbPost: vi.fn(), chatPost: vi.fn() }))
 vi.mock('@/net', async (orig) => ({
@@ -15,11 +14,17 @@ vi.mock('@/net', async (orig) => ({
   http: { post: net.chatPost },
   chathttp: { post: net.chatPost },
 }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), reLaunch: vi.fn() }))
+const nav = vi.hoisted(() => ({
+  navigateBack: vi.fn(),
+  navigateTo: vi.fn(),
+  pickFromPage: vi.fn(),
+  reLaunch: vi.fn(),
+}))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateBack: nav.navigateBack,
   navigateTo: nav.navigateTo,
+  pickFromPage: nav.pickFromPage,
   reLaunch: nav.reLaunch,
 }))
 
@@ -67,7 +72,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  bus.off('CHOOSE_AREACODE')
 })
 
 async function open(query: Record<string, string>) {
@@ -128,9 +132,9 @@ describe('forgotten password, from the login page', () => {
 
   it('the area row opens the picker, whose pick sets the code and name', async () => {
     const w = await open({ source: '2', isForLogin: '1' })
+    nav.pickFromPage.mockResolvedValueOnce(LIST[1])
     await w.find('.area-row').trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/areacode/areacode' })
-    bus.emit('CHOOSE_AREACODE', LIST[1])
+    expect(nav.pickFromPage).toHaveBeenCalledWith('/pages/login/areacode/areacode')
     await flushPromises()
     expect(w.find('.area-name').text()).toBe('中国香港')
     expect((w.find('.area-code-field').element as HTMLInputElement).value).toBe('852')
@@ -286,7 +290,7 @@ describe('password change of the signed-in user (type=me)', () => {
     expect((mobile.element as HTMLInputElement).value).toBe('13800138001')
     expect(mobile.attributes('disabled')).toBeDefined()
     await w.find('.area-row').trigger('click')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.pickFromPage).not.toHaveBeenCalled()
   })
 
   it('a user without a phone number stops at "请输入您的手机号码"', async () => {

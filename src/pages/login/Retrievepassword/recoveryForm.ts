@@ -1,9 +1,10 @@
 // The password recovery form: its state, the query and the own account of a
 // signed-in user, the checks before the arithmetic check and the request body.
+import type { ForgotPasswordBody } from '@/api/calls/account'
 import { initialArea, resolveAreaName, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
-import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from './accountSubmit'
+import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
 
 export const FORGOT_SMS_TYPE = 'MODIFY_FORGOT_PASSWORD_'
 
@@ -100,8 +101,8 @@ export function checkRecovery(f: RecoveryForm): string | null {
 }
 
 /** the `postForgotPassword` body, fields in the service's order */
-export function recoveryBody(f: RecoveryForm): Record<string, string> {
-  const account: Record<string, string> =
+export function recoveryBody(f: RecoveryForm): ForgotPasswordBody {
+  const account =
     f.source === 1 ? { email: f.email.trim() } : { mobile: f.mobile.trim(), areaCode: f.areaCode }
   return {
     ...account,

@@ -6,14 +6,15 @@ import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/context'
 import { bus } from '@/utils/bus'
 import type { AreaCodeEntry } from '@/utils/areaCode'
 
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), setNavigationBarTitle: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), setNavigationBarTitle: vi.fn(), handBack: vi.fn() }))
 const loader = vi.hoisted(() => ({ load: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateBack: nav.navigateBack,
   setNavigationBarTitle: nav.setNavigationBarTitle,
+  handBack: nav.handBack,
 }))
-vi.mock('./areaCodeForm', () => ({ loadAreaCodeList: loader.load }))
+vi.mock('@/shared/account/areaCode', () => ({ loadAreaCodeList: loader.load }))
 
 import AreaCodePage from './areacode.vue'
 
@@ -48,6 +49,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   nav.navigateBack.mockReset()
   nav.setNavigationBarTitle.mockReset()
+  nav.handBack.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -106,12 +108,16 @@ describe('area-code picker', () => {
     expect(rows(w)).toHaveLength(3)
   })
 
-  it('a tap hands the entry back and goes back one page', async () => {
+  it('a tap hands the entry back to the opener, raises CHOOSE_AREACODE and goes back one page', async () => {
     const w = await open('zh')
     const picked = vi.fn()
     bus.once('CHOOSE_AREACODE', picked)
     await w.findAll('.area-row')[1].trigger('click')
+    expect(nav.handBack).toHaveBeenCalledWith(list[1], expect.objectContaining({ id: 1 }))
     expect(picked).toHaveBeenCalledWith(list[1])
     expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+    expect(nav.handBack.mock.invocationCallOrder[0]).toBeLessThan(
+      nav.navigateBack.mock.invocationCallOrder[0],
+    )
   })
 })

@@ -2,9 +2,10 @@
 // submission in their fixed order, the nickname's Han-character rule outside
 // Chinese, and the registration request's body with the business types the
 // earlier steps chose.
+import type { RegisterBody } from '@/api/calls/account'
+import { deviceTypeOf, type DeviceFacts } from '@/shared/account/signIn'
 import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
-import type { DeviceFacts } from '../Emaillogin/loginForm'
 import { DESIGNER_IDENTITY, type BusinessTypeRecord } from './registerSteps'
 
 export interface AccountForm {
@@ -175,7 +176,7 @@ export function buildRegisterBody(
   f: AccountForm,
   s: StepChoices,
   opts: { locale: string; cid: string; device: DeviceFacts },
-): Record<string, string | number> {
+): RegisterBody {
   const nickname = f.nicknameEn.trim()
   return {
     type: s.roleDescribe,
@@ -193,7 +194,7 @@ export function buildRegisterBody(
     designerType: s.selectIdentityId === DESIGNER_IDENTITY ? s.identityId : '',
     userRoleList: JSON.stringify(buildUserRoleList(s.businessList, s.roleDescribe, s.businessContent)),
     cid: opts.cid,
-    deviceType: opts.device.platform === 'ios' ? 1 : 0,
+    deviceType: deviceTypeOf(opts.device),
     deviceId: opts.device.deviceId,
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RegisterBody } from '@/api/calls/account'
 import { createFakePlatform, type FakePlatform } from '@/platform/fake'
 import { emptyAccountForm, type AccountForm } from './registerForm'
 import {
@@ -25,7 +26,7 @@ interface Harness {
   /** in call order: requests, commits, session starts, calc openings and relaunches */
   events: string[]
   notices: string[]
-  posts: Record<string, string | number>[]
+  posts: RegisterBody[]
   regView: boolean
   locale: string
   phone: AnswerBody | null

@@ -4,8 +4,9 @@
 // countdown home. Collaborators come in as `RunDeps`, so the page wires the
 // real ones and tests their fakes.
 import { reactive } from 'vue'
+import type { RegisterBody } from '@/api/calls/account'
 import type { UiPort } from '@/platform'
-import { buildUserRecord, type DeviceFacts, type LoginAnswerData } from '../Emaillogin/loginForm'
+import { buildUserRecord, type DeviceFacts, type LoginAnswerData } from '@/shared/account/signIn'
 import {
   buildRegisterBody,
   checkAfterPhone,
@@ -31,7 +32,7 @@ export interface RunDeps {
   /** the guarded e-mail check; resolves with the answer body, or null without one */
   checkEmail(email: string): Promise<AnswerBody | null>
   /** the guarded registration post; resolves with the response record, rejects without an answer */
-  post(body: Record<string, string | number>): Promise<{ data?: AnswerBody | '' | null } | null | undefined>
+  post(body: RegisterBody): Promise<{ data?: AnswerBody | '' | null } | null | undefined>
   /** the session-start chain in its registration form */
   startSession(user: Record<string, any>): Promise<SessionOutcome>
   commit(name: 'updateUserInfo', payload: unknown): void

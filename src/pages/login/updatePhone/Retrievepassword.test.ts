@@ -6,18 +6,18 @@ import { applyLanguage, en, installI18n } from '@/locales'
 import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/context'
 import { store } from '@/store'
 import { initialState } from '@/store/state'
-import { bus } from '@/utils/bus'
 
 const net = vi.hoisted(() => ({ get: vi.fn(), post: vi.fn(), dbPost: vi.fn() }))
 vi.mock('@/net', async (orig) => ({
   ...(await orig<typeof import('@/net')>()),
   httpLogin: { get: net.get, post: net.post, dbPost: net.dbPost },
 }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), navigateTo: vi.fn(), pickFromPage: vi.fn() }))
 vi.mock('@/platform/navigation', async (orig) => ({
   ...(await orig<typeof import('@/platform/navigation')>()),
   navigateBack: nav.navigateBack,
   navigateTo: nav.navigateTo,
+  pickFromPage: nav.pickFromPage,
 }))
 
 import ChangePage from './Retrievepassword.vue'
@@ -59,7 +59,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
-  bus.off('CHOOSE_AREACODE')
 })
 
 async function open(query: Record<string, string>) {
@@ -117,8 +116,12 @@ describe('phone and e-mail change', () => {
     await w.find('.new-account .area-code-field').setValue('852')
     await w.find('.new-account .area-code-field').trigger('blur')
     expect(w.find('.new-account .area-name').text()).toBe('中国香港')
+    nav.pickFromPage.mockResolvedValueOnce(LIST[0])
     await w.find('.new-account .area-row').trigger('click')
-    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/login/areacode/areacode' })
+    expect(nav.pickFromPage).toHaveBeenCalledWith('/pages/login/areacode/areacode')
+    await flushPromises()
+    expect(w.find('.new-account .area-name').text()).toBe('中国')
+    expect(value(w, '.new-account .area-code-field')).toBe('86')
   })
 
   it('in English the new phone starts without a code and a submit stops at the area-code check', async () => {

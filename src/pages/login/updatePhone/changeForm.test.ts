@@ -58,7 +58,7 @@ describe('request', () => {
         codeOld: '11111 ',
       }),
     )
-    expect(r.key).toBe('updateUserEmailSet')
+    expect(r.kind).toBe('email')
     expect(Object.entries(r.body)).toEqual([
       ['email', 'new@example.com'],
       ['emailCode', '222222'],
@@ -81,7 +81,7 @@ describe('request', () => {
         codeOld: ' 11111',
       }),
     )
-    expect(r.key).toBe('updateUserPhoneSet')
+    expect(r.kind).toBe('phone')
     expect(Object.entries(r.body)).toEqual([
       ['phone', '13900139000'],
       ['areaCode', '852'],

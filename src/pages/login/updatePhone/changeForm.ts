@@ -1,15 +1,11 @@
 // The phone and e-mail change form: the old account from the signed-in user
 // record, the new one as typed, the checks before the arithmetic check and
 // the two request bodies.
+import type { UpdateEmailBody, UpdatePhoneBody } from '@/api/calls/account'
 import { initialArea, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
-import {
-  accountKindOf,
-  checkAccountEntry,
-  fieldText,
-  type AccountKind,
-} from '../Retrievepassword/accountSubmit'
+import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
 
 export const SMS_TYPES = Object.freeze({
   oldPhone: 'MODIFY_MOBILE_PHONE_',
@@ -72,16 +68,16 @@ export function checkChange(f: ChangeForm): string | null {
 }
 
 /**
- * The change request: its catalogue key and body, fields in the service's
- * order. The new account and its code go trimmed; the old code goes as typed.
+ * The change request: which of the two calls and its body, fields in the
+ * service's order. The new account and its code go trimmed; the old code goes
+ * as typed.
  */
-export function changeRequest(f: ChangeForm): {
-  key: 'updateUserEmailSet' | 'updateUserPhoneSet'
-  body: Record<string, string>
-} {
+export function changeRequest(
+  f: ChangeForm,
+): { kind: 'email'; body: UpdateEmailBody } | { kind: 'phone'; body: UpdatePhoneBody } {
   if (f.source === 1) {
     return {
-      key: 'updateUserEmailSet',
+      kind: 'email',
       body: {
         email: f.email.trim(),
         emailCode: f.code.trim(),
@@ -93,7 +89,7 @@ export function changeRequest(f: ChangeForm): {
     }
   }
   return {
-    key: 'updateUserPhoneSet',
+    kind: 'phone',
     body: {
       phone: f.mobile.trim(),
       areaCode: f.areaCode,
