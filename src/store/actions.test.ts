@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { chathttp } from '@/net'
-import { chatLogin, chatSession, freshStore, OWN_UID } from '../../tests/storeFixtures'
-import type { FriendRecord } from './types'
+import { chatLogin, chatSession, freshStore, groupSession, msg, OWN_UID } from '../../tests/storeFixtures'
+import { StoreActionError } from './actions'
+import { dispatchBatch, setDispatchServices } from './dispatch'
+import type { Store, StoreContext } from '.'
+import type { FriendRecord, SessionRecord } from './types'
 
 type Body = Record<string, unknown>
 type Answer = { code: unknown; msg?: string; data?: unknown } | Error
@@ -155,6 +158,88 @@ describe('setMySessionLsit', () => {
   })
 })
 
+describe('setMySessionLsit after live messages came in while it was out', () => {
+  let undo: () => void
+  beforeEach(() => {
+    undo = setDispatchServices({ playSound: () => {}, refreshCounts: () => {}, toast: () => {} })
+  })
+  afterEach(() => undo())
+
+  /** a load whose answer the test gives once the live records are filed */
+  function heldLoad(store: Store) {
+    let release!: (rows: SessionRecord[]) => void
+    answer(() => new Promise((resolve) => (release = (rows) => resolve({ code: '1', data: rows }))))
+    const load = store.dispatch('setMySessionLsit', creds)
+    return async (rows: SessionRecord[]) => {
+      await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+      release(rows)
+      return load
+    }
+  }
+  const live = (store: Store, ...records: unknown[]) =>
+    dispatchBatch(store as unknown as StoreContext, records)
+  const peerMsg = (from: string, msgid: number, text: string) =>
+    msg(msgid, { from, time: 1_700_000_000 + msgid, payload: { text }, to_session_id: `C2C-${from}` })
+
+  it('keeps the live summary, time and count of newer rows, and takes the rest from the answer', async () => {
+    const { store, platform } = freshStore()
+    const server = [
+      groupSession('9', { is_top: 1, content: '置顶' }),
+      chatSession('2', { content: '旧消息', noread: 2, update_time: 1_700_000_010, new_msgid: 10 }),
+      chatSession('3', { content: '服务器上的新摘要', noread: 1, update_time: 1_700_000_020 }),
+      chatSession('4', { content: '新会话' }),
+    ]
+    store.state.sessionUserList = server.slice(0, 3).map((r) => ({ ...r, content: 'before' }))
+    const reply = heldLoad(store)
+    live(store, peerMsg('2', 50, '重连之后的新消息'))
+    expect(await reply(server)).toBe(true)
+    const list = store.state.sessionUserList
+    expect(list.map((x) => x.session_id)).toEqual(['GRP-9', 'C2C-2', 'C2C-3', 'C2C-4'])
+    expect(list[1]).toMatchObject({
+      content: '重连之后的新消息',
+      noread: 3,
+      update_time: 1_700_000_050,
+      new_msgid: 50,
+    })
+    expect(list[2]).toBe(server[2])
+    expect(platform.badge.value).toBe(4)
+  })
+
+  it('keeps a conversation that a live message opened after the list was read, at the head', async () => {
+    const { store } = freshStore()
+    const reply = heldLoad(store)
+    live(store, peerMsg('7', 60, '新朋友'))
+    await reply([chatSession('2', { update_time: 1_700_000_010 })])
+    expect(store.state.sessionUserList.map((x) => [x.session_id, x.noread])).toEqual([
+      ['C2C-7', 1],
+      ['C2C-2', 0],
+    ])
+  })
+
+  it.each([
+    ['a later message id', { new_msgid: 51, update_time: 1_700_000_040 }],
+    ['a later time (no id to compare)', { update_time: 1_700_000_099 }],
+  ])('takes the answer row when it is newer than the live one: %s', async (_n, newer) => {
+    const { store } = freshStore()
+    store.state.sessionUserList = [chatSession('2')]
+    const reply = heldLoad(store)
+    live(store, peerMsg('2', 50, '旧的实时消息'))
+    const row = chatSession('2', { content: '服务器读到的更新', noread: 7, ...newer })
+    await reply([row])
+    expect(store.state.sessionUserList).toEqual([row])
+  })
+
+  it('lists a session_id of the answer once', async () => {
+    const { store } = freshStore()
+    answer(() => ({
+      code: '1',
+      data: [chatSession('1', { content: 'a' }), chatSession('1', { content: 'b' })],
+    }))
+    await store.dispatch('setMySessionLsit', creds)
+    expect(store.state.sessionUserList).toEqual([chatSession('1', { content: 'a' })])
+  })
+})
+
 describe('a list load that outlives its chat session', () => {
   const endings: [string, (store: ReturnType<typeof freshStore>['store']) => void][] = [
     ['a sign-out', (store) => store.commit('logout')],
@@ -215,6 +300,24 @@ describe('getMyFriendTags', () => {
       msg: '会话不存在',
     })
     expect(store.state.myFriendTags).toEqual([{ id: 9 }])
+  })
+
+  it.each([
+    ['a sign-out', (store: Store) => store.commit('logout')],
+    [
+      'a sign-in with a new chat login record',
+      (store: Store) => (store.state.WSURL = chatLogin({ uid: '2002' })),
+    ],
+  ])('drops an answer that arrives after %s', async (_n, end) => {
+    const { store } = freshStore()
+    let release!: () => void
+    answer(() => new Promise((resolve) => (release = () => resolve({ code: '1', data: [{ id: 1 }] }))))
+    const load = store.dispatch('getMyFriendTags', { session_id: 'C2C-7' })
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'))
+    end(store)
+    release()
+    await expect(load).rejects.toBeInstanceOf(StoreActionError)
+    expect(store.state.myFriendTags).toEqual([])
   })
 
   it('rejects without a request when no chat session is open', async () => {

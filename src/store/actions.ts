@@ -9,7 +9,7 @@ import { chathttp, isSuccess } from '@/net'
 import type { ChatCredentials, FriendRecord, SessionRecord, SessionTag } from './types'
 import type { StoreContext } from './mutations/define'
 import { num } from './ids'
-import { unreadTotal } from './lists'
+import { mergeReloadedSessions, sessionChangeMark, unreadTotal } from './lists'
 import { platform } from '@/platform'
 
 /** friends per page and the most pages asked for */
@@ -57,21 +57,25 @@ async function friendsPage(p: ChatCredentials, page: number): Promise<FriendReco
 export const actions = {
   /**
    * Loads the session list (one tag's sessions with a non-empty `tag_id`).
-   * On success sets the app badge to the unread total and replaces the list,
-   * unless the chat session changed meanwhile. Resolves true when the list
-   * was replaced; never rejects, since callers
-   * do not wait for it.
+   * On success sets the app badge to the unread total and sets the list,
+   * unless the chat session changed meanwhile. The server may have read its
+   * list before messages that the socket delivered while the answer was on
+   * its way: sessions changed since the request went out keep their newer
+   * live state (see mergeReloadedSessions); the answer gives the rest.
+   * Resolves true when the list was set; never rejects, since callers do not
+   * wait for it.
    */
   async setMySessionLsit(ctx: StoreContext, p: ChatCredentials): Promise<boolean> {
     const body: Record<string, unknown> = { from: p?.uid, api_token: p?.api_token }
     if (hasTag(p?.tag_id)) body.tag_id = p.tag_id
     const held = ctx.state.WSURL
+    const since = sessionChangeMark(ctx.state)
     try {
       const res = await chathttp.post(apiUrls.getSessionList, body)
       const answer = res?.data
       if (!answer || !isSuccess(answer.code) || !Array.isArray(answer.data)) return false
       if (!sameSession(ctx, held)) return false
-      const list = answer.data as SessionRecord[]
+      const list = mergeReloadedSessions(ctx.state, answer.data as SessionRecord[], since)
       platform().badge.set(unreadTotal(list))
       ctx.commit('SET_SESSION_LIST', list)
       return true
@@ -111,7 +115,9 @@ export const actions = {
   /**
    * Loads the tags on one session and keeps them in myFriendTags. Rejects with
    * a StoreActionError carrying the server's msg when the answer is refused,
-   * or with the HTTP client's failure.
+   * or with the HTTP client's failure. An answer that arrives after its chat
+   * session ended (sign-out, another sign-in) is dropped: it rejects with an
+   * empty StoreActionError and keeps nothing.
    */
   async getMyFriendTags(ctx: StoreContext, p: { session_id: string }): Promise<SessionTag[]> {
     const ws = ctx.state.WSURL
@@ -121,6 +127,7 @@ export const actions = {
       api_token: ws.api_token,
       session_id: p?.session_id,
     })
+    if (!sameSession(ctx, ws)) throw new StoreActionError('', undefined)
     const answer = res?.data
     if (!answer || !isSuccess(answer.code)) {
       throw new StoreActionError(answer?.msg ? String(answer.msg) : '', answer?.code)

@@ -5,7 +5,8 @@
 //   histories  getHistory, historyHolds, insertHistoryHead, setHistory,
 //              updateMessages, rewriteHistory, forEachHistory
 //   sessions   findSessions, updateSessions, touchAndMoveUp, patchSession,
-//              appendSession, removeSessions, moveSessionUp, unreadTotal
+//              appendSession, removeSessions, moveSessionUp, unreadTotal,
+//              uniqueSessions, sessionChangeMark, mergeReloadedSessions
 //   friends    patchFriend
 //
 // Rules every function keeps:
@@ -497,6 +498,7 @@ export function touchAndMoveUp(
     if (head !== cur) swap(idx!, cur, head)
     sessionIndexes.set(out, idx!)
     state.sessionUserList = out
+    stamp(state, head)
     return
   }
   const work = list.slice()
@@ -505,7 +507,10 @@ export function touchAndMoveUp(
     if (!c) continue
     const next = p === moved ? head : fn(c)
     work[p] = next
-    if (idx && next !== c) swap(idx, c, next)
+    if (next !== c) {
+      if (idx) swap(idx, c, next)
+      stamp(state, next)
+    }
   }
   const out: SessionRecord[] = []
   const others: SessionRecord[] = []
@@ -543,11 +548,15 @@ export function updateSessions(
   for (const p of positions) {
     const cur = list[p]
     if (!cur) continue
-    const next = fn(cur)
+    let next = fn(cur)
     if (next === cur) continue
     if (!out) out = list.slice()
+    // a session never takes a session_id that another listed session holds
+    if (sessionKeyOf(next, 'session_id') !== sessionKeyOf(cur, 'session_id') && holdsId(out, next, p))
+      next = { ...next, session_id: cur.session_id }
     out[p] = next
     changed++
+    markChanged(state, cur, next)
     if (isPinned(next) !== isPinned(cur)) pinsMoved = true
     if (
       sessionKeyOf(next, 'to') !== sessionKeyOf(cur, 'to') ||
@@ -564,6 +573,15 @@ export function updateSessions(
   }
   state.sessionUserList = out
   return changed
+}
+
+/** whether a session other than the one at `p` holds the session_id of `rec` */
+function holdsId(list: SessionRecord[], rec: SessionRecord, p: number): boolean {
+  const sid = sessionKeyOf(rec, 'session_id')
+  if (sid === '') return false
+  for (let i = 0; i < list.length; i++)
+    if (i !== p && sessionKeyOf(list[i], 'session_id') === sid) return true
+  return false
 }
 
 /** the index entries of a replaced record point at its replacement (its keys are unchanged) */
@@ -587,17 +605,181 @@ export function patchSession(state: StoreState, sessionId: string, patch: Partia
   return updateSessions(state, findSessions(state, 'session_id', sessionId), (s) => ({ ...s, ...patch })) > 0
 }
 
-/** appends a session at the end of the list */
-export function appendSession(state: StoreState, rec: SessionRecord): void {
+/**
+ * Appends a session at the end of the list, unless one with its session_id is
+ * listed already: the list never holds one session_id twice. `at` is the
+ * position of the appended or the listed session.
+ */
+export function appendSession(state: StoreState, rec: SessionRecord): { at: number; added: boolean } {
+  const listed = findSessions(state, 'session_id', rec?.session_id)
+  if (listed.length > 0) return { at: listed[0], added: false }
   state.sessionUserList = state.sessionUserList.concat([rec])
+  stamp(state, rec)
+  return { at: state.sessionUserList.length - 1, added: true }
 }
 
 /** removes every session for which pred is true; returns how many */
 export function removeSessions(state: StoreState, pred: (s: SessionRecord) => boolean): number {
   const list = state.sessionUserList
-  const next = list.filter((s) => !pred(s))
+  const next = list.filter((s) => {
+    if (!pred(s)) return true
+    stamp(state, s, true)
+    return false
+  })
   if (next.length !== list.length) state.sessionUserList = next
   return list.length - next.length
+}
+
+/** the list with each session_id once (the first holds it); sessions without one all stay */
+export function uniqueSessions(list: SessionRecord[]): SessionRecord[] {
+  const seen = new Set<string>()
+  return list.filter((s) => {
+    const sid = idText(s?.session_id)
+    if (sid === '') return true
+    if (seen.has(sid)) return false
+    seen.add(sid)
+    return true
+  })
+}
+
+// ---------------------------------------------------- changes since a load --
+//
+// Every change of a session through the functions above (a live message, a
+// notice, a screen's mark) stamps its session_id with a running number. A
+// session-list load takes the number when it sends its request; when its
+// answer comes, the sessions stamped since then changed after the server may
+// have read its list, so their live state is weighed against the answer's row
+// (mergeReloadedSessions). Setting the list whole stamps nothing.
+
+interface ChangeMarks {
+  seq: number
+  /** session_id → the number of its last change, and whether that change removed it */
+  bySession: Map<string, { seq: number; removed: boolean }>
+}
+
+const changeMarks = new WeakMap<object, ChangeMarks>()
+
+function marksOf(state: StoreState): ChangeMarks {
+  let m = changeMarks.get(state)
+  if (!m) {
+    m = { seq: 0, bySession: new Map() }
+    changeMarks.set(state, m)
+  }
+  return m
+}
+
+function stamp(state: StoreState, s: SessionRecord | undefined, removed = false): void {
+  const sid = idText(s?.session_id)
+  if (sid === '') return
+  const m = marksOf(state)
+  m.bySession.set(sid, { seq: ++m.seq, removed })
+}
+
+function markChanged(state: StoreState, cur: SessionRecord, next: SessionRecord): void {
+  if (idText(cur?.session_id) !== idText(next?.session_id)) stamp(state, cur, true)
+  stamp(state, next)
+}
+
+/** the number of the latest session change: a load keeps it when it sends its request */
+export function sessionChangeMark(state: StoreState): number {
+  return marksOf(state).seq
+}
+
+/** a message id as a number, when it is a positive integer (or its decimal text); else 0 */
+function msgNumber(v: unknown): number {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : 0
+  if (typeof v === 'string' && /^[1-9]\d{0,15}$/.test(v)) return Number(v)
+  return 0
+}
+
+/** whether a live session is at least as new as the answer's row: by message id, else by time */
+function liveIsNewer(liveRow: SessionRecord, answered: SessionRecord): boolean {
+  const a = msgNumber(liveRow.new_msgid)
+  const b = msgNumber(answered.new_msgid)
+  if (a > 0 && b > 0 && a !== b) return a > b
+  // the live change came after the request went out, so at the same time it wins
+  return num(liveRow.update_time) >= num(answered.update_time)
+}
+
+/** the fields a message or a read mark changes: kept from the live row when it is newer */
+const LIVE_FIELDS = [
+  'content',
+  'update_time',
+  'noread',
+  'new_msgid',
+  'at_msgid',
+  'at_highlight',
+  'at_user_list',
+] as const
+
+/**
+ * The session list after a load whose request went out at change mark
+ * `since`: the answer's rows, merged with what changed meanwhile.
+ * - A session changed since then and newer (by message id or time) than its
+ *   row in the answer keeps its summary, time, unread count and @-marks; the
+ *   answer gives its other fields. It stands at the head of its part of the
+ *   list (pinned or not), as a live message moved it there.
+ * - A session changed since then that the answer does not hold (a
+ *   conversation opened by a live message) is kept, at the head likewise.
+ * - A session removed since then stays removed.
+ * - Everything else is the answer's, in its order. Nothing changed since the
+ *   request: the list is the answer's rows (each session_id once).
+ */
+export function mergeReloadedSessions(
+  state: StoreState,
+  answered: SessionRecord[],
+  since: number,
+): SessionRecord[] {
+  const rows = uniqueSessions(answered.filter((r) => !!r && typeof r === 'object'))
+  const marks = marksOf(state).bySession
+  const touched = (sid: string) => {
+    const m = marks.get(sid)
+    return m && m.seq > since ? m : undefined
+  }
+  if (marks.size === 0 || marksOf(state).seq <= since) return rows
+  const current = new Map<string, SessionRecord>()
+  for (const s of state.sessionUserList) {
+    const sid = idText(s?.session_id)
+    if (sid !== '' && !current.has(sid)) current.set(sid, s)
+  }
+  const liveFirst = new Map<string, SessionRecord>()
+  const rest: SessionRecord[] = []
+  const answeredIds = new Set<string>()
+  for (const r of rows) {
+    const sid = idText(r.session_id)
+    answeredIds.add(sid)
+    const mark = sid === '' ? undefined : touched(sid)
+    if (!mark) {
+      rest.push(r)
+      continue
+    }
+    if (mark.removed) continue
+    const liveRow = current.get(sid)
+    if (!liveRow || !liveIsNewer(liveRow, r)) {
+      rest.push(r)
+      continue
+    }
+    const merged: SessionRecord = { ...r }
+    for (const k of LIVE_FIELDS) {
+      if (k in liveRow) (merged as Record<string, unknown>)[k] = liveRow[k]
+    }
+    liveFirst.set(sid, merged)
+  }
+  // conversations the answer does not know yet
+  for (const [sid, s] of current) {
+    if (!answeredIds.has(sid) && touched(sid)) liveFirst.set(sid, s)
+  }
+  if (liveFirst.size === 0) return rest
+  // the live sessions in their current order
+  const live = state.sessionUserList
+    .map((s) => liveFirst.get(idText(s?.session_id)))
+    .filter((s): s is SessionRecord => !!s)
+  const out: SessionRecord[] = []
+  for (const s of rest) if (isPinned(s)) out.push(s)
+  for (const s of live) if (isPinned(s)) out.push(s)
+  for (const s of live) if (!isPinned(s)) out.push(s)
+  for (const s of rest) if (!isPinned(s)) out.push(s)
+  return out
 }
 
 /** moves the session at position p up by the move-up rule of touchAndMoveUp, unchanged */

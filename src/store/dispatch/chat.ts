@@ -93,8 +93,9 @@ function sessionsFor(
 ): { positions: number[]; created: boolean } {
   const positions = findSessions(state, field, key)
   if (positions.length > 0) return { positions, created: false }
-  appendSession(state, create())
-  return { positions: [state.sessionUserList.length - 1], created: true }
+  // a listed session with the new one's session_id stands in for it
+  const { at, added } = appendSession(state, create())
+  return { positions: [at], created: added }
 }
 
 // ------------------------------------------------------------- handlers --

@@ -402,6 +402,44 @@ describe('membership notices (type 101)', () => {
     ])
   })
 
+  it('6 delivered again, or for a group already listed, keeps one conversation of the group', () => {
+    const joined = () => m(6, { groupProfile: { id: '7', name: '新组', custom: '{"owner":"2003"}' } })
+    file(joined(), joined())
+    expect(st().sessionUserList.map((s) => s.session_id)).toEqual(['GRP-7'])
+    // a listed conversation keeps its place, messages and flags, and takes the new profile
+    st().sessionUserList = [chatSession('2002'), groupSession('7', { noread: 3, content: '旧', isDel: true })]
+    file(joined())
+    expect(st().sessionUserList).toEqual([
+      chatSession('2002'),
+      groupSession('7', {
+        noread: 3,
+        content: '旧',
+        isDel: false,
+        groupInfo: { id: '7', name: '新组', custom: { owner: '2003' } },
+      }),
+    ])
+  })
+
+  it.each([
+    ['101/6 joined', () => m(6)],
+    ['101/7 invited', () => m(7)],
+    ['101/2 approved', () => m(2)],
+    ['100/1 members joined', () => g(1, { formUserInfo: C, memberList: [A], groupProfile: { id: '7' } })],
+    [
+      'a group message whose group id differs from its session id',
+      () => ({ ...msg(5, { from: '2003' }), session_type: 2, group_id: '8', to_session_id: 'GRP-7' }),
+    ],
+  ])('%s never adds a second row with a listed session_id', (_n, record) => {
+    // a row holds GRP-7 under another group id (as a reload may list it), and the group twice
+    st().sessionUserList = [
+      groupSession('7', { group_id: '9' }),
+      groupSession('77', { session_id: 'GRP-77' }),
+    ]
+    file(record(), record())
+    const ids = st().sessionUserList.map((s) => String(s.session_id))
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('7 invited: appended when missing, else it takes the place of the group conversation', () => {
     file(m(7))
     expect(st().sessionUserList).toEqual([

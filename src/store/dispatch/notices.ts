@@ -281,7 +281,11 @@ function membershipNotice(ctx: StoreContext, rec: MessageRecord, op: number): vo
     case 6: {
       const custom = typeof profile.custom === 'string' ? JSON.parse(profile.custom) : profile.custom
       const parsed: GroupInfoSummary = { ...profile, custom }
-      appendSession(state, groupSessionFrom(parsed, { is_fold: 0 }))
+      // delivered again, or for a group the list holds: that conversation shows with the new profile
+      const at = findSessions(state, 'session_id', `GRP-${G}`)
+      const listed = at.length > 0 ? at : findSessions(state, 'group_id', G)
+      if (listed.length > 0) setSessions(state, listed, { groupInfo: { ...parsed }, isDel: false })
+      else appendSession(state, groupSessionFrom(parsed, { is_fold: 0 }))
       return
     }
     case 7: {

@@ -30,6 +30,8 @@ const defaults: DispatchServices = {
     chathttp
       .post(apiUrls.getSysNum, { from: ws.uid, api_token: ws.api_token })
       .then((res) => {
+        // counts of a session that ended meanwhile (sign-out, another sign-in) are dropped
+        if (ctx.state.WSURL !== ws) return
         const body = res?.data
         if (body && String(body.code) === '1' && body.data && typeof body.data === 'object') {
           ctx.commit('SET_BOOK_MESSAGE_NUM', {

@@ -17,6 +17,18 @@ export function isId(v: unknown): v is string | number {
   return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
 }
 
+/** the largest message id that a number carries exactly; larger ones come as text */
+const MAX_NUMERIC_ID = Number.MAX_SAFE_INTEGER
+
+/**
+ * A message id: a positive integer, or its decimal text (no sign, no leading
+ * zero, no blanks). Anything else ("", "abc", "__proto__", 0, 1.5) is none.
+ */
+export function isMsgId(v: unknown): v is string | number {
+  if (typeof v === 'number') return Number.isInteger(v) && v > 0 && v <= MAX_NUMERIC_ID
+  return typeof v === 'string' && /^[1-9]\d*$/.test(v)
+}
+
 /** a number, or its decimal text */
 export function isNumeric(v: unknown): boolean {
   if (typeof v === 'number') return Number.isFinite(v)
@@ -59,16 +71,37 @@ export function checkRecord(r: unknown): string | null {
   if (!isObj(r)) return 'record'
   const type = recordType(r)
   if (Number.isNaN(type)) return 'type'
-  // a notice is handled by its type alone: one without a sender is still filed
-  if (NOTICE_TYPES.has(type)) return absent(r.from) || isId(r.from) ? checkNotice(r, type) : 'from'
+  // a notice is handled by its type alone: one without a sender or a time is still filed
+  if (NOTICE_TYPES.has(type)) {
+    if (!absent(r.from) && !isId(r.from)) return 'from'
+    if (!absent(r.time) && !numericTime(r)) return 'time'
+    return checkNotice(r, type)
+  }
   if (!CHAT_TYPES.has(type)) return null
   if (!isId(r.from)) return 'from'
   return checkChat(r, type)
 }
 
+/**
+ * Whether the record's time is a number or its decimal text; text becomes the
+ * number, so histories and sessions hold times of one type. Reads the field once.
+ */
+function numericTime(r: Obj): boolean {
+  const time = r.time
+  if (!isNumeric(time)) return false
+  if (typeof time === 'string') r.time = Number(time)
+  return true
+}
+
+/** a comma-joined list of message ids (a read receipt) */
+function msgIdList(v: unknown): boolean {
+  if (isMsgId(v) && typeof v === 'number') return true
+  return typeof v === 'string' && v.split(',').every(isMsgId)
+}
+
 function checkChat(r: Obj, type: number): string | null {
-  if (!isId(r.msgid)) return 'msgid'
-  if (!isNumeric(r.time)) return 'time'
+  if (!isMsgId(r.msgid)) return 'msgid'
+  if (!numericTime(r)) return 'time'
   if (!isObj(r.payload)) return 'payload'
   if (type === 1 && typeof r.payload.text !== 'string') return 'payload.text'
   if (!absent(r.session_content) && typeof r.session_content !== 'string') return 'session_content'
@@ -126,7 +159,7 @@ function checkGroupNotice(r: Obj, p: Obj, op: number): string | null {
         ? null
         : 'payload.formUserInfo.remark'
     case 10:
-      if (!isId(p.msgid)) return 'payload.msgid'
+      if (!isMsgId(p.msgid)) return 'payload.msgid'
       return needUids()
     case 17:
       return absent(p.formUserInfo) ? null : needUser()
@@ -160,13 +193,13 @@ function checkFriendNotice(r: Obj, p: Obj, op: number): string | null {
       return idList(p.userIDList) ? null : 'payload.userIDList'
     case 4:
       if (num(r.session_type) !== 1) return null
-      if (!isId(p.msgid)) return 'payload.msgid'
+      if (!isMsgId(p.msgid)) return 'payload.msgid'
       return absent(r.to) || isId(r.to) ? null : 'to'
     case 7:
-      if (!isId(p.msgid)) return 'payload.msgid'
+      if (!isMsgId(p.msgid)) return 'payload.msgid'
       return idList(p.userIDList) ? null : 'payload.userIDList'
     case 10:
-      if (!isId(p.msgid)) return 'payload.msgid'
+      if (!msgIdList(p.msgid)) return 'payload.msgid'
       return absent(r.to) || isId(r.to) ? null : 'to'
     default:
       return null

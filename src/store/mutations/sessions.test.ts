@@ -34,6 +34,18 @@ describe('session list mutations', () => {
     expect(ids(store.state.sessionUserList)).toEqual(['GRP-5'])
   })
 
+  it('neither a whole list nor an added group session lists one session_id twice', () => {
+    const { store } = freshStore()
+    store.commit('SET_SESSION_LIST', [
+      chatSession('1', { content: 'first' }),
+      groupSession('9'),
+      chatSession('1', { content: 'again' }),
+    ])
+    expect(store.state.sessionUserList).toEqual([chatSession('1', { content: 'first' }), groupSession('9')])
+    store.commit('ADD_SESSION_GROUP_LIST', groupSession('9', { noread: 5 }))
+    expect(ids(store.state.sessionUserList)).toEqual(['C2C-1', 'GRP-9'])
+  })
+
   it('UPDATE_SESSION_USER_LIST removes that session only', () => {
     const { store } = freshStore()
     store.state.sessionUserList = [chatSession('1'), groupSession('1'), chatSession('2')]

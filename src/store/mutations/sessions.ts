@@ -4,7 +4,14 @@
 import { platform } from '@/platform'
 import type { FriendRecord, Flag, Id, SessionRecord } from '../types'
 import { idText, isGroupId, sameId } from '../ids'
-import { appendSession, findSessions, removeSessions, unreadTotal, updateSessions } from '../lists'
+import {
+  appendSession,
+  findSessions,
+  removeSessions,
+  uniqueSessions,
+  unreadTotal,
+  updateSessions,
+} from '../lists'
 import { defineMutations } from './define'
 
 export interface AddSessionPayload {
@@ -23,12 +30,12 @@ export interface ChangeNickPayload {
 }
 
 export const sessionMutations = defineMutations({
-  /** replaces the whole list */
+  /** replaces the whole list; a session_id listed twice is kept once (the first) */
   SET_SESSION_LIST(state, list: SessionRecord[]) {
-    state.sessionUserList = Array.isArray(list) ? list.slice() : []
+    state.sessionUserList = Array.isArray(list) ? uniqueSessions(list) : []
   },
 
-  /** appends a group session at the end, as group creation builds it */
+  /** appends a group session at the end, as group creation builds it, unless its session_id is listed */
   ADD_SESSION_GROUP_LIST(state, session: SessionRecord) {
     if (!session || typeof session !== 'object') return
     appendSession(state, session)
