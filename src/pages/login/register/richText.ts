@@ -1,6 +1,6 @@
 // Server HTML of the identity cards, made safe before it is shown: no scripts,
 // event handlers, `javascript:` links, frames, forms, vector graphics or styles
-// survive. DOMPurify does the work; a second pass over the parsed result
+// survive; links open outside the app and pictures load without a referrer. DOMPurify does the work; a second pass over the parsed result
 // removes whatever of these it may have left, so the guarantee does not hang
 // on one library's view of the DOM. The directive `v-rich-text` sets an
 // element's content from the sanitised text.
@@ -44,6 +44,33 @@ function unsafeUrl(name: string, value: string, tag: string): boolean {
   return !(tag === 'img' && name === 'src' && SAFE_DATA_IMAGE.test(compact))
 }
 
+/** link addresses that lead outside the app: anything else (routes, paths, queries) is dropped */
+const OUTSIDE_LINK = /^(?:https?:\/\/|mailto:|tel:)/i
+
+/**
+ * A link keeps only an address outside the app and opens it in a new browsing
+ * context without opener or referrer, so it never navigates the app itself; a
+ * picture loads without sending the app's address.
+ */
+function containLinks(el: Element, tag: string): void {
+  if (tag === 'img') {
+    el.setAttribute('referrerpolicy', 'no-referrer')
+    return
+  }
+  if (tag !== 'a' && tag !== 'area') return
+  const href = el.getAttribute('href')
+  // eslint-disable-next-line no-control-regex
+  if (href !== null && !OUTSIDE_LINK.test(href.replace(/[\u0000-\u0020\u007F-\u009F]/g, '')))
+    el.removeAttribute('href')
+  if (el.hasAttribute('href')) {
+    el.setAttribute('target', '_blank')
+    el.setAttribute('rel', 'noopener noreferrer')
+  } else {
+    el.removeAttribute('target')
+    el.removeAttribute('rel')
+  }
+}
+
 /** removes what is still active or styling from parsed, inert markup */
 function strip(html: string): string {
   const box = document.createElement('template')
@@ -64,6 +91,7 @@ function strip(html: string): string {
         el.removeAttribute(attr.name)
       }
     }
+    containLinks(el, tag)
   }
   return box.innerHTML
 }
