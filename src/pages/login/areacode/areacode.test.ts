@@ -1,22 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform } from '@/platform/fake'
-import { applyLanguage, en, installI18n } from '@/locales'
-import { PAGE_CONTEXT, PageContext } from '@/platform/navigation/context'
+import { flushPromises } from '@vue/test-utils'
+import { apiUrls } from '@/api'
+import { en } from '@/locales'
+import { navigateBack } from '@/platform/navigation'
 import { bus } from '@/utils/bus'
 import type { AreaCodeEntry } from '@/utils/areaCode'
-
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), setNavigationBarTitle: vi.fn(), handBack: vi.fn() }))
-const loader = vi.hoisted(() => ({ load: vi.fn() }))
-vi.mock('@/platform/navigation', async (orig) => ({
-  ...(await orig<typeof import('@/platform/navigation')>()),
-  navigateBack: nav.navigateBack,
-  setNavigationBarTitle: nav.setNavigationBarTitle,
-  handBack: nav.handBack,
-}))
-vi.mock('@/shared/account/areaCode', () => ({ loadAreaCodeList: loader.load }))
-
+import { mountPage } from '../../../../tests/mountPage'
+import type { NetReply } from '../../../../tests/fakeNet'
 import AreaCodePage from './areacode.vue'
+
+const AREA_CODES = '/pages/login/areacode/areacode'
+const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 
 const list: AreaCodeEntry[] = [
   { area: '86', cnname: '中国', enname: 'China' },
@@ -25,17 +19,17 @@ const list: AreaCodeEntry[] = [
   { area: '81', cnname: '日本', enname: 'Japan' },
 ]
 
-async function open(lang: 'zh' | 'en', answer: Promise<AreaCodeEntry[]> = Promise.resolve(list)) {
-  applyLanguage(lang)
-  loader.load.mockReturnValue(answer)
-  const ctx = new PageContext(1, '/pages/login/areacode/areacode', {})
-  const w = mount(AreaCodePage, {
-    global: { plugins: [{ install: installI18n }], provide: { [PAGE_CONTEXT as symbol]: ctx } },
+/** the picker, opened by the login page's pick, with the account service's answer to the list */
+async function openPage(lang: 'zh' | 'en', answer: NetReply = { code: 1, data: list }) {
+  return mountPage(AreaCodePage, {
+    route: AREA_CODES,
+    below: [LOGIN],
+    picked: true,
+    language: lang,
+    replies: { [apiUrls.getAreaCode]: [answer] },
   })
-  ctx.fire('load', {})
-  await flushPromises()
-  return w
 }
+const open = async (lang: 'zh' | 'en', answer?: NetReply) => (await openPage(lang, answer)).wrapper
 
 const rows = (w: Awaited<ReturnType<typeof open>>) =>
   w.findAll('.area-row').map((r) => `${r.find('.area-name').text()} ${r.find('.area-code').text()}`)
@@ -45,11 +39,7 @@ async function type(w: Awaited<ReturnType<typeof open>>, text: string) {
 }
 
 beforeEach(() => {
-  installFakePlatform()
   vi.useFakeTimers()
-  nav.navigateBack.mockReset()
-  nav.setNavigationBarTitle.mockReset()
-  nav.handBack.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -58,9 +48,23 @@ afterEach(() => {
 
 describe('area-code picker', () => {
   it('sets the catalogue title and lists every entry with its code', async () => {
-    const w = await open('en')
-    expect(nav.setNavigationBarTitle).toHaveBeenCalledWith({ title: en['选择国际区号'] })
-    expect(rows(w)).toEqual(['China +86', 'Hong Kong, China +852', 'United States +1', 'Japan +81'])
+    const p = await openPage('en')
+    expect(p.entry.title.value).toBe(en['选择国际区号'])
+    expect(p.net.callsTo(apiUrls.getAreaCode)).toMatchObject([{ client: 'httpLogin', method: 'get' }])
+    expect(rows(p.wrapper)).toEqual(['China +86', 'Hong Kong, China +852', 'United States +1', 'Japan +81'])
+  })
+
+  it.each<[string, NetReply, string[]]>([
+    ['a refusal', { code: 0, msg: '服务繁忙' }, ['服务繁忙']],
+    ['no answer', 'reject', []],
+  ])('after %s the list is empty and a search finds nothing', async (_n, answer, notices) => {
+    const p = await openPage('zh', answer)
+    const w = p.wrapper
+    expect(rows(w)).toEqual([])
+    expect(p.platform.ui.toasts.map((t) => t.title)).toEqual(notices)
+    await type(w, '8')
+    await w.find('form').trigger('submit')
+    expect(w.find('.zor-empty').exists()).toBe(true)
   })
 
   it.each<['zh' | 'en', string, string[]]>([
@@ -96,11 +100,11 @@ describe('area-code picker', () => {
   })
 
   it('a search before the list arrived shows the empty state until the next search', async () => {
-    let arrive!: (l: AreaCodeEntry[]) => void
-    const w = await open('zh', new Promise((r) => (arrive = r)))
+    const p = await openPage('zh', 'hold')
+    const w = p.wrapper
     await type(w, '8')
     await w.find('form').trigger('submit')
-    arrive(list)
+    p.net.release(apiUrls.getAreaCode, { code: 1, data: list })
     await flushPromises()
     expect(rows(w)).toEqual([])
     expect(w.find('.zor-empty').exists()).toBe(true)
@@ -109,15 +113,19 @@ describe('area-code picker', () => {
   })
 
   it('a tap hands the entry back to the opener, raises CHOOSE_AREACODE and goes back one page', async () => {
-    const w = await open('zh')
-    const picked = vi.fn()
-    bus.once('CHOOSE_AREACODE', picked)
-    await w.findAll('.area-row')[1].trigger('click')
-    expect(nav.handBack).toHaveBeenCalledWith(list[1], expect.objectContaining({ id: 1 }))
-    expect(picked).toHaveBeenCalledWith(list[1])
-    expect(nav.navigateBack).toHaveBeenCalledWith({ delta: 1 })
-    expect(nav.handBack.mock.invocationCallOrder[0]).toBeLessThan(
-      nav.navigateBack.mock.invocationCallOrder[0],
-    )
+    const p = await openPage('zh')
+    const raised = vi.fn()
+    bus.once('CHOOSE_AREACODE', raised)
+    await p.wrapper.findAll('.area-row')[1].trigger('click')
+    expect(await p.picked).toEqual(list[1])
+    expect(raised).toHaveBeenCalledWith(list[1])
+    expect(p.routes()).toEqual([LOGIN.slice(1)])
+  })
+
+  it('going back without a tap hands nothing back', async () => {
+    const p = await openPage('zh')
+    await navigateBack()
+    expect(await p.picked).toBeUndefined()
+    expect(p.routes()).toEqual([LOGIN.slice(1)])
   })
 })
