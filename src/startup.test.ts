@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, getCurrentInstance, h, type ComponentPublicInstance } from 'vue'
+import { defineComponent, getCurrentInstance, h, inject, type ComponentPublicInstance } from 'vue'
 import { installFakePlatform } from '@/platform/fake'
 import { appGlobals } from '@/config/appGlobals'
 import { IMG_WECHAT_URL, PAGE_SIZE, SYSTEM_CONFIG } from '@/config'
@@ -8,6 +8,7 @@ import { chathttp, http, httpLogin } from '@/net'
 import { en, zh, locale } from '@/locales'
 import { store } from '@/store'
 import { message } from '@/services/message'
+import { PICKER_GUARD } from '@/components/pickerGuard'
 import { createTaveloApp, globalComponents } from './startup'
 
 let proxy: ComponentPublicInstance | null = null
@@ -77,10 +78,20 @@ describe('start-up', () => {
     expect(app.component('GlobalMessagePopup')).toBeTruthy()
     const names = Object.keys(
       globalComponents({
-        './components/global/GlobalMessagePopup.vue': async () => ({ default: Probe }),
+        './app/global/GlobalMessagePopup.vue': async () => ({ default: Probe }),
         './components/global/Other.vue': async () => ({ default: Probe }),
       }),
     )
     expect(names).toEqual(['GlobalMessagePopup', 'Other'])
+  })
+
+  it('gives widgets the picker guard, which holds the chat session while a picker is open', () => {
+    const app = start()
+    const guard = app.runWithContext(() => inject(PICKER_GUARD))
+    expect(guard).toBeTypeOf('function')
+    guard!(true)
+    expect(store.state.is_image_hide).toBe(true)
+    guard!(false)
+    expect(store.state.is_image_hide).toBe(false)
   })
 })

@@ -26,16 +26,22 @@ import {
   redirectTo,
   setNavigationLanguage,
 } from '@/platform/navigation'
+import { PICKER_GUARD } from '@/components/pickerGuard'
+import { holdForPicker } from '@/app/pickerGuard'
 import AppRoot from './App.vue'
 
 type ComponentLoader = () => Promise<{ default: Component }>
 
-/** the components of src/components/global, registered by file name, each loaded when first drawn */
+/**
+ * The components any page draws by tag, registered by file name, each loaded
+ * when first drawn: the widgets of src/components/global and the app-level
+ * parts of src/app/global (the in-app banner).
+ */
 export function globalComponents(
-  files: Record<string, ComponentLoader> = import.meta.glob('./components/global/*.vue') as Record<
-    string,
-    ComponentLoader
-  >,
+  files: Record<string, ComponentLoader> = import.meta.glob([
+    './components/global/*.vue',
+    './app/global/*.vue',
+  ]) as Record<string, ComponentLoader>,
 ): Record<string, Component> {
   const out: Record<string, Component> = {}
   for (const [file, load] of Object.entries(files)) {
@@ -92,6 +98,8 @@ export function createTaveloApp(root: Component = AppRoot): App {
 
   // the root with the central store
   app.use(storePlugin, store)
+  // widgets that open a picker keep the chat session while it covers the app
+  app.provide(PICKER_GUARD, holdForPicker)
 
   // Mock builds let end-to-end tests read the store and drive the page stack.
   if (import.meta.env.VITE_APP_ENV === 'mock' && typeof window !== 'undefined') {

@@ -1,16 +1,17 @@
 // Opening a conversation's chat screen from outside the lists: a tapped push
 // and the in-app banner. Both find the session in the store's list or ask the
 // chat service to create it, then push the matching chat screen.
-import { apiUrls } from '@/api'
+import { createdSession } from '@/api/calls/sessions'
+import { ROUTES, routeUrl, type GroupChatQuery, type PeerChatQuery } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
-import { chathttp, http, isSuccess } from '@/net'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { okRecord } from '@/net'
+import { navigateTo } from '@/platform/navigation'
 import { store } from '@/store'
 import { idText as text, sameId } from '@/store/ids'
 import type { Id, SessionRecord } from '@/store/types'
 
-export const CHAT_ROUTE = '/pages/addressBook/components/chatReal/index'
-export const GROUP_CHAT_ROUTE = '/pages/addressBook/components/chatRealGroup/index'
+export const CHAT_ROUTE = ROUTES.addressBookChatReal
+export const GROUP_CHAT_ROUTE = ROUTES.addressBookChatRealGroup
 
 /** ids compare by value as text; a query value is an id as text (a missing value becomes empty text) */
 export { sameId, idText as text } from '@/store/ids'
@@ -40,41 +41,45 @@ const pinOf = (s: SessionRecord): string => text(s.isTop ?? s.is_top)
 export async function createSession(sessionId: string): Promise<SessionRecord | null> {
   const ws = store.state.WSURL
   if (!ws) return null
-  const client = sessionId.startsWith('GRP-') ? chathttp : http
-  try {
-    const res = await client.post(apiUrls.createdSession, {
-      from: ws.uid,
-      session_id: sessionId,
-      api_token: ws.api_token,
-    })
-    const body = res.data
-    if (!body || !isSuccess(body.code) || !body.data || typeof body.data !== 'object') return null
-    const session = body.data as SessionRecord
-    store.commit('ADD_USER_SESSION_LIST', { id: session.session_id, obj: session })
-    return session
-  } catch {
-    return null
-  }
+  const session = okRecord(
+    await createdSession({ from: ws.uid, session_id: sessionId, api_token: ws.api_token }),
+  )
+  if (!session) return null
+  store.commit('ADD_USER_SESSION_LIST', { id: session.session_id, obj: session })
+  return session
+}
+
+type Extra<Q> = { [K in Exclude<keyof Q, 'type' | 'id' | 'group_id'>]?: unknown }
+
+/** each extra key as text, a missing value as empty text */
+function textValues<Q>(extra: Extra<Q>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(extra)) out[k] = text(v)
+  return out
 }
 
 /** opens the one-to-one chat screen of a session, with extra query keys after the common ones */
-export function openPeerChat(session: SessionRecord, extra: Record<string, unknown> = {}): void {
-  const query: Record<string, string> = {
+export function openPeerChat(session: SessionRecord, extra: Extra<PeerChatQuery> = {}): void {
+  const query: PeerChatQuery = {
     type: 'one',
     name: peerTitle(session),
     id: text(session.session_id),
     to: text(session.to),
     isTop: pinOf(session),
+    ...textValues(extra),
   }
-  for (const [k, v] of Object.entries(extra)) query[k] = text(v)
-  navigateTo({ url: buildUrl(CHAT_ROUTE, query) })
+  navigateTo({ url: routeUrl(CHAT_ROUTE, query) })
 }
 
 /** opens the group chat screen, with extra query keys after the common ones */
-export function openGroupChat(groupId: Id, sessionId: string, extra: Record<string, unknown> = {}): void {
-  const query: Record<string, string> = { type: 'group', group_id: text(groupId), id: text(sessionId) }
-  for (const [k, v] of Object.entries(extra)) query[k] = text(v)
-  navigateTo({ url: buildUrl(GROUP_CHAT_ROUTE, query) })
+export function openGroupChat(groupId: Id, sessionId: string, extra: Extra<GroupChatQuery> = {}): void {
+  const query: GroupChatQuery = {
+    type: 'group',
+    group_id: text(groupId),
+    id: text(sessionId),
+    ...textValues(extra),
+  }
+  navigateTo({ url: routeUrl(GROUP_CHAT_ROUTE, query) })
 }
 
 /** the first session with that peer */

@@ -4,6 +4,7 @@
 // tapped push is remembered under PUSH_INTENT and acted on at the next show:
 // it opens the conversation concerned, or the notice web view of a platform
 // notice category. A launch link opens the page it names, once.
+import { ROUTES, routeUrl } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/types'
@@ -12,7 +13,7 @@ import { store } from '@/store'
 import { createSession, findPeerSession, openGroupChat, openPeerChat, sameId, text } from './openChat'
 
 export const PUSH_INTENT = 'PUSH_INTENT'
-export const NOTICE_ROUTE = '/pages/index/webview/index'
+export const NOTICE_ROUTE = ROUTES.indexWebview
 
 /** platform notice categories and the name the notice web view takes as `type` */
 export const NOTICE_CATEGORIES: Readonly<Record<string, string>> = {
@@ -151,7 +152,7 @@ export function openNoticePage(category: unknown): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       // a sign-out during the wait drops it as well
-      if (store.state.userInfo) navigateTo({ url: buildUrl(NOTICE_ROUTE, { type: name }) })
+      if (store.state.userInfo) navigateTo({ url: routeUrl(NOTICE_ROUTE, { type: name }) })
       resolve()
     }, 200)
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setPlatform } from '@/platform'
 import { createFakePlatform, fakePickedFile, type FakePlatform } from '@/platform/fake'
-import { createStore, storePlugin } from '@/store'
+import { PICKER_GUARD } from '../pickerGuard'
 import qoUpload from './qoUpload.vue'
 
 let fake: FakePlatform
@@ -12,9 +12,15 @@ beforeEach(() => {
 })
 
 const mountUpload = (props: Record<string, unknown>) => {
-  const store = createStore()
-  const w = mount(qoUpload, { props, global: { plugins: [[storePlugin, store]] } })
-  return { w, store }
+  const guard = { open: false, changes: [] as boolean[] }
+  const provide = {
+    [PICKER_GUARD as symbol]: (open: boolean) => {
+      guard.open = open
+      guard.changes.push(open)
+    },
+  }
+  const w = mount(qoUpload, { props, global: { provide } })
+  return { w, guard }
 }
 
 describe('qoUpload', () => {
@@ -29,18 +35,18 @@ describe('qoUpload', () => {
 
   it('picks, uploads and reports the stored pictures; the picker keeps the chat connection', async () => {
     const uploader = vi.fn(async () => [{ id: 42, path: 'https://cdn/x.png' }])
-    const { w, store } = mountUpload({ max: 1, uploader })
+    const { w, guard } = mountUpload({ max: 1, uploader })
     const states: boolean[] = []
     fake.media.pickReplies.push([fakePickedFile('x.png')])
     const choose = fake.media.chooseImage.bind(fake.media)
     fake.media.chooseImage = async (o) => {
-      states.push(store.state.is_image_hide)
+      states.push(guard.open)
       return choose(o)
     }
     await w.find('.qo-upload__add').trigger('click')
     await flushPromises()
     expect(states).toEqual([true])
-    expect(store.state.is_image_hide).toBe(false)
+    expect(guard.changes).toEqual([true, false])
     expect(fake.callsOf('media', 'chooseImage')[0].args[0]).toMatchObject({ count: 1 })
     expect(uploader).toHaveBeenCalledOnce()
     expect(w.emitted('change')).toEqual([[[{ id: 42, path: 'https://cdn/x.png' }]]])

@@ -1,0 +1,16 @@
+// Typed chat-service calls of the contacts.
+import type { FriendRecord } from '@/store/types'
+import type { Answer, Page } from '@/net'
+import { chatCall, type ChatAuth } from './chat'
+
+export interface FriendsPageBody extends ChatAuth {
+  /** friends per page */
+  size: number
+  /** from 1 */
+  page: number
+}
+
+/** one page of the user's friends */
+export function getMyFriends(body: FriendsPageBody): Promise<Answer<Page<FriendRecord>> | null> {
+  return chatCall('getMyFriends', body)
+}
