@@ -109,7 +109,7 @@ function checkChat(r: Obj, type: number): string | null {
   if (st === 1 && !isId(r.to)) return 'to'
   if (st === 2 && (!isId(r.group_id) || String(r.group_id) === '' || String(r.group_id) === '0'))
     return 'group_id'
-  if (st === 1 && !absent(r.to_session_id) && typeof r.to_session_id !== 'string') return 'to_session_id'
+  if (!absent(r.to_session_id) && typeof r.to_session_id !== 'string') return 'to_session_id'
   if (!absent(r.from_user) && !userObj(r.from_user)) return 'from_user'
   return (
     optionalIdList(r, 'at_user_list') ??
