@@ -14,15 +14,14 @@ import { initialState, type StoreState } from './state'
 import { mutations, type MutationName, type MutationPayloads } from './mutations'
 import { actions, type ActionName, type Actions } from './actions'
 import type { StoreContext } from './mutations/define'
-import type { UserRecord } from './types'
+import type { FriendRecord, Id, SessionRecord, UserRecord } from './types'
+import * as lists from './lists'
 
 export type { StoreState } from './state'
 export type { MutationName, MutationPayloads } from './mutations'
 export type { ActionName } from './actions'
 export type { Mutation, StoreContext } from './mutations/define'
 export * from './types'
-// for screens that change a session's or friend's flags directly (noread, is_block, isCkeck…)
-export { patchFriend, patchSession } from './lists'
 
 type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P]
 type ActionPayload<K extends ActionName> = Parameters<Actions[K]>[1]
@@ -39,6 +38,26 @@ export interface Store {
   readonly getters: StoreGetters
   commit<K extends MutationName>(name: K, ...payload: PayloadArgs<MutationPayloads[K]>): void
   dispatch<K extends ActionName>(name: K, ...payload: PayloadArgs<ActionPayload<K>>): Promise<ActionResult<K>>
+}
+
+type ReadonlyList<T> = T extends (infer U)[] ? readonly U[] : T
+
+/** the state as screens see it: no key is assigned and no list changed in place; changes go through commit */
+export type StateView = { readonly [K in keyof StoreState]: ReadonlyList<StoreState[K]> }
+
+/** the store as screens reach it (useStore(), `$store`): the state read-only, commit and dispatch as they are */
+export interface ReadonlyStore extends Omit<Store, 'state'> {
+  readonly state: StateView
+}
+
+// For screens that change a session's or friend's flags directly (noread,
+// is_block, isCkeck…): the record and its list are replaced, so readers of the
+// read-only state see the change.
+export function patchSession(state: StateView, sessionId: string, patch: Partial<SessionRecord>): boolean {
+  return lists.patchSession(state as StoreState, sessionId, patch)
+}
+export function patchFriend(state: StateView, uid: Id, patch: Partial<FriendRecord>): boolean {
+  return lists.patchFriend(state as StoreState, uid, patch)
 }
 
 /** the CSS custom properties of one theme entry: font, background and border colours, in order */
@@ -111,8 +130,15 @@ setLogoutHandler(() => store.commit('logout'))
 
 export const storeKey: InjectionKey<Store> = Symbol('store')
 
-/** the store of the running app (the one the plugin provided, else the app's store) */
-export function useStore(): Store {
+/**
+ * The store of the running app (the one the plugin provided, else the app's
+ * store), its state read-only. The one way from a screen to the state: read
+ * through the domain composables of src/composables (useSessions(),
+ * useSession(id), useFriends(), useHistory(to), useGroupHistory(groupId)) or
+ * `useStore().state`; change it with `useStore().commit` / `dispatch`. Only the
+ * store's own mutations and actions write the state.
+ */
+export function useStore(): ReadonlyStore {
   return inject(storeKey, store)
 }
 
@@ -126,6 +152,6 @@ export const storePlugin = {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store
+    $store: ReadonlyStore
   }
 }

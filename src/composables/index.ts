@@ -1,0 +1,5 @@
+// The domain composables: how screens read the central store (see ./store).
+export { readerOf, type StoreReader } from './store'
+export { isGroupConversation, useSession, useSessions, type SessionView, type SessionsView } from './sessions'
+export { useFriends, type FriendsView } from './friends'
+export { useGroupHistory, useHistory, type HistoryView } from './history'
