@@ -8,9 +8,10 @@
 // sign-in, or the sign-out itself). An answer that arrives after its session
 // already ended (the token changed meanwhile) signs nothing out, so a late
 // failure of an old session never ends a new one.
+import { LOGIN_PAGE_URL } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
-import { navigateToLogin } from '@/services/appUtil'
+import { getCurrentPages, navigateTo, parseUrl } from '@/platform/navigation'
 
 let logoutHandler: (() => void) | null = null
 
@@ -70,5 +71,13 @@ export function resetSessionGuard(): void {
   handledEpoch = -1
 }
 
-/** opens the login page on top of the current page; never stacks it on itself */
-export { navigateToLogin }
+/**
+ * Opens the login page on top of the current page, unless it is already on
+ * top: however many clients end a session, one login page shows.
+ */
+export function navigateToLogin(): void {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  if (top && '/' + top.route === parseUrl(LOGIN_PAGE_URL).route) return
+  void navigateTo({ url: LOGIN_PAGE_URL })
+}

@@ -1,9 +1,7 @@
 // App utilities: time texts, the tap guards `debounce` and `throttle`, the login
 // page, the stored user and the confirmation dialog. `debounce`, `throttle` and
 // `showModal` are installed on every component as `$util`.
-import { LOGIN_PAGE_URL } from '@/config'
 import { platform } from '@/platform'
-import { getCurrentPages, navigateTo, parseUrl } from '@/platform/navigation'
 import type { UserRecord } from '@/store/types'
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -109,12 +107,7 @@ export function resetTapGuards(): void {
 }
 
 /** opens the login page on top of the current page, unless it is already on top */
-export function navigateToLogin(): void {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  if (top && '/' + top.route === parseUrl(LOGIN_PAGE_URL).route) return
-  void navigateTo({ url: LOGIN_PAGE_URL })
-}
+export { navigateToLogin } from '@/net/session'
 
 /** the signed-in user's record as stored under USER_INFO; null when signed out */
 export function getUserInfo(): UserRecord | null {
