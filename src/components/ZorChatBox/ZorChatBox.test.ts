@@ -215,6 +215,15 @@ describe('long press', () => {
     expect(w.emitted('change')).toEqual([[true], [true], [false]])
   })
 
+  it('a press lifted on the menu that opened under it counts as the tap that ends it', async () => {
+    const w = mount(ZorChatBox, { props: { ...PRESS, showPops: true } })
+    await longPress(w)
+    // the click goes to the element holding both the press and the release: the row itself
+    await w.find('.zor-chat-box').trigger('click')
+    expect(w.emitted('change')).toEqual([[true]])
+    expect(w.emitted('changeIndex0')).toBeUndefined()
+  })
+
   it('a short tap or a press that moves is no long press', async () => {
     const w = mount(ZorChatBox, { props: PRESS })
     const content = w.find('.zor-chat-box__content')
