@@ -9,6 +9,7 @@ import { en, zh, locale } from '@/locales'
 import { store } from '@/store'
 import { message } from '@/services/message'
 import { PICKER_GUARD } from '@/components/pickerGuard'
+import { hasPageFile, loadPage } from '@/platform/navigation'
 import { createTaveloApp, globalComponents } from './startup'
 
 let proxy: ComponentPublicInstance | null = null
@@ -83,6 +84,14 @@ describe('start-up', () => {
       }),
     )
     expect(names).toEqual(['GlobalMessagePopup', 'Other'])
+  })
+
+  it('hands the page files to the page stack, with the placeholder for a route not built yet', async () => {
+    start()
+    expect(hasPageFile('/pages/login/Emaillogin/Emaillogin')).toBe(true)
+    expect(hasPageFile('/pages/none/such')).toBe(false)
+    const placeholder = (await import('./pages/Placeholder.vue')).default
+    expect(await loadPage('/pages/none/such')).toBe(placeholder)
   })
 
   it('gives widgets the picker guard, which holds the chat session while a picker is open', () => {

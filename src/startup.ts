@@ -25,6 +25,8 @@ import {
   reLaunch,
   redirectTo,
   setNavigationLanguage,
+  setPageFiles,
+  type PageLoader,
 } from '@/platform/navigation'
 import { PICKER_GUARD } from '@/components/pickerGuard'
 import { holdForPicker } from '@/app/pickerGuard'
@@ -51,8 +53,17 @@ export function globalComponents(
   return out
 }
 
+/** the page files of src/pages for the page stack, and the page of a route not built yet */
+export function installPageFiles(): void {
+  setPageFiles(
+    import.meta.glob('./pages/**/*.vue') as Record<string, PageLoader>,
+    () => import('./pages/Placeholder.vue'),
+  )
+}
+
 /** builds the root app with everything installed; mount it with app.mount('#app') */
 export function createTaveloApp(root: Component = AppRoot): App {
+  installPageFiles()
   const app = createApp(root)
 
   // the global page mixin: page-show recording and the shared names

@@ -1,19 +1,27 @@
 // Route → lazy page component. Pages are discovered by file: the page of route
 // "/pages/login/Emaillogin/Emaillogin" is src/pages/login/Emaillogin/Emaillogin.vue.
-// Every page is its own chunk; a route of the table without a file opens the
-// placeholder page.
-import type { Component } from 'vue'
+// Start-up hands the page files in (setPageFiles); every page is its own
+// chunk, and a route of the table without a file opens the placeholder page.
+import { defineComponent, type Component } from 'vue'
 
-type Loader = () => Promise<{ default: Component } | Component>
+export type Loader = () => Promise<{ default: Component } | Component>
 
-const modules = import.meta.glob('/src/pages/**/*.vue') as Record<string, Loader>
+let byRoute = new Map<string, Loader>()
 
-const byRoute = new Map<string, Loader>()
-for (const [file, load] of Object.entries(modules)) {
-  byRoute.set(file.replace(/^\/src/, '').replace(/\.vue$/, ''), load)
+/** until start-up hands in the placeholder page, a route without a file shows nothing */
+let placeholder: Loader = async () => defineComponent({ name: 'NoPage', render: () => null })
+
+/**
+ * The page files by path ("./pages/login/guide/index.vue" or
+ * "/src/pages/login/guide/index.vue") and the page a route without a file opens.
+ */
+export function setPageFiles(files: Record<string, Loader>, fallback?: Loader): void {
+  byRoute = new Map()
+  for (const [file, load] of Object.entries(files)) {
+    byRoute.set(file.replace(/^(?:\.|\/src)?\/pages\//, '/pages/').replace(/\.vue$/, ''), load)
+  }
+  if (fallback) placeholder = fallback
 }
-
-const placeholder: Loader = () => import('@/pages/Placeholder.vue')
 
 let override: ((route: string) => Loader | undefined) | null = null
 
