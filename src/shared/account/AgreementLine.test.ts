@@ -84,7 +84,7 @@ describe('AgreementLine', () => {
   it('the links open the agreement viewer, the registration agreement with type 2 and the policy with type 1', async () => {
     applyLanguage('zh')
     const { w } = line()
-    const [terms, privacy] = w.findAll('button.link')
+    const [terms, privacy] = w.findAll('button.agree-link')
     await terms.trigger('click')
     await privacy.trigger('click')
     expect(nav.navigateTo.mock.calls).toEqual([

@@ -1,10 +1,12 @@
 // The agreement line of the login and registration forms: "已阅读并同意", the
 // link to the registration agreement, "和", the link to the privacy policy.
+import { ROUTES } from '@/config'
+import { routeUrl } from '@/config/routeQueries'
 
 /** the agreement viewer with its type: 2 the registration agreement, 1 the privacy policy */
 export const AGREEMENT_URLS = Object.freeze({
-  terms: '/pages/tab/xieyi/index?type=2',
-  privacy: '/pages/tab/xieyi/index?type=1',
+  terms: routeUrl(ROUTES.tabXieyi, { type: '2' }),
+  privacy: routeUrl(ROUTES.tabXieyi, { type: '1' }),
 })
 
 const NBSP = '\u00a0'

@@ -5,6 +5,7 @@
 // for a form; the picker page loads the list through `loadAreaCodeList`.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { getAreaCode } from '@/api/calls/account'
+import { ROUTES } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { refusalMsg } from '@/net'
 import { pickFromPage } from '@/platform/navigation'
@@ -18,7 +19,7 @@ import {
   type AreaCodeForm,
 } from '@/utils/areaCode'
 
-export const AREA_CODE_PAGE = '/pages/login/areacode/areacode'
+export const AREA_CODE_PAGE = ROUTES.loginAreacode
 /** typed codes resolve this long after the last input */
 export const AREA_CODE_RESOLVE_WAIT = 300
 

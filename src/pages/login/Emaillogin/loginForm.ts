@@ -3,6 +3,7 @@
 // double-tap guard. The page keeps the reactive form; this module acts on it.
 import type { LoginBody } from '@/api/calls/account'
 import type { CredentialsPort, StoragePort } from '@/platform'
+import { ROUTES } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
@@ -28,7 +29,7 @@ export interface LoginForm {
 }
 
 export const CANCELLED_ACCOUNT_TEXT = '该账号已注销，90天内禁止登录！'
-export const HOME_URL = '/pages/tab/index/index'
+export const HOME_URL = ROUTES.tabIndex
 
 /** remembered fields: plain values in key-value storage, passwords in protected credential storage */
 export const REMEMBER = {

@@ -1,10 +1,11 @@
 // Where a starting app goes: home when a user record or a chosen language is
 // stored, otherwise the first-launch language choice. Never the login page:
 // the screens that need a user open it themselves.
+import { ROUTES } from '@/config'
 import type { StoragePort } from '@/platform'
 
-export const HOME_PAGE = '/pages/tab/index/index'
-export const CHOOSE_LANGUAGE_PAGE = '/pages/login/ChooseLanguage/ChooseLanguage'
+export const HOME_PAGE = ROUTES.tabIndex
+export const CHOOSE_LANGUAGE_PAGE = ROUTES.loginChooseLanguage
 
 export type LaunchRoute = { kind: 'reLaunch' | 'redirectTo'; url: string }
 

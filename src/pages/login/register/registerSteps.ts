@@ -4,6 +4,7 @@
 // draws the reactive state and calls the handlers; the account form reads
 // the choices from here.
 import { computed, reactive, type ComputedRef } from 'vue'
+import { ROUTES } from '@/config'
 
 export const STEP = Object.freeze({ IDENTITY: 1, BUSINESS_TYPES: 2, ACCOUNT: 3, COMPANY_OR_INDIVIDUAL: 4 })
 export type RegistrationStep = 1 | 2 | 3 | 4
@@ -21,7 +22,7 @@ export const LOCKED_ROLE_IDS: readonly number[] = [63, 64]
 /** an independent designer chooses at most this many business types */
 export const TYPE_LIMIT = 8
 
-export const HOME_URL = '/pages/tab/index/index'
+export const HOME_URL = ROUTES.tabIndex
 
 export interface IdentityRecord {
   id: number | string

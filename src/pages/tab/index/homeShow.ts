@@ -1,9 +1,10 @@
 // What the home screen does each time it is shown, and what its rows show.
+import { ROUTES } from '@/config'
 import type { StoragePort } from '@/platform'
 import { buildUrl } from '@/platform/navigation/url'
 import type { ChatLoginInfo, SessionRecord } from '@/store/types'
 
-export const LOGIN_PAGE = '/pages/login/Emaillogin/Emaillogin'
+export const LOGIN_PAGE = ROUTES.loginEmaillogin
 
 export interface HomeStore {
   state: { WSURL: ChatLoginInfo | null }
@@ -46,14 +47,14 @@ export function chatRouteOf(s: SessionRecord, name: string): string {
   const id = String(s.session_id ?? '')
   const target = id.slice(id.indexOf('-') + 1)
   if (id.startsWith('GRP-')) {
-    return buildUrl('/pages/addressBook/components/chatRealGroup/index', {
+    return buildUrl(ROUTES.addressBookChatRealGroup, {
       type: 'group',
       group_id: target,
       id,
       name,
     })
   }
-  return buildUrl('/pages/addressBook/components/chatReal/index', {
+  return buildUrl(ROUTES.addressBookChatReal, {
     type: 'one',
     name,
     id,
