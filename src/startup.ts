@@ -53,10 +53,13 @@ export function globalComponents(
   return out
 }
 
-/** the page files of src/pages for the page stack, and the page of a route not built yet */
+/**
+ * the page files of src/pages for the page stack, and the page of a route not
+ * built yet; the parts a page draws (its parts/ folders) load with their page
+ */
 export function installPageFiles(): void {
   setPageFiles(
-    import.meta.glob('./pages/**/*.vue') as Record<string, PageLoader>,
+    import.meta.glob(['./pages/**/*.vue', '!./pages/**/parts/**']) as Record<string, PageLoader>,
     () => import('./pages/Placeholder.vue'),
   )
 }
