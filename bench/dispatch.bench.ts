@@ -1,9 +1,12 @@
 // Incoming dispatch on the real store code, in Node: a mixed stream (one-to-one
 // and group messages, 10% notices) pushed through the socket handler into a
-// store of 500 sessions, 300 group nicknames and cached histories of 2,000 and
-// of 20,000 messages. Prints messages per second, µs per message at both sizes,
-// and the ratio to a literal implementation (deep copy of the lists on every
-// change, linear scans) measured in the same run.
+// store of 500 sessions, 300 group nicknames and cached histories of 2,000,
+// 20,000 and 200,000 messages. Each size is measured twice: with no chat
+// screen open, and with the big one-to-one chat open, whose history is read
+// after every message as its screen does. Prints messages per second and µs
+// per message, the ratio to a literal implementation (deep copy of the lists
+// on every change, linear scans) measured in the same run, and how the cost
+// grows from 2,000 to 20,000 and to 200,000 messages.
 //
 // Run: npx tsx bench/dispatch.bench.ts   (part of `npm run bench`)
 // The app's modules are loaded through Vite's server-side loader, so they see
@@ -44,6 +47,7 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
   const { createStore } = await load<any>('/src/store/index.ts')
   const { setSocketFactory } = await load<any>('/src/store/socket.ts')
   const { setDispatchServices } = await load<any>('/src/store/dispatch/index.ts')
+  const { getHistory } = await load<any>('/src/store/lists.ts')
 
   const platform = createFakePlatform()
   setPlatform(platform)
@@ -72,54 +76,96 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     }
   })
 
-  const sizes = process.env.BENCH_SIZES ? process.env.BENCH_SIZES.split(',').map(Number) : [2_000, 20_000]
-  const results: Record<number, { fast: number; literal: number }> = {}
+  const sizes = process.env.BENCH_SIZES
+    ? process.env.BENCH_SIZES.split(',').map(Number)
+    : [2_000, 20_000, 200_000]
+  const results: Record<number, { fast: number; read: number; literal: number }> = {}
   const streamLength = Number(process.env.BENCH_STREAM || 60_000)
   const stream = makeStream(streamLength, 7)
-  // the real store at every size first, then the literal implementation: its
-  // deep copies leave a heap behind that would slow whatever is measured next
-  for (const size of sizes) {
+
+  /** µs per message on a fresh store of that size; `openChat` reads the big chat's history after each */
+  const runStore = (size: number, openChat: boolean): number => {
     const store = createStore()
     seed(store.state, size)
     store.commit('updateWS', { uid: OWN, api_token: 'tok', userSig: 'sig' })
     fire('connect', undefined)
     fire('conn', ['ok'])
-    const fast = measure(stream, (rec) => fire('broadcastingListen', [rec]))
+    let read = 0
+    // the open chat screen: its history, read whenever the histories changed
+    const screen = () => {
+      const list = getHistory(store.state, 'chat', BIG_PEER)?.list
+      read += list ? list.length : 0
+    }
+    const us = measure(
+      stream,
+      openChat
+        ? (rec) => {
+            fire('broadcastingListen', [rec])
+            screen()
+          }
+        : (rec) => fire('broadcastingListen', [rec]),
+    )
     check(store.state, size, stream)
-    results[size] = { fast, literal: NaN }
+    if (openChat && read === 0) throw new Error('the open chat read nothing')
+    return us
+  }
+
+  // the real store at every size first, then the literal implementation: its
+  // deep copies leave a heap behind that would slow whatever is measured next
+  for (const size of sizes) {
+    results[size] = { fast: runStore(size, false), read: runStore(size, true), literal: NaN }
   }
   if (!process.env.BENCH_NO_LITERAL) {
     for (const size of sizes) {
-      // on a plain state of the same shape
+      // on a plain state of the same shape; a few records at the big sizes, each copies everything
       const literalState: Rec = {}
       seed(literalState, size)
-      const literalStream = stream.slice(0, size >= 20_000 ? 150 : 1_500)
+      const literalStream = stream.slice(0, size >= 200_000 ? 16 : size >= 20_000 ? 150 : 1_500)
       results[size].literal = measure(literalStream, (rec) => literalDispatch(literalState, rec))
     }
   }
 
+  const rate = (us: number) =>
+    Math.round(1e6 / us)
+      .toLocaleString('en')
+      .padStart(9)
   console.log('incoming dispatch (µs per message; mixed stream, 10% notices, 500 sessions, 300 nicknames)')
+  console.log(
+    '                   no chat open              big chat open (read after each)    literal        speed-up',
+  )
   for (const size of sizes) {
-    const { fast, literal } = results[size]
+    const { fast, read, literal } = results[size]
     console.log(
-      `  history ${String(size).padStart(6)}: ${fast.toFixed(2).padStart(7)} µs/msg  ${Math.round(1e6 / fast)
-        .toLocaleString('en')
-        .padStart(
-          9,
-        )} msg/s   literal ${literal.toFixed(1).padStart(8)} µs/msg   speed-up ×${(literal / fast).toFixed(0)}`,
+      `  history ${String(size).padStart(7)}: ${fast.toFixed(2).padStart(7)} µs/msg ${rate(fast)} msg/s` +
+        `   ${read.toFixed(2).padStart(8)} µs/msg ${rate(read)} msg/s` +
+        `   ${literal.toFixed(1).padStart(9)} µs/msg   ×${(literal / fast).toFixed(0)}`,
     )
   }
-  if (!results[20_000] || !results[2_000]) return
-  const rate20k = 1e6 / results[20_000].fast
-  const growth = results[20_000].fast / results[2_000].fast
-  console.log(
-    `  at 20,000: ${Math.round(rate20k).toLocaleString('en')} msg/s (goal ≥ ${GOAL_RATE.toLocaleString('en')})`,
-  )
-  console.log(`  cost at 20,000 / cost at 2,000: ×${growth.toFixed(2)} (goal ≤ ×${GOAL_RATIO})`)
+  const ratio = (a: number, b: number, pick: 'fast' | 'read') =>
+    results[a] && results[b] ? results[a][pick] / results[b][pick] : NaN
+  for (const big of [20_000, 200_000]) {
+    if (!results[big] || !results[2_000]) continue
+    console.log(
+      `  cost at ${big.toLocaleString('en')} / cost at 2,000: ×${ratio(big, 2_000, 'fast').toFixed(2)} with no chat open,` +
+        ` ×${ratio(big, 2_000, 'read').toFixed(2)} with the big chat open` +
+        (big === 20_000 ? ` (goal ≤ ×${GOAL_RATIO} with no chat open)` : ''),
+    )
+  }
+  for (const size of sizes) {
+    const { fast, read } = results[size]
+    console.log(
+      `  reading the open chat at ${size.toLocaleString('en')}: +${(read - fast).toFixed(2)} µs/msg (×${(read / fast).toFixed(2)})`,
+    )
+  }
   console.log(
     `  (${sideEffects.toLocaleString('en')} sound, toast and count requests counted, not performed)`,
   )
-  if (rate20k < GOAL_RATE || growth > GOAL_RATIO) process.exitCode = 1
+  if (!results[20_000] || !results[2_000]) return
+  const rate20k = 1e6 / results[20_000].fast
+  console.log(
+    `  at 20,000: ${Math.round(rate20k).toLocaleString('en')} msg/s with no chat open (goal ≥ ${GOAL_RATE.toLocaleString('en')})`,
+  )
+  if (rate20k < GOAL_RATE || ratio(20_000, 2_000, 'fast') > GOAL_RATIO) process.exitCode = 1
 }
 
 /**
