@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
-import type { ResponseRecord } from '@/net'
+import { answerOf, type ResponseRecord } from '@/net'
+import { codeReply } from '@/services/verificationCode'
 import { en, zh } from '@/locales'
 import { installFakePlatform } from '@/platform/fake'
 import {
@@ -50,9 +51,14 @@ function harness(): Harness {
     if (a === 'empty') return { statusCode: 200, header: {} } as unknown as ResponseRecord
     return { statusCode: 200, data: a, header: {} } as unknown as ResponseRecord
   }
+  // the calls as the button's service reads the answers, each still seen as a post to its path
+  const read = async (call: Promise<ResponseRecord>) => codeReply(await answerOf(call))
   h.deps = {
-    check: post,
-    send: post,
+    calls: {
+      checkEmail: (email) => read(post(apiUrls.checkEmailFlag, { email })),
+      checkPhone: (mobile, areaCode) => read(post(apiUrls.checkPhoneHas, { mobile, areaCode })),
+      send: (body) => read(post(apiUrls.GetVerifyCodeLogin, body)),
+    },
     notify: (t) => h.notices.push(t),
     showLoading: (t) => h.loading.push(t),
     hideLoading: () => (h.hides += 1),

@@ -6,12 +6,16 @@
 // made again for them (a reload, the page opened anew) resumes the countdown
 // instead of offering a send the account service would refuse.
 import { reactive } from 'vue'
-import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
-import { answerOf, httpLogin, isSuccess, type ApiResponse, type ResponseRecord } from '@/net'
+import { t } from '@/locales'
 import { platform } from '@/platform'
 import { message } from '@/services/message'
 import { validate } from '@/services/validate'
+import {
+  verificationCodeCalls,
+  type CodeSendBody,
+  type VerificationCodeCalls,
+} from '@/services/verificationCode'
 
 /** seconds of the countdown after a code was sent */
 export const COUNTDOWN_SECONDS = 90
@@ -50,13 +54,9 @@ export interface SendCodeEvents {
   changeCheckPhones(registered: boolean): void
 }
 
-type Post = (url: string, body: Record<string, unknown>) => Promise<ResponseRecord | undefined>
-
 export interface SendCodeDeps {
-  /** the guarded post of the registration checks */
-  check: Post
-  /** the plain post of the send request */
-  send: Post
+  /** the registration checks and the send request */
+  calls: VerificationCodeCalls
   notify(text: string): void
   showLoading(title: string): void
   hideLoading(): void
@@ -163,13 +163,12 @@ export function sendCodeProps(
 
 export function defaultSendCodeDeps(): SendCodeDeps {
   return {
-    check: (url, body) => httpLogin.dbPost(url, body),
-    send: (url, body) => httpLogin.post(url, body),
+    calls: verificationCodeCalls,
     notify: (text) => message.info(text),
     showLoading: (title) => platform().ui.showLoading({ title, mask: true }),
     hideLoading: () => platform().ui.hideLoading(),
     isDev: () => Number(appGlobals.IS_DEV) || 0,
-    t: (key) => appGlobals.i18n?.[key] ?? key,
+    t,
     ends: storedCountdownEnds(),
     now: Date.now,
   }
@@ -199,7 +198,7 @@ export function localCheck(
 }
 
 /** the send request's body; a later field replaces an earlier one of the same name */
-export function buildSendBody(p: SendCodeProps, isDev: number): Record<string, unknown> {
+export function buildSendBody(p: SendCodeProps, isDev: number): CodeSendBody {
   const email = p.accountType === 'email'
   const account = text(p.phone)
   const body: Record<string, unknown> = { is_test: isDev !== 0 ? 1 : 0 }
@@ -210,7 +209,7 @@ export function buildSendBody(p: SendCodeProps, isDev: number): Record<string, u
   Object.assign(body, p.parameter ?? {})
   body.areaCode = email ? '' : text(p.areaCode)
   body.smsType = p.smsType ?? ''
-  return body
+  return body as CodeSendBody
 }
 
 export interface SendCodeState {
@@ -290,18 +289,18 @@ export function createSendCodeButton(
   async function frontCheck(p: SendCodeProps, account: string, areaCode: string): Promise<boolean> {
     const notCodeTxt = text(p.notCodeTxt)
     if (p.accountType === 'email') {
-      const body = await answerOf(deps.check(apiUrls.checkEmailFlag, { email: account }))
-      if (!body) return false
-      const registered = isSuccess(body.code)
+      const reply = await deps.calls.checkEmail(account)
+      if (!reply) return false
+      const registered = reply.ok
       if (p.useCheckNotLogin ? registered : !registered) {
         deps.notify(notCodeTxt)
         return false
       }
       return true
     }
-    const body = await answerOf(deps.check(apiUrls.checkPhoneHas, { mobile: account, areaCode }))
-    if (!body) return false
-    const registered = isSuccess(body.code)
+    const reply = await deps.calls.checkPhone(account, areaCode)
+    if (!reply) return false
+    const registered = reply.ok
     if (!p.useCheckNotLogin) {
       if (!registered) deps.notify(notCodeTxt)
       return registered
@@ -332,19 +331,19 @@ export function createSendCodeButton(
     state.flag = true
     deps.showLoading(deps.t('发送中...'))
     const isDev = deps.isDev()
-    let body: ApiResponse | null
+    let reply: Awaited<ReturnType<VerificationCodeCalls['send']>>
     try {
-      body = await answerOf(deps.send(apiUrls.GetVerifyCodeLogin, buildSendBody(p, isDev)))
+      reply = await deps.calls.send(buildSendBody(p, isDev))
     } finally {
       deps.hideLoading()
     }
-    if (!body) {
+    if (!reply) {
       // the client has reported a failed request itself
       state.flag = false
       return
     }
-    if (!isSuccess(body.code)) {
-      deps.notify(text(body.msg))
+    if (!reply.ok) {
+      deps.notify(reply.msg)
       state.flag = false
       return
     }
