@@ -97,6 +97,26 @@ describe('startChatSession, login form', () => {
   })
 })
 
+describe('a chain whose session ends while it waits', () => {
+  it.each([
+    ['the mute lists', apiUrls.getMessageStopConfig, { code: '1', data: { group_id: ['9'] } }],
+    ['the request counts', apiUrls.getSysNum, { code: '1', data: { friend_nochak: 5, group_nochek: 6 } }],
+  ])(
+    'a login chain signed out by the store while %s are asked for commits nothing more',
+    async (_n, url, late) => {
+      reply(url, 'hold')
+      const chain = startChatSession('login', loginUser())
+      await vi.waitFor(() => expect(callsTo(url)).toHaveLength(1))
+      // a session failure of another request clears the store, not the chain
+      store.commit('logout')
+      release(url, late)
+      expect(await chain).toMatchObject({ ok: false, cancelled: true })
+      expect(store.state.bookMessageNum).toEqual({ group: 0, friend: 0 })
+      expect(store.state.messageStop).not.toEqual({ group_id: ['9'] })
+    },
+  )
+})
+
 describe('startChatSession, registration form', () => {
   it('fails with the text to show when getConfigC refuses, opening no socket', async () => {
     reply(apiUrls.getConfigC, { code: 0, msg: 'no' })

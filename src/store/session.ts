@@ -106,9 +106,14 @@ export async function startChatSession(form: SessionForm, input?: UserRecord): P
   cancelAllChains()
   const chain: Chain = { cancelled: false, opened: false }
   running = chain
-  // a foreground chain also ends when the user was signed out meanwhile
+  // a foreground chain also ends when the user was signed out meanwhile; once
+  // the socket is open, any chain ends when the store no longer holds its
+  // chat login record (a sign-out by any path, another session)
+  let opened: ChatLoginInfo | null = null
   const stale = () =>
-    chain.cancelled || (form === 'foreground' && (!appGlobals.token || appGlobals.token !== tokenAtStart))
+    chain.cancelled ||
+    (opened !== null && store.state.WSURL !== opened) ||
+    (form === 'foreground' && (!appGlobals.token || appGlobals.token !== tokenAtStart))
   const end = (result: SessionResult): SessionResult => {
     if (running === chain) running = null
     return result
@@ -146,6 +151,7 @@ export async function startChatSession(form: SessionForm, input?: UserRecord): P
   // 4. store it and open the socket
   chain.opened = true
   store.commit('updateWS', record)
+  opened = store.state.WSURL
 
   // 5. friends and sessions load alongside the rest of the chain
   store.dispatch('setMyFriendsLsit', record).catch(() => undefined)
