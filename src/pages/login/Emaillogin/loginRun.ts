@@ -3,6 +3,7 @@
 // the user and restarts the app at the home screen. Its collaborators come in
 // as `LoginDeps`, so the page wires the real ones and tests their fakes.
 import type { LoginBody } from '@/api/calls/account'
+import { isSuccess } from '@/net'
 import type { CredentialsPort, StoragePort, UiPort } from '@/platform'
 import {
   buildLoginBody,
@@ -51,8 +52,6 @@ export const NO_ANSWER_TEXT = '服务器太拥挤了~请您稍后重试'
 export const RELEASE_DELAY = 800
 /** the user record is stored and the app restarted this long after the chain */
 export const FINAL_DELAY = 500
-
-const isSuccess = (code: unknown) => code === 1 || code === '1'
 
 export function createLoginRunner(deps: LoginDeps) {
   let loginCan = false

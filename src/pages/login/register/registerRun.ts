@@ -5,6 +5,7 @@
 // real ones and tests their fakes.
 import { reactive } from 'vue'
 import type { RegisterBody } from '@/api/calls/account'
+import { isSuccess } from '@/net'
 import type { UiPort } from '@/platform'
 import { buildUserRecord, type DeviceFacts, type LoginAnswerData } from '@/shared/account/signIn'
 import {
@@ -66,8 +67,6 @@ export const NICKNAME_CLEAN_DELAY = 300
 /** shown when the registration request got no answer at all */
 export const NO_ANSWER_TEXT = '服务器太拥挤了~请您稍后重试'
 export const SESSION_FAILED = '获取聊天信息失败，请重新登录'
-
-const isSuccess = (code: unknown) => code === 1 || code === '1'
 
 export interface SuccessView {
   countdown: number

@@ -5,6 +5,7 @@
 // the choices from here.
 import { computed, reactive, type ComputedRef } from 'vue'
 import { ROUTES } from '@/config'
+import { isSuccess } from '@/net'
 
 export const STEP = Object.freeze({ IDENTITY: 1, BUSINESS_TYPES: 2, ACCOUNT: 3, COMPANY_OR_INDIVIDUAL: 4 })
 export type RegistrationStep = 1 | 2 | 3 | 4
@@ -84,8 +85,8 @@ export interface StepDeps {
   remeasure(): void
 }
 
+/** a flag of a server record that is set */
 const isOne = (v: unknown) => v === 1 || v === '1'
-const isSuccess = isOne
 const num = (v: unknown) => Number(v)
 const isLockedRole = (roleId: unknown) => LOCKED_ROLE_IDS.includes(num(roleId))
 
