@@ -67,6 +67,10 @@ export interface RouteQueries {
   [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: 1 }
   /** the notice web view of a tapped platform notice */
   [ROUTES.indexWebview]: { type: string }
+  /** the link page: the http(s) address to show */
+  [ROUTES.usePackWebview]: { urls: QueryValue }
+  /** the merged-record viewer: the key under which the server keeps the bundle */
+  [ROUTES.usePackAllMessageList]: { download_key: QueryValue }
 }
 
 export type QueryRoute = keyof RouteQueries

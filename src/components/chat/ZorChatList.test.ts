@@ -263,6 +263,15 @@ describe('message text is text', () => {
     expect(bubble.findAll('a[href]').length).toBe(0)
   })
 
+  it('a file name and a link show in logical order, without direction controls', () => {
+    const file = draw(
+      rec({ type: 5, payload: { url: '/f', name: 'report\u202Egnp.exe', size: 1, ext: 'exe' } }),
+    )
+    expect(file.find('.zcl__file-name').text()).toBe('reportgnp.exe')
+    const link = draw(rec({ payload: { text: 'see http://a.example/\u202Etxt.exe' } }))
+    expect(link.find('.msg-link').text()).toBe('http://a.example/txt.exe')
+  })
+
   it('a mail address links to mailto, a known emoji is a picture with the callout off', () => {
     expect(
       draw(rec({ payload: { text: 'me@mail.example' } }))

@@ -8,13 +8,6 @@ import { sameId, type MessageRecord, type ParsedPayload } from './message'
 type Dict = Readonly<Record<string, string>>
 const look = (dict: Dict, key: string): string => dict[key] ?? key
 
-/** pages the bubble opens by itself */
-export const BUBBLE_PAGES = Object.freeze({
-  linkPage: '/pages/usePack/webview/index',
-  videoPage: '/pages/addressBook/components/videoPlay/index',
-  mergedViewer: '/pages/usePack/allMessageList/index',
-})
-
 /** storage key of the video address the video page plays */
 export const LOCAL_VIDEO_KEY = 'localVideo'
 

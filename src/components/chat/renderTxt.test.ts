@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { emojiMap, emojiUrl } from './emoji'
 import {
   formatCustomPushContent,
+  inLogicalOrder,
   normalizeWebsiteUrl,
   PARAGRAPH_MARKER,
   renderTxt,
@@ -122,6 +123,16 @@ describe('renderTxt', () => {
       .map((t) => (t.kind === 'emoji' ? t.name : t.kind === 'text' ? t.text : ''))
       .join('')
     expect(plain).toBe(text)
+  })
+})
+
+describe('inLogicalOrder', () => {
+  it.each([
+    ['\u202Egnp.exe', 'gnp.exe'],
+    ['a\u202Bb\u202Cc\u2066d\u2069', 'abcd'],
+    ['plain \u200F mark kept', 'plain \u200F mark kept'],
+  ])('%j → %j', (text, shown) => {
+    expect(inLogicalOrder(text)).toBe(shown)
   })
 })
 
