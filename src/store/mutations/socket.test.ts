@@ -416,6 +416,23 @@ describe('account ban', () => {
     },
   )
 
+  it('a ban whose connection was replaced before the sign-out leaves the new session signed in', () => {
+    vi.useFakeTimers()
+    const s = loggedIn()
+    signedInState()
+    s.fire('broadcast', { event_type: 'account_ban', msg_data: '封禁' })
+    // signed out and in again as another user under the text
+    store.commit('cutSocket')
+    store.commit('logout')
+    store.commit('updateUserInfo', { id: '2002', user_token: 'tok-2002' })
+    const next = open({ uid: '2002', userSig: 'sig-2002' })
+    vi.advanceTimersByTime(2000)
+    expect(store.state.socket).toBe(next)
+    expect(store.state.WSURL?.uid).toBe('2002')
+    expect(store.state.userInfo).toMatchObject({ id: '2002' })
+    expect(nav.reLaunch).not.toHaveBeenCalled()
+  })
+
   it('a repeated ban signs out once', () => {
     vi.useFakeTimers()
     const s = loggedIn()

@@ -175,7 +175,11 @@ function onBroadcast(ctx: StoreContext, link: SocketLink, arg: unknown): void {
     duration: BAN_TOAST_MS,
     mask: true,
   })
-  setTimeout(() => signOut(ctx, link), BAN_SIGN_OUT_MS)
+  // the sign-out belongs to the banned session: after a sign-out or another sign-in meanwhile it does nothing
+  const ws = ctx.state.WSURL
+  setTimeout(() => {
+    if (ctx.state.WSURL === ws) signOut(ctx, link)
+  }, BAN_SIGN_OUT_MS)
 }
 
 function onKickOut(ctx: StoreContext, link: SocketLink): void {
