@@ -412,6 +412,11 @@ describe('card links', () => {
     [`${KV_EN_ORIGIN}/detail?id=1`, `${KV_EN_ORIGIN}/detail?id=1&access_token=tok`],
     [`${KV_ZH_ORIGIN}.evil/detail`, `${KV_ZH_ORIGIN}.evil/detail`],
     ['https://site.example.evil/x', 'https://site.example.evil/x'],
+    // http gets no token outside the mock environment, even on the site's host
+    [
+      `${KV_ZH_ORIGIN.replace(/^https:/, 'http:')}/detail`,
+      `${KV_ZH_ORIGIN.replace(/^https:/, 'http:')}/detail`,
+    ],
     ['javascript:alert(1)', null],
   ])('%s opens as %s', async (link, opened) => {
     const w = draw(custom(106, { modelName: 'P', skipMobileUrl: link }), { imToken: 'tok' })
