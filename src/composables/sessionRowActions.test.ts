@@ -401,9 +401,10 @@ describe('menus and opening a conversation', () => {
   const read = { ...chen(), noread: 0 }
   const bare = { ...project(), at_highlight: undefined, at_user_list: undefined, at_msgid: undefined }
 
-  it.each<[RowScreen, SessionRecord, string, string, string]>([
+  it.each<[RowScreen, string, SessionRecord, string, string, string]>([
     [
       'chats',
+      'a peer, in Chinese',
       chen(),
       '陈默',
       'zh',
@@ -412,6 +413,7 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'chats',
+      'a peer with a remark, in English',
       { ...chen(), remark: '陈工' },
       '',
       'en',
@@ -420,6 +422,7 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'chats',
+      'a read peer, in English',
       read,
       '',
       'en',
@@ -428,6 +431,7 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'chats',
+      'a peer without an English name',
       { ...chen(), last_user: { id: '10002' } },
       '',
       'en',
@@ -436,6 +440,7 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'chats',
+      'a group',
       project(),
       '',
       'zh',
@@ -444,6 +449,7 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'groups',
+      'a group without @-marks',
       bare,
       '',
       'zh',
@@ -452,14 +458,23 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'archive',
+      'an archived peer',
       chen(),
       '陈默',
       'en',
       CHAT + 'type=one&name=%E9%99%88%E9%BB%98&id=C2C-10002&to=10002&isTop=0&user_id=10002&replay=r1',
     ],
-    ['archive', project(), '', 'zh', GROUP + 'type=group&group_id=20001&id=GRP-20001&disband=0'],
+    [
+      'archive',
+      'an archived group',
+      project(),
+      '',
+      'zh',
+      GROUP + 'type=group&group_id=20001&id=GRP-20001&disband=0',
+    ],
     [
       'groupTag',
+      'a tagged peer, in English',
       chen(),
       '陈默',
       'en',
@@ -468,13 +483,14 @@ describe('menus and opening a conversation', () => {
     ],
     [
       'groupTag',
+      'a tagged peer, in Chinese',
       chen(),
       '陈默',
       'zh',
       CHAT +
         'type=one&name=%E9%99%88%E9%BB%98&id=C2C-10002&to=10002&isTop=0&user_id=10002&replay=r1&max_read_msgid=9&new_msgid=10',
     ],
-  ])('%s opens %o as given', (screen, s, name, lang, url) => {
+  ])('%s opens %s as its query says', (screen, _label, s, name, lang, url) => {
     expect(chatUrl(screen, s, name, lang)).toBe(url)
   })
 

@@ -12,20 +12,20 @@
 //   const rows = useSessionRowActions({ screen: 'chats' })
 //   <ZorChatBox v-for="s in list" :show-pops="rows.isMenuOpen(s.session_id)" v-on="rows.rowEvents(s)" … />
 import { ref, type Ref } from 'vue'
-import * as calls from '@/api/calls/sessionActions'
+import * as actionCalls from '@/api/calls/sessionActions'
+import { getMessageStopConfig } from '@/api/calls/sessions'
+import { ROUTES, routeUrl } from '@/config'
 import { isOk, okRecord, refusalMsg, type Answer } from '@/net'
-import { locale as currentLocale, i18n } from '@/locales'
+import { locale as currentLocale, t } from '@/locales'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo } from '@/platform/navigation'
-import { patchSession, useStore, type Store } from '@/store'
+import { navigateTo } from '@/platform/navigation'
+import { patchSession, useStore, type ReadonlyStore } from '@/store'
 import type { ChatLoginInfo, Id, SessionRecord } from '@/store/types'
 import type { RowMuteSwitch, RowReadSwitch, RowSwitch } from '@/components/ZorChatBox/chatBox'
 
 /** the list screens that carry the row actions */
 export type RowScreen = 'chats' | 'groups' | 'archive' | 'groupTag'
 
-export const CHAT_PAGE = '/pages/addressBook/components/chatReal/index'
-export const GROUP_CHAT_PAGE = '/pages/addressBook/components/chatRealGroup/index'
 /** storage key of the record a one-to-one chat screen opens with */
 export const CHAT_HANDOVER_KEY = 'get_zhuan_info'
 
@@ -34,15 +34,16 @@ export const UNBLOCK_TEXT = '是否解除拉黑？'
 
 /** the typed calls the actions send */
 export type RowApi = Pick<
-  typeof calls,
+  typeof actionCalls,
   | 'topSessionList'
   | 'delSessionList'
   | 'post664f191627fe2'
   | 'setMessageHasRead'
   | 'setMessageStop'
   | 'postSetIMBlack'
-  | 'getMessageStopConfig'
->
+> & { getMessageStopConfig: typeof getMessageStopConfig }
+
+const defaultApi: RowApi = { ...actionCalls, getMessageStopConfig }
 
 export interface ConfirmOptions {
   title: string
@@ -65,7 +66,7 @@ export interface RowUi {
   t(key: string): string
 }
 
-export type RowStore = Pick<Store, 'state' | 'commit' | 'dispatch'>
+export type RowStore = Pick<ReadonlyStore, 'state' | 'commit' | 'dispatch'>
 
 export interface SessionRowOptions {
   screen: RowScreen
@@ -116,7 +117,7 @@ export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang:
   if (isGroupSession(s)) {
     const groupId = q(s.group_id)
     if (screen === 'archive') {
-      return buildUrl(GROUP_CHAT_PAGE, {
+      return routeUrl(ROUTES.addressBookChatRealGroup, {
         type: 'group',
         group_id: groupId,
         id: sessionId,
@@ -125,7 +126,7 @@ export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang:
     }
     const at = { at_highlight: q(s.at_highlight), at_user_list: q(s.at_user_list), at_msgid: q(s.at_msgid) }
     if (screen === 'groups') {
-      return buildUrl(GROUP_CHAT_PAGE, {
+      return routeUrl(ROUTES.addressBookChatRealGroup, {
         type: 'group',
         group_id: groupId,
         id: sessionId,
@@ -135,7 +136,7 @@ export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang:
         new_msgid: q(s.new_msgid),
       })
     }
-    return buildUrl(GROUP_CHAT_PAGE, {
+    return routeUrl(ROUTES.addressBookChatRealGroup, {
       type: 'group',
       group_id: groupId,
       id: sessionId,
@@ -148,7 +149,7 @@ export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang:
 
   const info = s.userInfo ?? undefined
   if (screen === 'archive') {
-    return buildUrl(CHAT_PAGE, {
+    return routeUrl(ROUTES.addressBookChatReal, {
       type: 'one',
       name,
       id: sessionId,
@@ -167,7 +168,7 @@ export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang:
     const last = s.last_user
     title = q(s.remark) || (lang === 'zh' ? q(last?.nickname) : q(last?.city) || 'Not set')
   }
-  return buildUrl(CHAT_PAGE, {
+  return routeUrl(ROUTES.addressBookChatReal, {
     type: 'one',
     name: title,
     id: sessionId,
@@ -187,7 +188,7 @@ function defaultUi(): RowUi {
     navigate: (url) => void navigateTo({ url }),
     keep: (key, value) => platform().storage.set(key, value),
     locale: () => currentLocale.value,
-    t: (key) => (i18n.value as Record<string, string>)[key] ?? key,
+    t: (key) => t(key),
   }
 }
 
@@ -195,7 +196,7 @@ function defaultUi(): RowUi {
 export function useSessionRowActions(options: SessionRowOptions) {
   const { screen } = options
   const store = options.store ?? useStore()
-  const api = options.api ?? calls
+  const api = options.api ?? defaultApi
   const ui: RowUi = { ...defaultUi(), ...options.ui }
 
   /** the session id of the row whose menu is open; one at a time */

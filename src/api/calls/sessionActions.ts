@@ -1,17 +1,13 @@
 // Typed calls of the per-conversation actions of the session lists: pin,
-// delete, archive, read marks, mute, block, and the reload of the mute lists.
-// Each resolves with the answer body (success is `code` "1", see isOk), or
+// delete, archive, read marks, mute and block (the mute lists are read with
+// getMessageStopConfig of ./sessions). Each resolves with the answer body (success is `code` "1", see isOk), or
 // with null when the call brought no body (no answer, a status other than 200:
 // the HTTP client has shown its own notice then).
-import { apiUrls, type ApiKey } from '@/api'
-import { answerOf, chathttp, type Answer } from '@/net'
-import type { Id, MessageStopConfig } from '@/store/types'
+import type { Answer } from '@/net'
+import type { Id } from '@/store/types'
+import { chatCall, type ChatAuth } from './chat'
 
-/** the chat credentials every action sends: the chat login record's uid and token */
-export interface ChatAuth {
-  from: Id
-  api_token: string
-}
+export type { ChatAuth } from './chat'
 
 export interface PinBody extends ChatAuth {
   session_id: string
@@ -43,27 +39,32 @@ export interface BlockBody extends ChatAuth {
   status: 1 | 2
 }
 
-function send<T>(key: ApiKey, body: object): Promise<Answer<T> | null> {
-  return answerOf(() => chathttp.post<T>(apiUrls[key], body as Record<string, unknown>))
+/** pins or unpins a conversation */
+export function topSessionList(body: PinBody): Promise<Answer<unknown> | null> {
+  return chatCall('topSessionList', body)
 }
 
-/** pins or unpins a conversation */
-export const topSessionList = (body: PinBody) => send<unknown>('topSessionList', body)
-
 /** deletes a conversation from the list */
-export const delSessionList = (body: SessionBody) => send<unknown>('delSessionList', body)
+export function delSessionList(body: SessionBody): Promise<Answer<unknown> | null> {
+  return chatCall('delSessionList', body)
+}
 
 /** archives or restores a conversation */
-export const post664f191627fe2 = (body: FoldBody) => send<unknown>('post664f191627fe2', body)
+export function post664f191627fe2(body: FoldBody): Promise<Answer<unknown> | null> {
+  return chatCall('post664f191627fe2', body)
+}
 
 /** marks a conversation read or unread */
-export const setMessageHasRead = (body: ReadBody) => send<unknown>('setMessageHasRead', body)
+export function setMessageHasRead(body: ReadBody): Promise<Answer<unknown> | null> {
+  return chatCall('setMessageHasRead', body)
+}
 
 /** mutes or unmutes a conversation */
-export const setMessageStop = (body: MuteBody) => send<unknown>('setMessageStop', body)
+export function setMessageStop(body: MuteBody): Promise<Answer<unknown> | null> {
+  return chatCall('setMessageStop', body)
+}
 
 /** blocks or unblocks a peer */
-export const postSetIMBlack = (body: BlockBody) => send<unknown>('postSetIMBlack', body)
-
-/** the user's mute lists */
-export const getMessageStopConfig = (body: ChatAuth) => send<MessageStopConfig>('getMessageStopConfig', body)
+export function postSetIMBlack(body: BlockBody): Promise<Answer<unknown> | null> {
+  return chatCall('postSetIMBlack', body)
+}
