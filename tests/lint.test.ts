@@ -1,0 +1,78 @@
+// @vitest-environment node
+// The layer rules of eslint.config.js hold: every fixture line marked
+// "// breach" is reported where the fixture pretends to sit, and no other line
+// is; a page file over 400 lines draws the size warning.
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const fixture = (name: string) => readFileSync(path.join(root, 'tests/lint-fixtures', name), 'utf8')
+
+/** the numbers of the lines marked as a breach */
+const marked = (text: string) =>
+  text.split('\n').flatMap((line, i) => (line.trimEnd().endsWith('// breach') ? [i + 1] : []))
+
+let eslint: ESLint
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root })
+})
+
+async function lint(text: string, at: string) {
+  const [result] = await eslint.lintText(text, { filePath: path.join(root, at) })
+  return result.messages
+}
+
+describe('layer rules', () => {
+  it.each([
+    ['component.ts.fixture', 'src/components/Demo/demo.ts', 'no-restricted-imports'],
+    ['net.ts.fixture', 'src/net/demo.ts', 'no-restricted-imports'],
+    ['platform.ts.fixture', 'src/platform/web/demo.ts', 'no-restricted-imports'],
+    ['bottom.ts.fixture', 'src/config/demo.ts', 'no-restricted-imports'],
+    ['utils.ts.fixture', 'src/utils/demo.ts', 'no-restricted-imports'],
+    ['locales.ts.fixture', 'src/locales/demo.ts', 'no-restricted-imports'],
+    ['catalogue.ts.fixture', 'src/api/demo.ts', 'no-restricted-imports'],
+    ['store.ts.fixture', 'src/store/dispatch/demo.ts', 'no-restricted-imports'],
+    ['page.ts.fixture', 'src/pages/login/guide/demo.ts', null],
+    ['nestedPage.ts.fixture', 'src/pages/addressBook/demo.ts', 'tavelo/page-boundary'],
+  ])('%s at %s: each marked line and nothing else', async (name, at, rule) => {
+    const text = fixture(name)
+    const messages = await lint(text, at)
+    expect(messages.map((m) => m.line)).toEqual(marked(text))
+    expect(messages.every((m) => m.severity === 2)).toBe(true)
+    if (rule) expect(new Set(messages.map((m) => m.ruleId))).toEqual(new Set([rule]))
+  })
+
+  it('tells a page which rule it broke: a client, or another page', async () => {
+    const messages = await lint(fixture('page.ts.fixture'), 'src/pages/login/guide/demo.ts')
+    expect(messages.map((m) => m.ruleId)).toEqual([
+      'no-restricted-imports',
+      'no-restricted-imports',
+      'tavelo/page-boundary',
+      'tavelo/page-boundary',
+      'tavelo/page-boundary',
+      'tavelo/page-boundary',
+    ])
+    expect(messages[0].message).toContain('src/api/calls/')
+    expect(messages[2].message).toContain('pages/login/Emaillogin')
+    expect(messages[2].message).toContain('src/shared/')
+  })
+
+  it('lets a test assemble layers', async () => {
+    expect(await lint(fixture('component.ts.fixture'), 'src/components/Demo/demo.test.ts')).toEqual([])
+  })
+
+  it.each([
+    [400, 0],
+    [401, 1],
+  ])('a page file of %i lines draws %i size warnings', async (lines, warnings) => {
+    const body = Array.from({ length: lines - 2 }, (_, i) => `<p>${i}</p>`).join('\n')
+    const text = `<template>\n${body}\n</template>`
+    const messages = await lint(text, 'src/pages/tab/demoBig.vue')
+    const size = messages.filter((m) => m.ruleId === 'max-lines')
+    expect(size).toHaveLength(warnings)
+    expect(size.every((m) => m.severity === 1)).toBe(true)
+  })
+})
