@@ -20,6 +20,8 @@ describe('placeholder page', () => {
     const w = open()
     expect(w.find('.tv-placeholder__title').text()).toBe('页面尚未完成')
     expect(w.find('.tv-placeholder__route').text()).toBe('/pages/usePack/home/index')
+    // one page on the stack: no way back to offer
+    expect(w.find('.tv-placeholder__back').exists()).toBe(false)
     applyLanguage('en')
     await nextTick()
     expect(w.find('.tv-placeholder__title').text()).toBe('This page is not built yet')
