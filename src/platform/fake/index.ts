@@ -20,6 +20,19 @@ import type {
   Platform,
   PushMessage,
   PushPort,
+  RecordedAudio,
+  RecorderError,
+  RecorderErrorCode,
+  RecorderOptions,
+  RecorderPort,
+  FilesPort,
+  DownloadOptions,
+  ScannerPort,
+  ScanResult,
+  ScanErrorCode,
+  WebViewHandle,
+  WebViewOptions,
+  WebViewPort,
   StoragePort,
   SystemInfo,
   SystemPort,
@@ -136,6 +149,55 @@ export interface FakeAudio extends AudioPort {
 
 export interface FakeClipboard extends ClipboardPort {
   text: string
+  /** how many writes asked for the device's confirmation */
+  confirmed: number
+}
+
+export interface FakeRecorder extends RecorderPort {
+  /** the options of every start, in order */
+  starts: RecorderOptions[]
+  /** makes the next start reject with this code (then clears it) */
+  startError: RecorderErrorCode | null
+  /** ms the running recording has lasted; tests move it on */
+  clock: number
+  /** the recordings handed out, in order */
+  stopped: RecordedAudio[]
+  cancelled: number
+  /** the recorder stops by itself (its duration ran out) */
+  autoStop(): void
+  /** the recording breaks off (the microphone went away) */
+  fail(code?: RecorderErrorCode): void
+}
+
+export interface FakeFiles extends FilesPort {
+  /** answers by address: the bytes of the file, or an HTTP status to fail with */
+  responses: Record<string, { body?: string; status?: number; type?: string }>
+  downloads: DownloadOptions[]
+  opened: { path: string; showMenu?: boolean }[]
+  saved: { path: string; name?: string }[]
+  /** the file behind a local path the fake handed out */
+  fileAt(path: string): File | undefined
+}
+
+export interface FakeScanner extends ScannerPort {
+  /** answers of the next scans, oldest first: a result or an error code. Default: 'cancel' */
+  replies: (ScanResult | ScanErrorCode)[]
+  scans: { onlyFromCamera?: boolean }[]
+  images: Blob[]
+}
+
+export interface FakeWebViewHandle extends WebViewHandle {
+  opts: WebViewOptions
+  /** messages the app posted to the site, in order (the sign-in message included) */
+  posted: unknown[]
+  /** the site posts a message to the app */
+  siteSays(data: unknown): void
+  destroyed: boolean
+}
+
+export interface FakeWebView extends WebViewPort {
+  views: FakeWebViewHandle[]
+  open(opts: WebViewOptions): FakeWebViewHandle
 }
 
 export interface FakeLifecycle extends LifecyclePort {
@@ -166,6 +228,10 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard
   lifecycle: FakeLifecycle
   update: FakeUpdate
+  recorder: FakeRecorder
+  files: FakeFiles
+  scanner: FakeScanner
+  webview: FakeWebView
 }
 
 export function defaultSystemInfo(): SystemInfo {
@@ -462,9 +528,11 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo> } = {}):
 
   const clipboard: FakeClipboard = {
     text: '',
-    async write(text) {
-      rec('clipboard', 'write', [text])
+    confirmed: 0,
+    async write(text, opts) {
+      rec('clipboard', 'write', opts ? [text, opts] : [text])
       this.text = text
+      if (opts?.confirm) this.confirmed++
     },
     async read() {
       rec('clipboard', 'read', [])
@@ -512,6 +580,174 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo> } = {}):
     },
   }
 
+  const recorderStop = new Listeners<RecordedAudio>()
+  const recorderErrors = new Listeners<RecorderError>()
+  let recording = false
+  const recorderFail = (code: RecorderErrorCode, message: string): RecorderError =>
+    Object.assign(new Error(message), { code })
+  const endRecording = (): RecordedAudio => {
+    recording = false
+    const n = recorder.stopped.length + 1
+    const file = new File([new Uint8Array([0xff, 0xfb, 0x90, 0x00])], `voice-${n}.mp3`, {
+      type: 'audio/mpeg',
+    })
+    const audio = {
+      tempFilePath: `blob:fake/voice-${n}.mp3`,
+      file,
+      duration: recorder.clock,
+      size: file.size,
+    }
+    recorder.stopped.push(audio)
+    recorderStop.fire(audio)
+    return audio
+  }
+  const recorder: FakeRecorder = {
+    starts: [],
+    startError: null,
+    clock: 0,
+    stopped: [],
+    cancelled: 0,
+    async start(opts = {}) {
+      rec('recorder', 'start', [opts])
+      if (this.startError) {
+        const code = this.startError
+        this.startError = null
+        throw recorderFail(code, `recorder: ${code}`)
+      }
+      if (recording) throw recorderFail('busy', 'a recording is running')
+      this.starts.push(opts)
+      this.clock = 0
+      recording = true
+    },
+    async stop() {
+      rec('recorder', 'stop', [])
+      return recording ? endRecording() : null
+    },
+    cancel() {
+      rec('recorder', 'cancel', [])
+      if (recording) this.cancelled++
+      recording = false
+    },
+    isRecording: () => recording,
+    elapsed: () => (recording ? recorder.clock : 0),
+    onStop(fn) {
+      rec('recorder', 'onStop', [])
+      return recorderStop.add(fn)
+    },
+    onError(fn) {
+      rec('recorder', 'onError', [])
+      return recorderErrors.add(fn)
+    },
+    autoStop() {
+      if (recording) endRecording()
+    },
+    fail(code = 'no-microphone') {
+      if (!recording) return
+      recording = false
+      recorderErrors.fire(recorderFail(code, `recorder: ${code}`))
+    },
+  }
+
+  const localFiles = new Map<string, File>()
+  const files: FakeFiles = {
+    responses: {},
+    downloads: [],
+    opened: [],
+    saved: [],
+    async download(opts) {
+      rec('files', 'download', [{ url: opts.url, name: opts.name }])
+      this.downloads.push(opts)
+      const answer = this.responses[opts.url]
+      if (!answer || (answer.status !== undefined && (answer.status < 200 || answer.status > 299)))
+        throw Object.assign(new Error(`download failed: HTTP ${answer?.status ?? 404}`), {
+          status: answer?.status ?? 404,
+        })
+      const body = answer.body ?? ''
+      const name = opts.name || opts.url.split('/').pop() || 'download'
+      opts.onProgress?.({ loaded: body.length, total: body.length })
+      const path = `blob:fake/${localFiles.size + 1}/${name}`
+      localFiles.set(path, new File([body], name, { type: answer.type ?? '' }))
+      return path
+    },
+    async open(path, opts = {}) {
+      rec('files', 'open', [path, opts])
+      this.opened.push({ path, showMenu: opts.showMenu })
+    },
+    save(path, name) {
+      rec('files', 'save', [path, name])
+      this.saved.push({ path, name })
+    },
+    fileAt: (path) => localFiles.get(path),
+  }
+
+  const scanner: FakeScanner = {
+    replies: [],
+    scans: [],
+    images: [],
+    async scan(opts = {}) {
+      rec('scanner', 'scan', [opts])
+      this.scans.push(opts)
+      const reply = this.replies.length ? this.replies.shift()! : 'cancel'
+      if (typeof reply === 'string') throw Object.assign(new Error(`scan: ${reply}`), { code: reply })
+      return { ...reply }
+    },
+    async scanImage(image) {
+      rec('scanner', 'scanImage', [])
+      this.images.push(image)
+      const reply = this.replies.length ? this.replies.shift()! : 'not-found'
+      if (typeof reply === 'string') throw Object.assign(new Error(`scan: ${reply}`), { code: reply })
+      return { ...reply }
+    },
+  }
+
+  const webview: FakeWebView = {
+    views: [],
+    open(opts) {
+      // the token itself is not recorded in `calls`
+      rec('webview', 'open', [
+        { url: opts.url, title: opts.title, accessToken: opts.accessToken ? '***' : undefined },
+      ])
+      const url = new URL(opts.url)
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new TypeError('not a web address')
+      const listeners = new Listeners<unknown>()
+      let ready = false
+      let queue: unknown[] = []
+      let markReady!: () => void
+      const readyPromise = new Promise<void>((r) => (markReady = r))
+      const view: FakeWebViewHandle = {
+        opts,
+        element: document.createElement('iframe'),
+        origin: url.origin,
+        ready: readyPromise,
+        posted: [],
+        destroyed: false,
+        post(message) {
+          if (ready) this.posted.push(message)
+          else queue.push(message)
+        },
+        onMessage: (fn) => listeners.add(fn),
+        siteSays(data) {
+          if (this.destroyed) return
+          if ((data as { type?: unknown })?.type === 'tavelo:ready') {
+            if (ready) return
+            ready = true
+            if (opts.accessToken) this.posted.push({ type: 'tavelo:auth', access_token: opts.accessToken })
+            this.posted.push(...queue)
+            queue = []
+            markReady()
+            return
+          }
+          listeners.fire(data)
+        },
+        destroy() {
+          this.destroyed = true
+        },
+      }
+      this.views.push(view)
+      return view
+    },
+  }
+
   return {
     calls,
     callsOf(port, method) {
@@ -530,6 +766,10 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo> } = {}):
     clipboard,
     lifecycle,
     update,
+    recorder,
+    files,
+    scanner,
+    webview,
   }
 }
 

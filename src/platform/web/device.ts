@@ -163,13 +163,23 @@ export function createWebAudio(): AudioPort {
   }
 }
 
-export function createWebClipboard(): ClipboardPort {
+/** the confirmation of a copy, in the device's language, as the phone platforms show it */
+export function copiedText(language: string): string {
+  return /^zh/i.test(language) ? '内容已复制' : 'Copied'
+}
+
+/** `confirm` shows the copy confirmation (the widget kit's toast) */
+export function createWebClipboard(confirm: (text: string) => void = () => {}): ClipboardPort {
+  const confirmed = (opts?: { confirm?: boolean }) => {
+    if (opts?.confirm) confirm(copiedText(navigator.language || 'zh-CN'))
+  }
   return {
-    async write(text) {
+    async write(text, opts) {
       const cb = navigator.clipboard
       if (cb && typeof cb.writeText === 'function') {
         try {
           await cb.writeText(text)
+          confirmed(opts)
           return
         } catch {
           /* fall back below */
@@ -188,6 +198,7 @@ export function createWebClipboard(): ClipboardPort {
         ta.remove()
       }
       if (!done) throw new Error('clipboard unavailable')
+      confirmed(opts)
     },
     async read() {
       try {

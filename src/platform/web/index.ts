@@ -16,6 +16,10 @@ import {
 import { createWebPermissions } from './permissions'
 import { createWebMedia } from './media'
 import { createWebLifecycle } from './lifecycle'
+import { createWebRecorder } from './recorder'
+import { createWebFiles } from './files'
+import { createWebScanner } from './scanner'
+import { createWebWebView } from './webview'
 
 export { detectPlatform, detectOsName } from './system'
 
@@ -24,9 +28,10 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(): WebPlatform {
+  const ui = createWebUi()
   const p: WebPlatform = {
     storage: createWebStorage(),
-    ui: createWebUi(),
+    ui,
     system: createWebSystem(),
     badge: createWebBadge(),
     push: createWebPush(),
@@ -35,9 +40,13 @@ export function createWebPlatform(): WebPlatform {
     permissions: createWebPermissions(),
     media: createWebMedia(),
     audio: createWebAudio(),
-    clipboard: createWebClipboard(),
+    clipboard: createWebClipboard((title) => ui.toast({ title, icon: 'none' })),
     lifecycle: createWebLifecycle(),
     update: createWebUpdate(),
+    recorder: createWebRecorder(),
+    files: createWebFiles(),
+    scanner: createWebScanner(),
+    webview: createWebWebView(),
   }
   // Test hook: end-to-end tests feed pushes through window.__tavelo.push. Only
   // in mock and development builds; a production build carries none of it.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebStorage, DEVICE_ID_KEY } from './storage'
 import { deviceId, detectOsName, detectPlatform, createWebSystem } from './system'
 import { createWebLifecycle, launchQuery } from './lifecycle'
-import { createWebBadge, createWebCredentials, createWebPush } from './device'
+import { createWebBadge, createWebClipboard, createWebCredentials, createWebPush } from './device'
 
 const UA = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
@@ -210,6 +210,40 @@ describe('web badge, push and credentials', () => {
     } finally {
       delete (globalThis as any).PasswordCredential
       Object.defineProperty(navigator, 'credentials', { configurable: true, value: undefined })
+    }
+  })
+})
+
+describe('web clipboard', () => {
+  it.each([
+    ['zh-CN', true, ['内容已复制']],
+    ['en-US', true, ['Copied']],
+    ['zh-CN', false, []],
+  ])('in %s with confirm %s confirms %j', async (language, confirm, shown) => {
+    const writeText = vi.fn(async () => {})
+    const seen: string[] = []
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } })
+    const lang = vi.spyOn(navigator, 'language', 'get').mockReturnValue(language)
+    try {
+      await createWebClipboard((t) => seen.push(t)).write('hello', { confirm })
+      expect(writeText).toHaveBeenCalledWith('hello')
+      expect(seen).toEqual(shown)
+    } finally {
+      lang.mockRestore()
+      Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined })
+    }
+  })
+
+  it('confirms nothing when the text could not be written', async () => {
+    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: undefined })
+    const exec = vi.fn(() => false)
+    Object.defineProperty(document, 'execCommand', { configurable: true, value: exec })
+    const seen: string[] = []
+    try {
+      await expect(createWebClipboard((t) => seen.push(t)).write('x', { confirm: true })).rejects.toThrow()
+      expect(seen).toEqual([])
+    } finally {
+      delete (document as unknown as Record<string, unknown>).execCommand
     }
   })
 })
