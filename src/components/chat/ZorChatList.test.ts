@@ -339,6 +339,26 @@ describe('taps', () => {
     },
   )
 
+  it.each([
+    ['downloaded and opened with the share menu', 200, [{ showMenu: true }]],
+    ['a failed download shows nothing', 404, []],
+  ])('any other file is %s', async (_name, status, opened) => {
+    fake.files.responses['https://files.example/plan.docx'] = { status, body: 'x' }
+    const w = draw(
+      rec({
+        type: 5,
+        payload: { url: 'https://files.example/plan.docx', name: 'plan.docx', size: 1, ext: 'docx' },
+      }),
+    )
+    await w.find('.zcl__file').trigger('click')
+    await flushPromises()
+    expect(fake.files.downloads.map((d) => [d.url, d.name])).toEqual([
+      ['https://files.example/plan.docx', 'plan.docx'],
+    ])
+    expect(fake.files.opened.map((o) => ({ showMenu: o.showMenu }))).toEqual(opened)
+    expect(w.emitted('changeWebView')).toBeUndefined()
+  })
+
   it('a merged record opens the viewer with its key; a picture previews alone; a voice bar asks to play', async () => {
     const merged = draw(rec({ type: 11, payload: { title: 'T', messageList: [], downloadKey: 'k&1' } }))
     await merged.find('.zcl__merged').trigger('click')
@@ -492,6 +512,7 @@ describe('long press and the action strip', () => {
     await w.findAll('.zcl__strip-entry')[1].trigger('click')
     await flushPromises()
     expect(fake.clipboard.text).toBe('copy me')
+    expect(fake.clipboard.confirmed).toBe(1)
     expect(w.find('.zcl__strip').exists()).toBe(false)
     vm.opened()
     await flushPromises()
