@@ -224,4 +224,16 @@ describe('VirtualList', () => {
     await settle()
     expect(events).toEqual(['bottom', 'top'])
   })
+
+  it('reports the bottom again once a new page came in below and the list reached its end again', async () => {
+    const { events, handle, list } = mountList(msgs(0, 200))
+    await settle()
+    handle().scrollToBottom()
+    await settle(12)
+    list.value = [...list.value, ...msgs(200, 200)]
+    await settle()
+    handle().scrollToBottom()
+    await settle(12)
+    expect(events).toEqual(['bottom', 'bottom'])
+  })
 })
