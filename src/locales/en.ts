@@ -259,6 +259,8 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   已禁止发送视频: "Videos aren't allowed",
   视频需小于200M: 'The video must be smaller than 200MB',
   已禁止发送图片: "Images aren't allowed",
+  上传失败: 'Upload failed',
+  一次最多发送6张图片: 'You can send up to 6 pictures at a time',
   置顶: 'Pin',
   主要出口港: 'Port of Export',
   型号: 'Model',
