@@ -29,6 +29,10 @@ export interface PeerChatQuery {
   /** the read mark to start from; only while something is unread */
   max_read_msgid?: QueryValue
   new_msgid?: QueryValue
+  /** "1": the official customer-service chat */
+  isCustomService?: QueryValue
+  /** "1": the title bar shows its back text */
+  formIn?: QueryValue
 }
 
 /** the group chat screen */
@@ -43,6 +47,10 @@ export interface GroupChatQuery {
   disband?: QueryValue
   max_read_msgid?: QueryValue
   new_msgid?: QueryValue
+  /** "1": opened right after the group was created; back goes two pages */
+  isHome?: QueryValue
+  /** the fallback title */
+  name?: QueryValue
 }
 
 export interface RouteQueries {
@@ -57,13 +65,29 @@ export interface RouteQueries {
   [ROUTES.loginUpdatePhoneRetrievepassword]: { source: AccountSource }
   [ROUTES.addressBookChatReal]: PeerChatQuery
   [ROUTES.addressBookChatRealGroup]: GroupChatQuery
-  [ROUTES.usePackEditTagSessionTag]: {
-    /** the session id */
-    id: QueryValue
-    isTagType?: 'select'
-    isChatType?: 'chat'
-  }
+  [ROUTES.usePackEditTagSessionTag]:
+    | {
+        /** the session id */
+        id: QueryValue
+        isTagType?: 'select'
+        isChatType?: 'chat'
+      }
+    /** every tag of the user, from the session tag strip */
+    | { isTagType: 'all' }
+  /** the archive: "C2C" every archived conversation, "GROUP" the archived groups */
+  [ROUTES.usePackHasGuidang]: { type: 'C2C' | 'GROUP' }
+  /** the platform site: a fresh access token and the language */
+  [ROUTES.tabWebview]: { newToken: QueryValue; lang: QueryValue }
   [ROUTES.addressBookChatUserInfo]: { id: QueryValue }
+  /** the one-to-one chat settings */
+  [ROUTES.addressBookChatInfo]: {
+    isTop: QueryValue
+    session_id: QueryValue
+    to: QueryValue
+    user_id: QueryValue
+  }
+  /** the group info page */
+  [ROUTES.addressBookChatGroupInfo]: { id: QueryValue }
   [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: 1 }
   /** the notice web view of a tapped platform notice */
   [ROUTES.indexWebview]: { type: string }
@@ -71,6 +95,12 @@ export interface RouteQueries {
   [ROUTES.usePackWebview]: { urls: QueryValue }
   /** the merged-record viewer: the key under which the server keeps the bundle */
   [ROUTES.usePackAllMessageList]: { download_key: QueryValue }
+  /** the password change by code: 2 the own phone number, 1 (or none) the own e-mail address */
+  [ROUTES.indexSettingModifyPasswordVerifyPhone]: { source?: AccountSource }
+  /** the cancellation's risk page: the written reason and the chosen reason's id */
+  [ROUTES.indexSettingAffirmCancelAccount]: { argument?: QueryValue; reason?: QueryValue }
+  /** the cancellation's result: 1 success */
+  [ROUTES.indexSettingResult]: { isSuccess?: QueryValue }
 }
 
 export type QueryRoute = keyof RouteQueries
