@@ -15,6 +15,8 @@ export interface MockRequest {
   headers: IncomingHttpHeaders
   /** the user whose user_token came in the `user-token` header, if any */
   userId: string | null
+  /** the body's bytes as they came (multipart uploads are not parsed into `body`) */
+  rawBody?: Buffer
 }
 
 /** what a handler returns: an envelope (status 200), or a raw reply */
@@ -163,7 +165,7 @@ export function createServiceServer(service: ServiceName, extra?: ExtraHandler):
         return
       }
       if (extra && (await extra(req, res, url))) return
-      const { body } = await readBody(req)
+      const { body, rawBody } = await readBody(req)
       const query = Object.fromEntries(url.searchParams)
       const token = String(req.headers['user-token'] || req.headers['token'] || '')
       const mreq: MockRequest = {
@@ -174,6 +176,7 @@ export function createServiceServer(service: ServiceName, extra?: ExtraHandler):
         body,
         headers: req.headers,
         userId: token ? tokenLookup(token) : null,
+        rawBody,
       }
       requestLog.push({
         at: Date.now(),
