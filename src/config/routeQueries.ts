@@ -101,6 +101,17 @@ export interface RouteQueries {
   [ROUTES.indexSettingAffirmCancelAccount]: { argument?: QueryValue; reason?: QueryValue }
   /** the cancellation's result: 1 success */
   [ROUTES.indexSettingResult]: { isSuccess?: QueryValue }
+  /** the cropping page: the frame in px, the output type and the picture (a local path or an address) */
+  [ROUTES.userAvatarCropping]: {
+    rectHeight: number
+    rectWidth: number
+    fileType: 'jpg'
+    myImgUrl: QueryValue
+  }
+  /** the nickname editor: the current nickname and which one, "zh" Chinese or "en" English */
+  [ROUTES.usePackDetailsUsername]: { name: QueryValue; type: 'zh' | 'en' }
+  /** the signature editor: the current signature */
+  [ROUTES.usePackDetailsDepartment]: { name?: QueryValue }
 }
 
 export type QueryRoute = keyof RouteQueries

@@ -198,7 +198,11 @@ export function getUserRoletypes(b: { userType: string }): Promise<Answer<Busine
   return answerOf(() => httpLogin.get<BusinessTypeList>(apiUrls.getUserRoletypes, body(b)))
 }
 
-/** the signed-in user's profile record */
-export function getUserInfos(): Promise<Answer<Record<string, unknown>> | null> {
-  return answerOf(() => httpLogin.post<Record<string, unknown>>(apiUrls.getUserInfos))
+/** the signed-in user's profile record; the profile page sends the nickname it holds */
+export function getUserInfos(b?: { nickName?: string }): Promise<Answer<Record<string, unknown>> | null> {
+  return answerOf(() =>
+    b
+      ? httpLogin.post<Record<string, unknown>>(apiUrls.getUserInfos, body(b))
+      : httpLogin.post<Record<string, unknown>>(apiUrls.getUserInfos),
+  )
 }
