@@ -16,7 +16,7 @@ import {
 import { createWebPermissions } from './permissions'
 import { createWebMedia } from './media'
 import { createWebLifecycle } from './lifecycle'
-import { createWebRecorder } from './recorder'
+import { createBestWebRecorder } from './recorderWorklet'
 import { createWebFiles } from './files'
 import { createWebScanner } from './scanner'
 import { createWebWebView } from './webview'
@@ -43,7 +43,7 @@ export function createWebPlatform(): WebPlatform {
     clipboard: createWebClipboard((title) => ui.toast({ title, icon: 'none' })),
     lifecycle: createWebLifecycle(),
     update: createWebUpdate(),
-    recorder: createWebRecorder(),
+    recorder: createBestWebRecorder(),
     files: createWebFiles(),
     scanner: createWebScanner(),
     webview: createWebWebView(),
