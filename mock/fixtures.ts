@@ -3,6 +3,7 @@
 // Route files may add fields and collections here; keep every value deterministic.
 
 import { conversationSeed } from './seed-conversations'
+import { withChatHistory } from './seed-history'
 
 export interface MockUser {
   id: string
@@ -62,8 +63,9 @@ export function seedData(): MockData {
     userSigs: Object.fromEntries([1, 2, 3, 4, 9].map((n) => [String(10000 + n), [`sig-${10000 + n}-seed`]])),
     // uid -> true: the next connectAgain of that user is refused
     refuseConnectAgain: {},
-    // friends, groups, messages, sessions and session tags of the demo users
-    ...conversationSeed(),
+    // friends, groups, messages, sessions and session tags of the demo users,
+    // with histories long enough to page
+    ...withChatHistory(conversationSeed()),
   }
 }
 

@@ -79,7 +79,8 @@ route('chat', chatPath('post664f191627fe2'), (req) =>
 
 route('chat', chatPath('setMessageHasRead'), (req) =>
   onSession(req, (row) => {
-    const type = switchOf(req.body.type, [1, 2])
+    // the chat screens' mark sends no type: it marks read
+    const type = req.body.type === undefined ? 1 : switchOf(req.body.type, [1, 2])
     if (type === null) return badValue('type')
     if (type === 1) {
       row.noread = 0

@@ -1,0 +1,113 @@
+// Longer histories for the seed conversations, so that the chat screens have
+// pages to load: seventy older messages between 林晓 and 陈默 before their first
+// seeded one, and thirty messages in 青木设计项目群 between the message that
+// mentions 林晓 and the group's newest one, so that the mention lies beyond the
+// first page. The seeded sessions keep their summaries: every added message is
+// older than the newest message of its conversation. Deterministic: fixed ids.
+type Rec = Record<string, any>
+
+const PEER_PAIR = ['10001', '10002'] as const
+const OLDER_COUNT = 70
+const OLDER_FIRST_ID = 1001
+/** ten minutes apart: every older message has its own time label */
+const OLDER_STEP_S = 600
+
+const GROUP_ID = '20001'
+const GROUP_COUNT = 30
+const GROUP_FIRST_ID = 2001
+const MENTIONED = '10001'
+
+function user(rec: Rec | undefined, uid: string): Rec {
+  return rec ? { ...rec } : { uid, id: uid, nickname: '', city: '', avatar: '', remark: '' }
+}
+
+function olderChat(messages: Rec[]): Rec[] {
+  const pair = messages.filter(
+    (m) =>
+      m.session_type === 1 &&
+      PEER_PAIR.includes(String(m.from) as (typeof PEER_PAIR)[number]) &&
+      PEER_PAIR.includes(String(m.to) as (typeof PEER_PAIR)[number]),
+  )
+  if (!pair.length) return []
+  const first = Math.min(...pair.map((m) => Number(m.time)))
+  const users = new Map(pair.map((m) => [String(m.from), m.from_user]))
+  const out: Rec[] = []
+  for (let i = 0; i < OLDER_COUNT; i++) {
+    const from = i % 3 === 0 ? PEER_PAIR[0] : PEER_PAIR[1]
+    const to = from === PEER_PAIR[0] ? PEER_PAIR[1] : PEER_PAIR[0]
+    const text = `历史消息 ${i + 1}`
+    out.push({
+      msgid: OLDER_FIRST_ID + i,
+      from,
+      to,
+      type: 1,
+      session_type: 1,
+      session_content: text,
+      to_session_id: `C2C-${from}`,
+      group_id: '0',
+      time: first - (OLDER_COUNT - i) * OLDER_STEP_S,
+      from_user: user(users.get(from), from),
+      at_user_list: [],
+      offLinePush: { channel: 'default' },
+      payload: { text },
+      is_revoked: 0,
+      is_read: 1,
+      is_refuse: 0,
+    })
+  }
+  return out
+}
+
+function groupBetween(messages: Rec[], mentionId: unknown): Rec[] {
+  const group = messages
+    .filter((m) => m.session_type === 2 && String(m.group_id) === GROUP_ID)
+    .sort((a, b) => Number(a.time) - Number(b.time))
+  const at = group.findIndex((m) => String(m.msgid) === String(mentionId))
+  if (at < 0 || at === group.length - 1) return []
+  const from = Number(group[at].time)
+  const to = Number(group[at + 1].time)
+  const senders = group.filter((m) => String(m.from) !== MENTIONED).map((m) => m.from_user)
+  const out: Rec[] = []
+  for (let i = 0; i < GROUP_COUNT; i++) {
+    const sender = senders[i % senders.length]
+    const text = `进度更新 ${i + 1}`
+    out.push({
+      msgid: GROUP_FIRST_ID + i,
+      from: String(sender.uid),
+      to: '',
+      type: 1,
+      session_type: 2,
+      session_content: text,
+      to_session_id: `GRP-${GROUP_ID}`,
+      group_id: GROUP_ID,
+      group: { ...group[at].group },
+      time: from + Math.floor(((i + 1) * (to - from)) / (GROUP_COUNT + 1)),
+      from_user: { ...sender },
+      at_user_list: [],
+      offLinePush: { channel: 'default' },
+      payload: { text },
+      is_revoked: 0,
+      is_read: 0,
+      is_refuse: 0,
+    })
+  }
+  return out
+}
+
+/**
+ * The seed conversations with the longer histories; 林晓's session of the
+ * group names her among the mentioned users, as the mention's session does.
+ */
+export function withChatHistory<T extends Rec>(seed: T): T {
+  const messages: Rec[] = Array.isArray(seed.messages) ? seed.messages : []
+  const sessions: Rec[] = Array.isArray(seed.sessions) ? seed.sessions : []
+  const groupRow = sessions.find((s) => String(s.owner) === MENTIONED && s.session_id === `GRP-${GROUP_ID}`)
+  const extra = [...olderChat(messages), ...groupBetween(messages, groupRow?.at_msgid)]
+  return {
+    ...seed,
+    messages: [...extra, ...messages],
+    sessions: sessions.map((s) =>
+      s === groupRow && Number(s.at_highlight) === 1 ? { ...s, at_user_list: [MENTIONED] } : s,
+    ),
+  }
+}

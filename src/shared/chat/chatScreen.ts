@@ -1,0 +1,90 @@
+// What the one-to-one and the group chat screen share around their history:
+// the chat credentials, the session's tags, the recall window from the chat
+// configuration, the search hit handed over in `local_scroll`, the reload on
+// a reconnection, and the read marks wired to the typed calls and the store.
+import { computed, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { getConfigC } from '@/api/calls/sessions'
+import * as historyCalls from '@/api/calls/history'
+import { okData } from '@/net'
+import { platform } from '@/platform'
+import type { ReadonlyStore } from '@/store'
+import { idText, num } from '@/store/ids'
+import type { SessionTag } from '@/store/types'
+import { bus } from '@/utils/bus'
+import { createReadMarks, type ChatKind, type ReadAuth } from './readMarks'
+
+/** the hand-over record of a history-search hit: the message to jump to */
+export const LOCAL_SCROLL_KEY = 'local_scroll'
+/** the recall window when the configuration gives none, s */
+export const DEFAULT_RECALL_SECONDS = 120
+
+export function chatAuth(store: ReadonlyStore): ReadAuth | null {
+  const ws = store.state.WSURL
+  return ws ? { from: ws.uid, api_token: ws.api_token } : null
+}
+
+export interface ChatScreenOptions {
+  kind: ChatKind
+  store: ReadonlyStore
+  sessionId: Ref<string>
+  /** the peer's uid or the group id */
+  key: Ref<string>
+}
+
+export function useChatScreen(opts: ChatScreenOptions) {
+  const { store } = opts
+  const ownUid = computed(() => idText(store.state.WSURL?.uid))
+  const tags = shallowRef<readonly SessionTag[]>([])
+  const timeOut = shallowRef(DEFAULT_RECALL_SECONDS)
+
+  const marks = createReadMarks({
+    kind: opts.kind,
+    auth: () => chatAuth(store),
+    sessionId: () => opts.sessionId.value,
+    key: () => opts.key.value,
+    accountId: () => store.state.userInfo?.id,
+    postHasReadMsgId: historyCalls.postHasReadMsgId,
+    markSessionRead: historyCalls.markSessionRead,
+    javachatMessageRead: historyCalls.javachatMessageRead,
+    clearUnread: (id) => store.commit('UPDATE_SESSION_HAS_READ', id),
+    clearMentions: (groupId) => store.commit('UPDATE_SEESSIONS_CALL_DATA', groupId),
+  })
+
+  /** the session's tags behind the title; a failed load leaves none */
+  function loadTags() {
+    const id = opts.sessionId.value
+    if (!id) return
+    store.dispatch('getMyFriendTags', { session_id: id }).then(
+      (list) => {
+        tags.value = Array.isArray(list) ? list : []
+      },
+      () => undefined,
+    )
+  }
+
+  /** the recall window: minutes of the configuration, else 120 s */
+  async function loadConfig() {
+    const config = okData(await getConfigC())
+    const minutes = num(config?.revoke_message_time)
+    timeOut.value = config && minutes > 0 ? 60 * minutes : DEFAULT_RECALL_SECONDS
+    return config
+  }
+
+  /** takes the search hit handed over for this screen, removing it; null when none */
+  function takeSearchHit(): { msgid?: unknown } | null {
+    const storage = platform().storage
+    const hit = storage.get(LOCAL_SCROLL_KEY)
+    if (!hit || typeof hit !== 'object') return null
+    storage.remove(LOCAL_SCROLL_KEY)
+    return hit as { msgid?: unknown }
+  }
+
+  /** calls fn after each reconnection whose re-login succeeded, until the screen goes */
+  function onReconnected(fn: () => void) {
+    const off = bus.on('chatReconnected', fn)
+    onScopeDispose(off)
+    return off
+  }
+
+  return { ownUid, tags, timeOut, marks, loadTags, loadConfig, takeSearchHit, onReconnected }
+}
