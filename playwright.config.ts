@@ -38,6 +38,9 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
+    // notifications allowed, as on a phone that granted them: the home screen
+    // asks at every load while they are not (its own spec takes them away)
+    permissions: ['notifications'],
     // the built app registers its service worker; a spec that tests it allows
     // it (test.use), every other spec sees the network exactly as it scripts it
     serviceWorkers: 'block',

@@ -18,6 +18,9 @@ const PEOPLE: Record<string, { nickname: string; city: string; pinyin: string }>
   '10002': { nickname: '陈默', city: 'Chen Mo', pinyin: 'C' },
   '10003': { nickname: '周岚', city: 'Zhou Lan', pinyin: 'Z' },
   '10004': { nickname: '青木设计', city: 'Aoki Studio', pinyin: 'Q' },
+  // a closed account and the platform's service account: session peers only
+  '10009': { nickname: '已注销', city: 'Closed', pinyin: 'Y' },
+  '10010': { nickname: 'Tavelo 客服', city: 'Tavelo Service', pinyin: 'T' },
 }
 
 const chatUser = (uid: string, remark = ''): Rec => ({
@@ -53,6 +56,25 @@ const GROUPS: Rec[] = [
   },
   { id: '20002', name: '周末徒步小组', thumb: '', intro: '', owner: '10003', memberIds: ['10003', '10001'] },
 ]
+
+// Older project groups of 林晓 whose messages the seed leaves out: with them the
+// home lists are long enough to scroll. One is archived, one muted, one disbanded.
+// [group id, name, summary, days before the seed's messages, marks]
+const OLDER_GROUPS: [string, string, string, number, Rec][] = [
+  ['20003', '滨江样板间软装', '窗帘小样明天到', 2, { noread: 3 }],
+  ['20004', '城南售楼处', '[图片]', 3, {}],
+  ['20005', '材料供应商对接', '报价单已更新', 4, { noread: 4, is_disturb: 1 }],
+  ['20006', '灯光方案评审', '周三下午评审', 5, {}],
+  ['20007', '施工进度同步', '二层吊顶完成', 6, {}],
+  ['20008', '老宅翻新（已解散）', '[文件]', 8, { disband: 1 }],
+  ['20009', '家具定制', '[语音]', 9, {}],
+  ['20010', '验收小组', '下周一验收', 11, {}],
+  ['20011', '设计师交流群', '撤回了一条消息', 13, {}],
+  ['20012', '旧城改造（已结项）', '资料已归档', 20, { is_fold: 1 }],
+]
+for (const [id, name] of OLDER_GROUPS) {
+  GROUPS.push({ id, name, thumb: '', intro: '', owner: '10004', memberIds: ['10004', '10001'] })
+}
 
 const SUMMARY: Record<number, string> = {
   2: '[图片]',
@@ -205,6 +227,56 @@ function buildSessions(messages: Rec[]): Rec[] {
     is_friend: 1,
     content: '',
     update_time: BASE_TIME - 86400,
+  }))
+  const DAY = 86400
+  for (const [id, name, content, days, marks] of OLDER_GROUPS) {
+    const g = groupOf(id)
+    const r = row('10001', `GRP-${id}`, () => ({
+      owner: '10001',
+      session_id: `GRP-${id}`,
+      type: 2,
+      from: '10004',
+      to: '',
+      group_id: id,
+      groupInfo: { id, name, thumb: g.thumb, intro: g.intro },
+      userInfo: null,
+      remark: '',
+      is_friend: 0,
+      content,
+      update_time: BASE_TIME - days * DAY,
+    }))
+    Object.assign(r, marks)
+  }
+  // the service account's welcome, and an archived conversation with a closed account
+  row('10001', 'C2C-10010', () => ({
+    owner: '10001',
+    session_id: 'C2C-10010',
+    type: 1,
+    from: '10001',
+    to: '10010',
+    group_id: 0,
+    groupInfo: null,
+    userInfo: chatUser('10010'),
+    remark: '',
+    is_friend: 0,
+    content: '欢迎使用 Tavelo，有问题随时联系我们',
+    update_time: BASE_TIME - 2 * DAY + 600,
+    noread: 1,
+  }))
+  row('10001', 'C2C-10009', () => ({
+    owner: '10001',
+    session_id: 'C2C-10009',
+    type: 1,
+    from: '10001',
+    to: '10009',
+    group_id: 0,
+    groupInfo: null,
+    userInfo: chatUser('10009'),
+    remark: '',
+    is_friend: 0,
+    content: '好的，谢谢',
+    update_time: BASE_TIME - 30 * DAY,
+    is_fold: 1,
   }))
   const out: Rec[] = []
   for (const [key, r] of rows) {

@@ -37,7 +37,7 @@ test('a fresh install shows the language choice, and English leads home in Engli
   await page.getByRole('button', { name: 'Next' }).click()
 
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
-  await expect(page.getByRole('heading', { name: 'Chats' })).toBeVisible()
+  await expect(page.getByRole('tab', { name: 'Chats' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible()
   expect(await app(page).storedRaw('LANGUAGE_TYPE')).toEqual(['"en"'])
   await shot(page, 'home-en')

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { CHAT, expect, openApp, test, type MockControl } from '../fixtures'
+import { SESSION_ROW, SUMMARY, UNREAD } from '../pages/home'
 import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
@@ -79,7 +80,7 @@ test('a re-login answer that arrives after a sign-out and a new sign-in logs nob
   // the old account's messages reach no one here; the new account's do
   expect((await send(mock, ZHOU, LIN.id, '给林晓的消息')).delivered).toBe(0)
   expect((await send(mock, ZHOU, CHEN, '给陈默的消息')).delivered).toBe(1)
-  await expect(page.locator(`[data-session="C2C-${ZHOU}"] .summary`)).toHaveText('给陈默的消息')
+  await expect(page.locator(`[data-session="C2C-${ZHOU}"]`).locator(SUMMARY)).toHaveText('给陈默的消息')
   await expect(page.getByText('给林晓的消息')).toHaveCount(0)
 })
 
@@ -105,18 +106,18 @@ test('the session reload after a reconnect keeps live messages newer than its an
   await expect.poll(() => online(mock)).toBe(1)
 
   // a message comes live while the reload is out
-  const unreadBefore = Number((await chen.locator('.unread').textContent()) || 0)
+  const unreadBefore = Number((await chen.locator(UNREAD).textContent()) || 0)
   expect((await send(mock, CHEN, LIN.id, '重连之后的新消息')).delivered).toBe(1)
-  await expect(chen.locator('.summary')).toHaveText('重连之后的新消息')
-  await expect(chen.locator('.unread')).toHaveText(String(unreadBefore + 1))
+  await expect(chen.locator(SUMMARY)).toHaveText('重连之后的新消息')
+  await expect(chen.locator(UNREAD)).toHaveText(String(unreadBefore + 1))
 
   // the stale answer arrives: the live row keeps its summary and count, the other row takes the server's
   await reloaded
-  await expect(zhou.locator('.summary')).toHaveText('服务器上的新摘要')
-  await expect(chen.locator('.summary')).toHaveText('重连之后的新消息')
-  await expect(chen.locator('.unread')).toHaveText(String(unreadBefore + 1))
+  await expect(zhou.locator(SUMMARY)).toHaveText('服务器上的新摘要')
+  await expect(chen.locator(SUMMARY)).toHaveText('重连之后的新消息')
+  await expect(chen.locator(UNREAD)).toHaveText(String(unreadBefore + 1))
   const order = await page
-    .locator('.session-row')
+    .locator(SESSION_ROW)
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
   expect(order.indexOf(`C2C-${CHEN}`)).toBeLessThan(order.indexOf(`C2C-${ZHOU}`))
   expect(new Set(order).size).toBe(order.length)

@@ -113,7 +113,8 @@ test.describe('session-row actions against the chat host', () => {
   test.beforeEach(async ({ page, mock }) => {
     await openApp(page, DEMO, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
     await expect.poll(() => online(mock)).toBe(1)
-    await expect(page.getByTestId('store-rows').locator('.zor-chat-box')).toHaveCount(5)
+    // the seed's 15 conversations that are not archived
+    await expect(page.getByTestId('store-rows').locator('.zor-chat-box')).toHaveCount(15)
   })
 
   const storeRow = (page: Page, id: string) =>
@@ -127,11 +128,12 @@ test.describe('session-row actions against the chat host', () => {
     await expect(menu(row)).toHaveCount(0)
   }
 
-  const order = (page: Page) =>
+  /** the first conversations of the list: the seed's older project groups follow them */
+  const order = (page: Page, first = 5) =>
     page
       .getByTestId('store-rows')
       .locator('.zor-chat-box')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
+      .evaluateAll((rows, n) => rows.slice(0, n).map((r) => r.getAttribute('data-session')), first)
 
   test('pin, mute, archive and delete are kept after a reload', async ({ page, mock }) => {
     await act(page, 'C2C-10003', '置顶会话')
@@ -158,7 +160,7 @@ test.describe('session-row actions against the chat host', () => {
 
     await page.reload()
     await expect.poll(() => online(mock)).toBe(1)
-    await expect.poll(() => order(page)).toEqual(['GRP-20001', 'C2C-10003', 'GRP-20002'])
+    await expect.poll(() => order(page, 4)).toEqual(['GRP-20001', 'C2C-10003', 'GRP-20002', 'C2C-10010'])
     await expect(storeRow(page, 'C2C-10003').locator('[data-icon="top"]')).toBeVisible()
     await expect(storeRow(page, 'GRP-20002').locator('[data-icon="mute"]')).toBeVisible()
     const state = await mock.state()

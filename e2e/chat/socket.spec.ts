@@ -4,6 +4,7 @@
 // offers the reconnect button; kick-out and account ban sign out.
 import { expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
+import { SESSION_ROW, SUMMARY, UNREAD } from '../pages/home'
 import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
@@ -28,15 +29,15 @@ test('a pushed message files into the list; a dropped transport logs in again an
   // live: the message reaches the conversation, which moves up with one more unread
   const before = Number(
     (await chen
-      .locator('.unread')
+      .locator(UNREAD)
       .textContent()
       .catch(() => '0')) || 0,
   )
   expect((await send(mock, '10002', '新的平面图已上传')).delivered).toBe(1)
-  await expect(chen.locator('.summary')).toHaveText('新的平面图已上传')
-  await expect(chen.locator('.unread')).toHaveText(String(before + 1))
+  await expect(chen.locator(SUMMARY)).toHaveText('新的平面图已上传')
+  await expect(chen.locator(UNREAD)).toHaveText(String(before + 1))
   const order = await page
-    .locator('.session-row')
+    .locator(SESSION_ROW)
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
   expect(order.indexOf('C2C-10002')).toBeLessThan(order.indexOf('C2C-10003'))
 
@@ -57,11 +58,11 @@ test('a pushed message files into the list; a dropped transport logs in again an
   await expect.poll(() => online(mock)).toBe(1)
 
   // the session list is reloaded: what came while the connection was down shows
-  await expect(zhou.locator('.summary')).toHaveText('断线时发来的消息')
+  await expect(zhou.locator(SUMMARY)).toHaveText('断线时发来的消息')
 
   // and new messages come live again
   expect((await send(mock, '10003', '重连之后')).delivered).toBe(1)
-  await expect(zhou.locator('.summary')).toHaveText('重连之后')
+  await expect(zhou.locator(SUMMARY)).toHaveText('重连之后')
 })
 
 test('a refused re-login shows the chat-service notice; its button logs in again', async ({ page, mock }) => {
@@ -73,7 +74,7 @@ test('a refused re-login shows the chat-service notice; its button logs in again
   await expect(notice).toHaveCount(0)
   await expect.poll(async () => (await logins(mock)).filter((l) => l.ok).length).toBe(2)
   expect((await send(mock, '10002', '又连上了')).delivered).toBe(1)
-  await expect(page.locator('[data-session="C2C-10002"] .summary')).toHaveText('又连上了')
+  await expect(page.locator('[data-session="C2C-10002"]').locator(SUMMARY)).toHaveText('又连上了')
 })
 
 test('a kick-out shows its text, signs out to the login page and closes the connection', async ({

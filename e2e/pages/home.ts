@@ -11,6 +11,11 @@ export const HOME = '/pages/tab/index/index'
 
 const TEXTS = { zh: { toLogin: '前往登录' }, en: { toLogin: 'Log In' } }
 
+/** a conversation row of a session list, its summary line and its unread count */
+export const SESSION_ROW = '.zor-chat-box[data-session]'
+export const SUMMARY = '.zor-chat-box__desc'
+export const UNREAD = '[data-badge="avatar"]'
+
 export class HomePage {
   readonly root: Locator
 
@@ -25,8 +30,9 @@ export class HomePage {
   session(id: string): Locator {
     return this.root.locator(`[data-session="${id}"]`)
   }
+  /** the conversation rows drawn (the list draws those in view and a few around them) */
   get rows(): Locator {
-    return this.root.locator('.session-row')
+    return this.root.locator(SESSION_ROW)
   }
   /** the session ids of the list, top first */
   order(): Promise<(string | null)[]> {

@@ -19,7 +19,19 @@ describe('getSessionList', () => {
     expect(a.code).toBe('1')
     const ids = a.data.map((s: { session_id: string }) => s.session_id)
     expect(ids[0]).toBe('GRP-20001')
-    expect(new Set(ids)).toEqual(new Set(['GRP-20001', 'C2C-10002', 'C2C-10003', 'GRP-20002', 'C2C-10004']))
+    const older = Array.from({ length: 10 }, (_, i) => `GRP-${20003 + i}`)
+    expect(new Set(ids)).toEqual(
+      new Set([
+        'GRP-20001',
+        'C2C-10002',
+        'C2C-10003',
+        'GRP-20002',
+        'C2C-10004',
+        'C2C-10010',
+        'C2C-10009',
+        ...older,
+      ]),
+    )
     expect(a.data.every((s: Record<string, unknown>) => !('owner' in s))).toBe(true)
     const rest = a.data.slice(1).map((s: { update_time: number }) => s.update_time)
     expect(rest).toEqual([...rest].sort((x, y) => y - x))

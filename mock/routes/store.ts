@@ -38,8 +38,13 @@ route('chat', chatPath('getSessionList'), (req) => {
   const u = caller(req)
   if (!u) return refused()
   const tagId = text(req.body.tag_id)
+  // fold_type "fold": the archived conversations only
+  const folded = text(req.body.fold_type) === 'fold'
   const mine = rows('sessions').filter(
-    (s) => text(s.owner) === text(u.id) && (tagId === '' || hasTag(s, tagId)),
+    (s) =>
+      text(s.owner) === text(u.id) &&
+      (tagId === '' || hasTag(s, tagId)) &&
+      (!folded || Number(s.is_fold ?? 0) === 1),
   )
   // pinned first, then the newest conversation first
   const ordered = mine
@@ -90,17 +95,21 @@ route('chat', chatPath('post681d778a99da5'), (req) => {
   if (!u) return refused()
   const sessionId = text(req.body.session_id)
   const mine = rows('sessions').filter((s) => text(s.owner) === text(u.id))
-  const session = mine.find((s) => text(s.session_id) === sessionId)
-  if (!session) return fail('会话不存在', '0')
   const tags = rows('tags').filter((t) => text(t.owner) === text(u.id))
-  const list = (Array.isArray(session.tagList) ? session.tagList : [])
-    .map((ref: Rec) => tags.find((t) => text(t.id) === text(ref?.id)))
-    .filter((t: Rec | undefined): t is Rec => !!t)
-    .map((t: Rec) => ({
-      id: t.id,
-      name: t.name,
-      color: t.color,
-      session_count: mine.filter((s) => hasTag(s, text(t.id))).length,
-    }))
+  // without a session_id: every tag of the caller
+  let chosen: Rec[] = tags
+  if (sessionId !== '') {
+    const session = mine.find((s) => text(s.session_id) === sessionId)
+    if (!session) return fail('会话不存在', '0')
+    chosen = (Array.isArray(session.tagList) ? session.tagList : [])
+      .map((ref: Rec) => tags.find((t) => text(t.id) === text(ref?.id)))
+      .filter((t: Rec | undefined): t is Rec => !!t)
+  }
+  const list = chosen.map((t: Rec) => ({
+    id: t.id,
+    name: t.name,
+    color: t.color,
+    session_count: mine.filter((s) => hasTag(s, text(t.id))).length,
+  }))
   return ok(list, 'success', '1')
 })

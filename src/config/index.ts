@@ -234,6 +234,8 @@ export const ACCEPT_PLATFORM = selected.ACCEPT_PLATFORM
 export const SERIAL = '{serial}'
 export const STATIC_URL = '/static/images/'
 export const IMG_WECHAT_URL = '/static/'
+/** the one picture every session list shows in place of a disbanded group's avatar grid */
+export const DISBANDED_GROUP_PICTURE = '/static/images/group-disbanded.png'
 export const LOGIN_PAGE_URL = ROUTES.loginEmaillogin
 export const PAGE_SIZE = 15
 export const API_VERSION = 'v1'

@@ -53,8 +53,13 @@ export interface ReadonlyStore extends Omit<Store, 'state'> {
 // For screens that change a session's or friend's flags directly (noread,
 // is_block, isCkeck…): the record and its list are replaced, so readers of the
 // read-only state see the change.
-export function patchSession(state: StateView, sessionId: string, patch: Partial<SessionRecord>): boolean {
-  return lists.patchSession(state as StoreState, sessionId, patch)
+export function patchSession(
+  state: StateView,
+  sessionId: string,
+  patch: Partial<SessionRecord>,
+  opts?: { quiet?: boolean },
+): boolean {
+  return lists.patchSession(state as StoreState, sessionId, patch, opts)
 }
 export function patchFriend(state: StateView, uid: Id, patch: Partial<FriendRecord>): boolean {
   return lists.patchFriend(state as StoreState, uid, patch)

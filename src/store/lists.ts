@@ -538,6 +538,7 @@ export function updateSessions(
   state: StoreState,
   positions: number[],
   fn: (s: SessionRecord) => SessionRecord,
+  opts: { quiet?: boolean } = {},
 ): number {
   const list = state.sessionUserList
   const idx = sessionIndexes.get(list)
@@ -556,7 +557,7 @@ export function updateSessions(
       next = { ...next, session_id: cur.session_id }
     out[p] = next
     changed++
-    markChanged(state, cur, next)
+    if (!opts.quiet) markChanged(state, cur, next)
     if (isPinned(next) !== isPinned(cur)) pinsMoved = true
     if (
       sessionKeyOf(next, 'to') !== sessionKeyOf(cur, 'to') ||
@@ -599,10 +600,19 @@ function swap(idx: SessionIndex, cur: SessionRecord, next: SessionRecord): void 
 /**
  * Lays `patch` over every session with that session_id. For screens that
  * change a session's flags directly (noread, is_block, is_disturb…): readers
- * see the change because the record and the list are replaced.
+ * see the change because the record and the list are replaced. A `quiet`
+ * patch (a name shown in place of the server's) is no change a session
+ * reload weighs against its answer, so it does not move the session up.
  */
-export function patchSession(state: StoreState, sessionId: string, patch: Partial<SessionRecord>): boolean {
-  return updateSessions(state, findSessions(state, 'session_id', sessionId), (s) => ({ ...s, ...patch })) > 0
+export function patchSession(
+  state: StoreState,
+  sessionId: string,
+  patch: Partial<SessionRecord>,
+  opts: { quiet?: boolean } = {},
+): boolean {
+  return (
+    updateSessions(state, findSessions(state, 'session_id', sessionId), (s) => ({ ...s, ...patch }), opts) > 0
+  )
 }
 
 /**

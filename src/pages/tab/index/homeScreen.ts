@@ -1,0 +1,144 @@
+// What the home screen does besides drawing: the steps of each show, the
+// 2500 ms poll of the platform notices and the pending requests, the official
+// service account, the app-start report and the address of the platform site.
+// The dependencies come in, so the steps run in tests without the page.
+import { ref } from 'vue'
+import type { Answer } from '@/net'
+import { isOk } from '@/net'
+import type { NoticeSummary, StartAppBody } from '@/api/calls/home'
+import type * as homeCalls from '@/api/calls/home'
+import type { getSysNum } from '@/api/calls/sessions'
+import type { StoragePort } from '@/platform'
+import type { PlatformName } from '@/platform/types'
+import type { ReadonlyStore } from '@/store'
+import type { Id, UserRecord } from '@/store/types'
+import { createPoll } from '@/shared/home/timers'
+
+/** the selected body: "1" chats, "2" group chats, "all" contacts */
+export type HomeTab = '1' | '2' | 'all'
+
+/** ms between two poll ticks */
+export const POLL_MS = 2500
+
+/** stored once the first start has been reported */
+export const FIRST_OPEN_KEY = 'kv_first_open'
+
+export type HomeApi = Pick<
+  typeof homeCalls,
+  'getUserInfoByEmail' | 'getTVLMasterUser' | 'startAppL' | 'newUserSystemMsgContent'
+> & { getSysNum: typeof getSysNum }
+
+export interface HomeDeps {
+  store: Pick<ReadonlyStore, 'state' | 'commit' | 'dispatch'>
+  storage: Pick<StoragePort, 'get' | 'set'>
+  api: HomeApi
+  /** the system facts the start report sends */
+  device(): { platform: PlatformName; deviceId: string }
+}
+
+/** what the poll hands to the screen */
+export interface HomeView {
+  /** the notice answer of a tick, for the chats list's system row (only while it is drawn) */
+  notice(answer: Answer<NoticeSummary | null> | null): void
+}
+
+/** the stored user record, or null */
+function storedUser(storage: HomeDeps['storage']): UserRecord | null {
+  const u = storage.get('USER_INFO')
+  return u && typeof u === 'object' ? (u as UserRecord) : null
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** the body of the start report */
+export function startReportBody(deps: Pick<HomeDeps, 'store' | 'storage' | 'device'>): StartAppBody {
+  const user = deps.store.state.userInfo
+  const first = deps.storage.get(FIRST_OPEN_KEY) === ''
+  if (first) deps.storage.set(FIRST_OPEN_KEY, 1)
+  const device = deps.device()
+  return {
+    kvAccount: text(user?.kvAccount),
+    deviceId: device.deviceId,
+    deviceType: device.platform === 'ios' ? 1 : 0,
+    userType: user ? 1 : 0,
+    type: first ? 2 : 1,
+  }
+}
+
+/** the token the platform site opens with: a fresh one, else the stored user's imToken, else none */
+export function siteToken(answer: Answer<string> | null, user: UserRecord | null): string {
+  if (answer && answer.code === 1 && answer.data !== undefined && answer.data !== null && answer.data !== '')
+    return String(answer.data)
+  return text(user?.imToken)
+}
+
+export function createHomeScreen(deps: HomeDeps, view: HomeView) {
+  const { store, api } = deps
+  const masterUser = ref<Id | ''>('')
+  const systemInfoMsgCount = ref(0)
+
+  /** one poll tick: sends nothing without a chat login record */
+  async function tick(): Promise<void> {
+    const ws = store.state.WSURL
+    if (!ws) return
+    // the newest notice serves the chats list's system row and the count of the chats badge
+    const notice = api.newUserSystemMsgContent().then((answer) => {
+      if (isOk(answer)) {
+        const n = Number(answer.data?.messageCount)
+        systemInfoMsgCount.value = answer.data && Number.isFinite(n) && n > 0 ? n : 0
+      }
+      view.notice(answer)
+    })
+    const counts = await api.getSysNum({ from: ws.uid, api_token: ws.api_token })
+    if (counts && String(counts.code) === '1') {
+      store.commit('SET_BOOK_MESSAGE_NUM', {
+        friend: Number(counts.data?.friend_nochak ?? 0),
+        group: Number(counts.data?.group_nochek ?? 0),
+      })
+    }
+    await notice
+  }
+
+  const poll = createPoll(POLL_MS, tick)
+
+  /** the official service account; an answer other than success keeps the old value */
+  async function getMasterUser(): Promise<void> {
+    const answer = await api.getTVLMasterUser({ configName: 'platformService' })
+    if (answer && answer.code === 1)
+      masterUser.value = answer.data === undefined || answer.data === null ? '' : answer.data
+  }
+
+  /**
+   * The steps of a show. The token request comes first; when it fails in
+   * transport the rest waits for the next show.
+   */
+  async function show(): Promise<boolean> {
+    const user = storedUser(deps.storage)
+    const answer = await api.getUserInfoByEmail({ email: text(user?.email) })
+    if (answer === null) return false
+    const ws = store.state.WSURL
+    if (ws) {
+      if (store.state.userInfo) poll.start()
+      store.dispatch('setMyFriendsLsit', ws).catch(() => undefined)
+      store.dispatch('setMySessionLsit', ws).catch(() => undefined)
+    }
+    void getMasterUser()
+    return true
+  }
+
+  /** the load's start report; its answer is not read */
+  function reportStart(): void {
+    void api.startAppL(startReportBody(deps))
+  }
+
+  /** the token and the language the platform site opens with */
+  async function siteQuery(language: string): Promise<{ newToken: string; lang: string }> {
+    const user = storedUser(deps.storage)
+    const answer = await api.getUserInfoByEmail({ email: text(user?.email) })
+    return { newToken: siteToken(answer, user), lang: language }
+  }
+
+  return { masterUser, systemInfoMsgCount, poll, tick, show, getMasterUser, reportStart, siteQuery }
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>
