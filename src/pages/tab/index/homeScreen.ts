@@ -104,8 +104,10 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   /** the official service account; an answer other than success keeps the old value */
   async function getMasterUser(): Promise<void> {
     const answer = await api.getTVLMasterUser({ configName: 'platformService' })
-    if (answer && answer.code === 1)
-      masterUser.value = answer.data === undefined || answer.data === null ? '' : answer.data
+    if (!answer || answer.code !== 1) return
+    // a uid is a text or a number; anything else names no account
+    const uid: unknown = answer.data
+    masterUser.value = typeof uid === 'string' || typeof uid === 'number' ? uid : ''
   }
 
   /**
