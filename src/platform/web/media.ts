@@ -80,10 +80,24 @@ export function createWebMedia(): MediaPort {
         )
     },
     async saveImage(url) {
-      // a browser saves through a download
+      // A picture made on the device (an object URL) goes to the share sheet
+      // where the browser can share files (a phone's "save image"); otherwise
+      // the browser saves it through a download. A closed sheet saved nothing.
+      let name = url.split('/').pop()?.split('?')[0] || 'image'
+      if (url.startsWith('blob:')) {
+        const blob = await (await fetch(url)).blob()
+        const ext = (blob.type.split('/')[1] || 'png').replace('jpeg', 'jpg').replace(/\W.*$/, '')
+        name = `image-${Date.now()}.${ext}`
+        const file = new File([blob], name, { type: blob.type })
+        const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
+        if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+          await nav.share({ files: [file] })
+          return
+        }
+      }
       const a = document.createElement('a')
       a.href = url
-      a.download = url.split('/').pop()?.split('?')[0] || 'image'
+      a.download = name
       a.rel = 'noopener'
       document.body.appendChild(a)
       a.click()
