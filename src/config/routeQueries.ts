@@ -78,7 +78,16 @@ export interface RouteQueries {
   [ROUTES.usePackHasGuidang]: { type: 'C2C' | 'GROUP' }
   /** the platform site: a fresh access token and the language */
   [ROUTES.tabWebview]: { newToken: QueryValue; lang: QueryValue }
-  [ROUTES.addressBookChatUserInfo]: { id: QueryValue }
+  [ROUTES.addressBookChatUserInfo]: {
+    id: QueryValue
+    user_id?: QueryValue
+    /** the state of a friend request between the two users */
+    status?: QueryValue
+    /** "me": the signed-in user's own account */
+    type?: 'me' | ''
+  }
+  /** the remark page: the friend's uid, the remark and the name the field starts with */
+  [ROUTES.addressBookSetRemark]: { id: QueryValue; remark?: QueryValue; nickname?: QueryValue }
   /** the one-to-one chat settings */
   [ROUTES.addressBookChatInfo]: {
     isTop: QueryValue
