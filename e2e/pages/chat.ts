@@ -1,0 +1,97 @@
+// The chat screens as end-to-end tests reach them: the message list (a virtual
+// list, so only the rows near the view are in the document), its scroll box,
+// the boxes and the title, and the history and read-mark requests the mock
+// received.
+import { expect, type Locator, type Page } from '@playwright/test'
+import { apiUrls } from '../../src/api'
+import type { MockControl } from '../fixtures'
+import { app } from './app'
+import { pageSection } from './stack'
+
+export const CHAT_ROUTE = '/pages/addressBook/components/chatReal/index'
+export const GROUP_ROUTE = '/pages/addressBook/components/chatRealGroup/index'
+export const HISTORY = `/api${apiUrls.getHistoryList}`
+export const READ_MSG = `/api${apiUrls.postHasReadMsgId}`
+export const READ_SESSION = `/api${apiUrls.setMessageHasRead}`
+
+export class ChatScreen {
+  readonly root: Locator
+
+  constructor(
+    readonly page: Page,
+    route = CHAT_ROUTE,
+  ) {
+    this.root = pageSection(page, route)
+  }
+
+  get scroller(): Locator {
+    return this.root.locator('.chat-history')
+  }
+  get title(): Locator {
+    return this.root.getByTestId('chat-title')
+  }
+  /** the drawn bubble of a message */
+  bubble(msgid: string | number): Locator {
+    return this.root.locator(`.zcl[data-msgid="${msgid}"]`)
+  }
+  /** the list item of a message (the jump target, highlighted after a jump) */
+  item(msgid: string | number): Locator {
+    return this.root.locator(`#c${msgid}`)
+  }
+  /** how many bubbles are in the document */
+  rendered(): Promise<number> {
+    return this.root.locator('.zcl').count()
+  }
+
+  /** px from the list's newest end */
+  fromNewest(): Promise<number> {
+    return this.scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
+  }
+
+  /** scrolls the list to its oldest end, as a user's flick would */
+  async toOldest(): Promise<void> {
+    await this.scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+  }
+
+  /** scrolls up by px */
+  async scrollUp(px: number): Promise<void> {
+    await this.scroller.evaluate((el, d) => el.scrollBy({ top: -d }), px)
+  }
+
+  /** the message nearest the top of the view and where it stands, px from the list's top */
+  async topmost(): Promise<{ msgid: string; top: number }> {
+    return this.scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const rows = [...el.querySelectorAll<HTMLElement>('.zcl[data-msgid]')]
+        .map((r) => ({ msgid: r.dataset.msgid!, top: r.getBoundingClientRect().top - box.top }))
+        .filter((r) => r.top >= 0)
+        .sort((a, b) => a.top - b.top)
+      return rows[0]
+    })
+  }
+
+  /** where a drawn message stands, px from the list's top; null when it is not in the document */
+  async topOf(msgid: string): Promise<number | null> {
+    return this.scroller.evaluate((el, id) => {
+      const row = el.querySelector(`.zcl[data-msgid="${id}"]`)
+      return row ? row.getBoundingClientRect().top - el.getBoundingClientRect().top : null
+    }, msgid)
+  }
+
+  /** the cached history of a peer or group, newest first */
+  async cachedIds(key: string, group = false): Promise<string[]> {
+    const entries = await app(this.page).state(group ? 'messageListGroup' : 'messageList')
+    const e = (entries as any[] | undefined)?.find((x) => String(group ? x.groupId : x.to) === key)
+    return e ? e.list.map((m: any) => String(m.msgid)) : []
+  }
+}
+
+/** the history requests of one session the mock received, oldest first */
+export async function historyRequests(mock: MockControl, sessionId: string): Promise<any[]> {
+  return (await mock.log(HISTORY)).map((r) => r.body).filter((b) => b.session_id === sessionId)
+}
+
+/** waits until the cached history of a peer or group holds n messages */
+export async function expectCached(chat: ChatScreen, key: string, n: number, group = false): Promise<void> {
+  await expect.poll(async () => (await chat.cachedIds(key, group)).length).toBe(n)
+}
