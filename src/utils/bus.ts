@@ -7,6 +7,10 @@ export interface AppEvents {
   updateGroupInfo: unknown
   updateTag: unknown
   removeBlockListUser: unknown
+  /** a nickname the account service accepted, from the nickname editor */
+  changeUserNames: { type: 'zh' | 'en'; name: string }
+  /** the signature typed in the signature editor */
+  changeNames: string
   /** raised by the store after a reconnection whose re-login succeeded */
   chatReconnected: void
   [other: string]: unknown
