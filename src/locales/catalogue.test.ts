@@ -7,8 +7,8 @@ import { en, enBase } from './en'
 const keys = Object.keys(zh) as (keyof typeof zh)[]
 
 describe('dictionaries', () => {
-  it('hold the same 587 keys in both languages', () => {
-    expect(keys).toHaveLength(587)
+  it('hold the same 591 keys in both languages', () => {
+    expect(keys).toHaveLength(591)
     expect(Object.keys(en).sort()).toEqual([...keys].sort())
   })
 
