@@ -36,10 +36,16 @@ export interface WindowStyle {
   /** px from the bottom at which the reach-bottom event fires */
   onReachBottomDistance?: number
   animationType?: 'fade-in' | 'slide-in-right'
-  /** false: no title bar of any kind; a record: platform bar with a divider */
-  titleNView?: false | { splitLine?: { color: string } }
+  /** false: no title bar of any kind; a record: platform bar with a divider and its own buttons */
+  titleNView?: false | { splitLine?: { color: string }; buttons?: readonly TitleButton[] }
   /** false: the platform bar shows no back button */
   autoBackButton?: boolean
+}
+
+/** a button of the platform title bar; "close" goes back one page */
+export interface TitleButton {
+  type: 'close'
+  float: 'left'
 }
 
 export interface PageEntry {
@@ -115,6 +121,7 @@ export const packages: readonly PackageEntry[] = [
           navigationBarTextStyle: 'black',
           navigationBarBackgroundColor: '#ffffff',
           autoBackButton: false,
+          titleNView: { buttons: [{ type: 'close', float: 'left' }] },
         }),
         { native: true },
       ),

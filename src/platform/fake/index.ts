@@ -716,7 +716,8 @@ export function createFakePlatform(init: { system?: Partial<SystemInfo> } = {}):
       const readyPromise = new Promise<void>((r) => (markReady = r))
       const view: FakeWebViewHandle = {
         opts,
-        element: document.createElement('iframe'),
+        // an empty document in place of the site (a test DOM loads no sites): it loads like a page
+        element: Object.assign(document.createElement('iframe'), { srcdoc: '' }),
         origin: url.origin,
         ready: readyPromise,
         posted: [],

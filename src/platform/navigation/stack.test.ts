@@ -341,6 +341,16 @@ describe('platform title bar', () => {
     expect(/solid/.test((bar.element as HTMLElement).style.borderBottom)).toBe(divider)
   })
 
+  it('draws the close button a page style asks for in place of the back control; it goes back', async () => {
+    await run([['to', '/pages/tab/webview/index']])
+    const bar = wrapper.findAll('section.tv-page')[1].find('.tv-titlebar')
+    const close = bar.get('.tv-titlebar__close')
+    expect(close.attributes('aria-label')).toBe('关闭')
+    await close.trigger('click')
+    await settle()
+    expect(stackNames()).toEqual(['A'])
+  })
+
   it('draws no platform bar on own-bar pages', async () => {
     expect(wrapper.find('.tv-titlebar').exists()).toBe(false)
   })

@@ -9,12 +9,14 @@ export const NAVIGATION_TEXTS = {
     loadFailed: '页面加载失败，请检查网络后重试',
     retry: '重试',
     back: '返回',
+    close: '关闭',
     home: '返回首页',
   },
   en: {
     loadFailed: "This page couldn't load. Check your connection and try again.",
     retry: 'Try Again',
     back: 'Back',
+    close: 'Close',
     home: 'Back to Home',
   },
 } as const

@@ -1,0 +1,8 @@
+// The amount of a balance change as shown: its sign, "-" when the amount read
+// as a number is below 0 and "+" otherwise, then the amount's text without
+// its own "-".
+export function signedAmount(changeMoney: unknown): { sign: '+' | '-'; amount: string } {
+  const text = changeMoney === undefined || changeMoney === null ? '' : String(changeMoney).trim()
+  if (Number(text) < 0) return { sign: '-', amount: text.slice(text.indexOf('-') + 1) }
+  return { sign: '+', amount: text }
+}
