@@ -2,14 +2,15 @@
 // picture, the Chinese or the English nickname) and the chat host's QR cards,
 // whose pictures are drawn here with qrcode. A card's code is an in-app route:
 // a user's card names the user info page with the user's id, a group's card
-// the group QR page with the group's id. The pictures are served with the
-// host's CORS headers, so the app may draw them into a poster.
+// the group QR page with the group's id and the uid of the member who shares
+// it. The pictures are served with the host's CORS headers, so the app may draw
+// them into a poster.
 //
 //   POST /korvane-app/api/v1/user/improveInformation  {avatar} | {nickname} | {nicknameEn}
 //   POST /api/v1/632ea86291f6d   the caller's card {code_url, nickname, avatar}
 //   POST /api/v1/6333feb3f3a09   a group's card {group_id, name, avatar, code_url}
 //   GET  /qrcode/user?uid=…      the user card's QR picture (png)
-//   GET  /qrcode/group?id=…      the group card's QR picture (png)
+//   GET  /qrcode/group?id=…&uid=… the group card's QR picture (png), shared by uid
 import QRCode from 'qrcode'
 import { apiUrls } from '../../src/api'
 import { fail, ok, raw, route, type MockRequest } from '../core'
@@ -20,7 +21,7 @@ export const USER_CARD_ROUTE = '/pages/addressBook/components/chatUserInfo/index
 export const GROUP_CARD_ROUTE = '/pages/addressBook/components/groupCodePage/index'
 
 export const userCode = (uid: string) => `${USER_CARD_ROUTE}?id=${uid}`
-export const groupCode = (id: string) => `${GROUP_CARD_ROUTE}?id=${id}`
+export const groupCode = (id: string, uid: string) => `${GROUP_CARD_ROUTE}?group_id=${id}&uid=${uid}`
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const say = (req: MockRequest, zh: string, en: string) =>
@@ -100,7 +101,7 @@ route('chat', `/api${apiUrls.getGroupCode}`, (req) => {
       group_id: id,
       name: text(group.name),
       avatar: text(group.thumb),
-      code_url: `${originOf(req)}/qrcode/group?id=${encodeURIComponent(id)}`,
+      code_url: `${originOf(req)}/qrcode/group?id=${encodeURIComponent(id)}&uid=${encodeURIComponent(me.id)}`,
     },
     'success',
     '1',
@@ -119,5 +120,5 @@ route('chat', '/qrcode/user', (req) => {
 route('chat', '/qrcode/group', (req) => {
   const id = text(req.query.id)
   if (!id) return raw(404, 'not found', 'text/plain')
-  return qrPicture(groupCode(id))
+  return qrPicture(groupCode(id, text(req.query.uid)))
 })
