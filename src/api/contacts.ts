@@ -11,6 +11,7 @@ export const contactApi = {
   setPhone: chat('681b3e968d532'),
   userDetails: chat('632d78cb96248'),
   postSetIMBlack: chat('64af96ded4605'),
+  postInBlack: chat('64af97c0b1e3d', ['http']),
   post6335774ebcc13: chat('6335774ebcc13'),
 
   // contact tags

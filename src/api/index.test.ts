@@ -118,6 +118,7 @@ const OPEN: [string, string, 'POST' | 'GET'][] = [
   ['myGroupList', 'chathttp', 'POST'],
   ['noGroupError', 'chathttp', 'POST'],
   ['outGroups', 'chathttp', 'POST'],
+  ['postInBlack', 'http', 'POST'],
   ['postActivePerson', 'http', 'POST'],
   ['postAllpersonNosay', 'chathttp', 'POST'],
   ['postForgetPasswordCodes', 'http', 'POST'],
