@@ -32,7 +32,7 @@ import {
 } from '@/platform/navigation'
 import { pageMounted, pageReachedBottom, topEntry, type StackEntry } from '@/platform/navigation/stack'
 import { store, storePlugin } from '@/store'
-import { initialState } from '@/store/state'
+import { initialState, type StoreState } from '@/store/state'
 import type { UserRecord } from '@/store/types'
 import { installFakeNet, type FakeNet, type NetReply } from './fakeNet'
 
@@ -48,6 +48,8 @@ export interface MountPageOptions {
   language?: LanguageCode
   /** a signed-in user: stored as USER_INFO and committed to the store */
   user?: UserRecord
+  /** store keys set before the page loads (the chat login record, for one) */
+  state?: Partial<StoreState>
   /** the component's properties */
   props?: Record<string, unknown>
   /** components drawn by tag and stubbed (the in-app banner by default) */
@@ -94,6 +96,7 @@ export async function mountPage(page: Component, opts: MountPageOptions): Promis
     platform.storage.data.USER_INFO = { ...opts.user }
     store.commit('initApp')
   }
+  if (opts.state) Object.assign(store.state, opts.state)
   for (const [url, replies] of Object.entries(opts.replies ?? {})) net.reply(url, ...replies)
 
   // the page under test opens whatever its login rule, so a test decides who is signed in

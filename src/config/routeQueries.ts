@@ -69,11 +69,18 @@ export interface RouteQueries {
     | {
         /** the session id */
         id: QueryValue
-        isTagType?: 'select'
-        isChatType?: 'chat'
+        /** "edit": the editor starts in edit mode */
+        isTagType?: 'select' | 'edit'
+        isChatType?: 'chat' | 'friend'
+        /** a friend's tag names joined by ","; the editor does not read them */
+        names?: QueryValue
       }
     /** every tag of the user, from the session tag strip */
-    | { isTagType: 'all' }
+    | { isTagType: 'all'; id?: never; isChatType?: never; names?: never }
+  /** the group-tag page: the conversation to put under a tag */
+  [ROUTES.addressBookGroupTags]: { sessionId: QueryValue }
+  /** one tag's conversations: the tag's id and name */
+  [ROUTES.addressBookGroupTagsSession]: { id: QueryValue; name: QueryValue }
   /** the archive: "C2C" every archived conversation, "GROUP" the archived groups */
   [ROUTES.usePackHasGuidang]: { type: 'C2C' | 'GROUP' }
   /** the platform site: a fresh access token and the language */
@@ -85,9 +92,29 @@ export interface RouteQueries {
     status?: QueryValue
     /** "me": the signed-in user's own account */
     type?: 'me' | ''
+    /** how a friend request started there came about (3 from a QR code) */
+    source?: QueryValue
+    /** the group in whose context the user is viewed, with the member's group remark */
+    group_id?: QueryValue
+    role?: QueryValue
+    group_remark?: QueryValue
   }
   /** the remark page: the friend's uid, the remark and the name the field starts with */
-  [ROUTES.addressBookSetRemark]: { id: QueryValue; remark?: QueryValue; nickname?: QueryValue }
+  [ROUTES.addressBookSetRemark]: {
+    id: QueryValue
+    remark?: QueryValue
+    nickname?: QueryValue
+    /** the friend's tag names joined by "," */
+    names?: QueryValue
+  }
+  /** the friend's phone numbers */
+  [ROUTES.addressBookChatUserInfoPhoneList]: { id: QueryValue }
+  /** the groups shared with a user */
+  [ROUTES.addressBookSameGroups]: { id: QueryValue }
+  /** the number of groups in common and how the friend was added */
+  [ROUTES.addressBookMoreInfo]: { group_count?: QueryValue; source?: QueryValue; intro?: QueryValue }
+  /** the own card */
+  [ROUTES.addressBookChatUserInfoSelf]: { type: 'me' }
   /** the one-to-one chat settings */
   [ROUTES.addressBookChatInfo]: {
     isTop: QueryValue

@@ -383,6 +383,7 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   账号修改密码成功: 'Your account password has been changed',
   '加载中...': 'Loading...',
   暂无标签: 'No tags yet',
+  操作失败: 'Operation failed',
   // Contacts and tags
   已拒绝: 'Declined',
   已通过: 'Accepted',
