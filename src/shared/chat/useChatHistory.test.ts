@@ -97,6 +97,12 @@ function setup(kind: 'one' | 'group', opts: { maxRead?: string; atMsg?: string }
 }
 
 const onCleanup: (() => void)[] = []
+/** lets the list's reaction run, and the read mark it makes after the frame */
+async function settle() {
+  await flushPromises()
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
 afterEach(() => {
   for (const f of onCleanup.splice(0)) f()
   vi.useRealTimers()
@@ -357,13 +363,13 @@ describe('newer page (one-to-one)', () => {
 describe('a new message', () => {
   async function arrive(t: ReturnType<typeof setup>, msg: MessageRecord) {
     t.store.commit('UPDATE_MESSAGE_LIST', { to: 'peer', list: [msg] })
-    await flushPromises()
+    await settle()
   }
 
   it('at the newest end: the list follows it and marks every received message', async () => {
     const t = setup('one')
     t.seed(range(6, 1), '')
-    await flushPromises()
+    await settle()
     t.marked.length = 0
     t.scroller.toNewest.mockClear()
     await arrive(t, rec(7))
@@ -374,7 +380,7 @@ describe('a new message', () => {
   it('while the user reads older messages: the list stays and nothing is marked, until back at the end', async () => {
     const t = setup('one')
     t.seed(range(6, 1), '')
-    await flushPromises()
+    await settle()
     t.marked.length = 0
     t.scroller.toNewest.mockClear()
     t.h.onScroll(300, 900)
@@ -384,7 +390,7 @@ describe('a new message', () => {
     // back at the newest end (the newer page finds nothing), the next message does both
     t.replies.push(ok([]))
     t.h.onScroll(0, 1200)
-    await flushPromises()
+    await settle()
     await arrive(t, rec(9))
     expect(t.scroller.toNewest).toHaveBeenCalledTimes(1)
     expect(t.marked).toEqual(['9,7,5,3,1'])

@@ -267,8 +267,12 @@ export function useChatHistory(opts: ChatHistoryOptions) {
       }
       void nextTick(() => {
         if (disposed) return
-        opts.marks.afterPeerChange(list, { atNewestEnd: oldScrollTop === 0, noMove: false })
+        const atNewestEnd = oldScrollTop === 0
         scrollToEnd()
+        // the mark lists every received message: made after the frame, not before it
+        setTimeout(() => {
+          if (!disposed) opts.marks.afterPeerChange(list, { atNewestEnd, noMove: false })
+        }, 0)
       })
     },
     { immediate: true },

@@ -63,10 +63,9 @@ describe('one-to-one', () => {
     expect(rec.payload.extension).toBe(extension)
   })
 
-  it('the visible list is the history itself; what is no record is left out', () => {
+  it('the visible list is the history itself', () => {
     const list = [msg(2, 'peer'), msg(1, 'me')]
     expect(peerVisible(list)).toBe(list)
-    expect(peerVisible([list[0], null as never, list[1]])).toEqual(list)
   })
 
   it('received ids: the messages whose `to` is not the peer, newest first', () => {

@@ -166,9 +166,12 @@ export function groupVisible(list: readonly MessageRecord[]): readonly MessageRe
   return out ?? list
 }
 
-/** the one-to-one screen's visible records: the history itself, without what is no record */
+/**
+ * The one-to-one screen's visible records: the history itself. The store
+ * files only record objects (a page's other entries are dropped on the way
+ * in), so nothing is scanned here: a new message costs no pass over the list.
+ */
 export function peerVisible(list: readonly MessageRecord[]): readonly MessageRecord[] {
-  for (let i = 0; i < list.length; i++) if (!isRecord(list[i])) return list.filter(isRecord)
   return list
 }
 
