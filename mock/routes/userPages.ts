@@ -16,7 +16,9 @@
 //   clearUserMessage   {from, api_token, session_id}  empties the one-to-one history (both sides
 //                      share one message list here) and the caller's summary and unread count
 //   getGroupInfo       {from, api_token, group_id}  the group with its members and their roles
-//                      (3 the owner, 1 everyone else)
+//                      (3 the owner, 2 its administrators, 1 everyone else), the caller's role,
+//                      mute-all (is_shutup), hidden profiles (is_show_user 0) and the member count;
+//                      a disbanded group is refused
 //
 // Data in `db` it reads and changes:
 //   friends   rows {owner, uid, remark, is_block, source?, phone?}
@@ -189,7 +191,8 @@ route('chat', chatPath('getGroupInfo'), (req) => {
   const u = caller(req)
   if (!u) return refused()
   const g = rows('groups').find((x) => text(x.id) === text(req.body.group_id))
-  if (!g) return fail('群不存在', '0')
+  if (!g || g.disband) return fail('群不存在', '0')
+  const admins = Array.isArray(g.admins) ? g.admins.map(text) : []
   const user_list = members(g).map((uid) => {
     const m = userById(uid)
     return {
@@ -198,8 +201,24 @@ route('chat', chatPath('getGroupInfo'), (req) => {
       city: m?.nickNameEn ?? '',
       avatar: m?.avatar ?? '',
       remark: text(g.memberRemarks?.[uid]),
-      role: uid === text(g.owner) ? 3 : 1,
+      role: uid === text(g.owner) ? 3 : admins.includes(uid) ? 2 : 1,
     }
   })
-  return ok({ id: g.id, name: g.name, thumb: g.thumb, intro: g.intro, owner: g.owner, user_list }, 'success', '1')
+  const own = user_list.find((m) => m.uid === text(u.id))
+  return ok(
+    {
+      id: g.id,
+      name: g.name,
+      thumb: g.thumb,
+      intro: g.intro,
+      owner: g.owner,
+      user_list,
+      memberUserCount: user_list.length,
+      role: own?.role ?? 1,
+      is_shutup: Number(g.shutup) === 1 ? 1 : 0,
+      is_show_user: g.showUser === 0 ? 0 : 1,
+    },
+    'success',
+    '1',
+  )
 })

@@ -20,7 +20,11 @@ export function groupRemarkOf(record: NamedDetail | null | undefined, queryRemar
 }
 
 /** the title: remark, group remark, then the nickname of the language ("Not set" in English) */
-export function displayName(record: NamedDetail | null | undefined, lang: Lang, queryRemark?: string): string {
+export function displayName(
+  record: NamedDetail | null | undefined,
+  lang: Lang,
+  queryRemark?: string,
+): string {
   const remark = text(record?.remark)
   if (remark) return remark
   const group = groupRemarkOf(record, queryRemark)
