@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, type PropType } from 'vue'
+import { apiUrls } from '@/api'
+import { navigateBack } from '@/platform/navigation'
+import { store } from '@/store'
+import type { MessageRecord, SessionRecord } from '@/store/types'
+import { bus } from '@/utils/bus'
+import { mountPage } from '../../../../../tests/mountPage'
+import GroupPage from './index.vue'
+
+const ROUTE = '/pages/addressBook/components/chatRealGroup/index'
+const HOME = '/pages/tab/index/index'
+const CREATE = '/pages/addressBook/components/createdGroup/index'
+const WS = { uid: '10001', api_token: 'api' }
+
+const rec = (msgid: number, from: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({
+  msgid,
+  from,
+  to: '',
+  type: 1,
+  group_id: '9',
+  session_type: 2,
+  time: 1000 + msgid,
+  payload: { text: `m${msgid}` },
+  from_user: { uid: from, nickname: `nick${from}`, city: `en${from}` },
+  ...extra,
+})
+const firstPage = {
+  code: '1',
+  data: {
+    messageList: [
+      rec(4, '3'),
+      rec(3, '2', { type: 6, payload: { custom_type: 2, extension: '{}' } }),
+      rec(2, '10001'),
+      rec(1, '2', { type: 100, payload: { operationType: 10, msgid: 0 } }),
+    ],
+    next_msgid: '',
+  },
+}
+
+const Area = defineComponent({
+  name: 'ChatHistoryArea',
+  props: {
+    records: { type: Array as PropType<readonly MessageRecord[]>, required: true },
+    present: { type: Function as PropType<(r: MessageRecord) => MessageRecord>, required: true },
+    bubble: { type: Function as PropType<(r: MessageRecord) => Record<string, unknown>>, required: true },
+  },
+  setup(props, { expose }) {
+    expose({ toNewest() {}, toOldest() {}, toMessage: () => true })
+    return () =>
+      h(
+        'ol',
+        props.records.map((r) =>
+          h('li', {
+            class: 'stub-bubble',
+            'data-msgid': String(r.msgid),
+            'data-name': props.bubble(props.present(r)).username,
+          }),
+        ),
+      )
+  },
+})
+
+const groupSession = (s: Partial<SessionRecord> = {}): SessionRecord => ({
+  session_id: 'GRP-9',
+  group_id: 9,
+  groupInfo: { name: '项目群' },
+  noread: 4,
+  at_highlight: 1,
+  at_user_list: ['10001'],
+  at_msgid: 4,
+  ...s,
+})
+
+async function open(
+  query: Record<string, string> = {},
+  opts: { below?: string[]; session?: SessionRecord } = {},
+) {
+  return mountPage(GroupPage, {
+    route: ROUTE,
+    below: opts.below ?? [HOME],
+    user: { id: 77, user_token: 'tok', api_token: 'api' },
+    query: { type: 'group', group_id: '9', id: 'GRP-9', ...query },
+    state: {
+      WSURL: WS,
+      sessionUserList: [opts.session ?? groupSession()],
+      groupNick: { groupId: 9, nickList: [{ uid: '3', nickname: '群里的丙' }] },
+    },
+    stubs: { ChatHistoryArea: Area },
+    replies: { [apiUrls.getHistoryList]: [firstPage] },
+  })
+}
+
+describe('the group chat screen', () => {
+  it('clears the @-mark at once, loads, and marks the group read on every change of its list', async () => {
+    const p = await open({ at_highlight: '1', at_user_list: '10001,10005', at_msgid: '4' })
+    expect(store.state.sessionUserList[0]).toMatchObject({ at_highlight: 0, at_msgid: '' })
+    const urls = p.net.calls.map((c) => c.url)
+    expect(urls.indexOf(apiUrls.getConfigC)).toBeLessThan(urls.indexOf(apiUrls.getHistoryList))
+    // hidden messages and recall notices are not drawn; senders by their group nickname
+    const bubbles = p.wrapper.findAll('.stub-bubble')
+    expect(bubbles.map((b) => b.attributes('data-msgid'))).toEqual(['4', '2'])
+    expect(bubbles[0].attributes('data-name')).toBe('群里的丙')
+    // the cache lost them too: the first page wrote them, the drops apply to what is drawn
+    expect(p.net.callsTo(apiUrls.postHasReadMsgId).every((c) => c.data?.msgid === 'ALL')).toBe(true)
+    expect(p.net.callsTo(apiUrls.postHasReadMsgId).length).toBeGreaterThanOrEqual(2)
+    expect(p.net.callsTo(apiUrls.setMessageHasRead).length).toBeGreaterThanOrEqual(2)
+    // the unread count follows the session marks the service accepted
+    expect(store.state.sessionUserList[0].noread).toBe(0)
+    expect(p.wrapper.find('[data-testid="chat-title"]').text()).toBe('项目群')
+  })
+
+  it.each([
+    [
+      'mentioned, the mention beyond the newest nine',
+      { at_highlight: '1', at_user_list: '10005,10001', at_msgid: '900' },
+      true,
+    ],
+    ['mentioned, the mention in view', { at_highlight: '1', at_user_list: '10001', at_msgid: '4' }, false],
+    ['another user mentioned', { at_highlight: '1', at_user_list: '100011', at_msgid: '900' }, false],
+    ['no @-mark', { at_highlight: '0', at_user_list: '10001', at_msgid: '900' }, false],
+  ])('the @ box: %s', async (_label, query, shown) => {
+    const p = await open(query)
+    expect(p.wrapper.find('.chat-box--at').exists()).toBe(shown)
+  })
+
+  it('reloads the first page on a remark change until it is left', async () => {
+    const p = await open()
+    p.net.replyAlways(apiUrls.getHistoryList, firstPage)
+    const before = p.net.callsTo(apiUrls.getHistoryList).length
+    bus.emit('updateRemarkGroup', '新备注')
+    await p.flush()
+    expect(p.net.callsTo(apiUrls.getHistoryList).length).toBe(before + 1)
+    await navigateBack()
+    await p.flush()
+    bus.emit('updateRemarkGroup', '再改')
+    await p.flush()
+    expect(p.net.callsTo(apiUrls.getHistoryList).length).toBe(before + 1)
+  })
+
+  it('opened right after the group was created, its back control goes back two pages', async () => {
+    const p = await open({ isHome: '1' }, { below: [HOME, CREATE] })
+    await p.wrapper.find('button[aria-label="返回"]').trigger('click')
+    await p.flush()
+    expect(p.routes()).toEqual([HOME.slice(1)])
+  })
+
+  it('a disbanded group shows no member count, no group-info control and no usable input', async () => {
+    const p = await open({ disband: '1' })
+    expect(p.wrapper.find('.chat-title__count').exists()).toBe(false)
+    expect(p.wrapper.find('.chat-page__more').exists()).toBe(false)
+    expect(p.wrapper.find('input').attributes('disabled')).toBeDefined()
+  })
+
+  it('the group-info control opens the group page, unless the user has left the group', async () => {
+    const left = await open({}, { session: groupSession({ isDel: true }) })
+    await left.wrapper.find('.chat-page__more').trigger('click')
+    await left.flush()
+    expect(left.routes().at(-1)).toBe(ROUTE.slice(1))
+    const p = await open()
+    await p.wrapper.find('.chat-page__more').trigger('click')
+    await p.flush()
+    expect(p.pages().at(-1)).toMatchObject({
+      route: 'pages/addressBook/components/chatGroupInfo/index',
+      query: { id: '9' },
+    })
+  })
+})
