@@ -136,7 +136,8 @@ route('account', apiUrls.userSystemMessage, (req) => {
 
 route('account', apiUrls.newUserSystemMsgContent, (req) => {
   const me = accountCaller(req)
-  if (!me) return refused()
+  // nobody signed in: no notice to sum up
+  if (!me) return ok(null)
   const all = noticesOf(me.id).flatMap((c) => c.items)
   if (!all.length) return ok(null)
   const newest = [...all].sort((a, b) => String(b.time).localeCompare(String(a.time)))[0]

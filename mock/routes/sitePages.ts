@@ -184,9 +184,11 @@ for (const site of ['zhSite', 'enSite'] as const) {
   })
 }
 
-// a fresh platform access token for the signed-in user (the site accepts the user's imToken)
+// a fresh platform access token for the signed-in user (the site accepts the user's imToken);
+// the home screen asks for one signed out too, which the service refuses without signing anyone out
 route('account', apiUrls.getUserInfoByEmail, (req) => {
   const me = accountCaller(req)
-  if (!me) return fail('TOKEN验证失败')
+  const email = String(req.body?.email ?? '')
+  if (!me || (email && email !== me.email)) return fail('用户不存在')
   return ok(me.imToken)
 })

@@ -1,0 +1,74 @@
+// The platform site in the app: the home screen's site title opens the site
+// page, which shows the mock site's page signed in with the token it handed
+// over by message; no token stays in the app's address or history. The title
+// the site posts reaches the title bar; the same message from another origin,
+// or from another frame of the site's own origin, is ignored; the site's own
+// control closes the page.
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from '../fixtures'
+import { app } from '../pages/app'
+import { pageSection } from '../pages/stack'
+import { HOME, LIN, online } from '../signedIn'
+
+const SITE_PAGE = '/pages/tab/webview/index'
+const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
+const ZH_SITE = `http://127.0.0.1:${BASE + 3}`
+const EN_SITE = `http://127.0.0.1:${BASE + 4}`
+
+/** puts a frame of `url` into the app's document and waits until it has loaded */
+const foreignFrame = (page: Page, url: string) =>
+  page.evaluate(
+    (src) =>
+      new Promise<void>((resolve) => {
+        const f = document.createElement('iframe')
+        f.src = src
+        f.onload = () => setTimeout(resolve, 200)
+        document.body.appendChild(f)
+      }),
+    url,
+  )
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`the site page shows the platform site signed in by message (${lang})`, async ({ page, mock }) => {
+    await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: lang })
+    await expect.poll(() => online(mock)).toBe(1)
+    await app(page).ready()
+    await pageSection(page, HOME).locator('[data-tab="site"]').click()
+
+    const section = pageSection(page, SITE_PAGE)
+    await expect(section).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/pages/tab/webview/index\\?lang=${lang}$`))
+    const frame = section.locator('iframe')
+    await expect(frame).toHaveAttribute('src', `${lang === 'zh' ? ZH_SITE : EN_SITE}/?f=tvl&device=native`)
+    const site = page.frameLocator(`section[data-route="${SITE_PAGE.slice(1)}"] iframe`)
+    const name = lang === 'zh' ? LIN.nickName : LIN.nickNameEn
+    await expect(site.locator('#who')).toHaveText(`${lang === 'zh' ? '已登录：' : 'Signed in: '}${name}`)
+    expect(await page.evaluate(() => location.href + JSON.stringify(history.state))).not.toContain('im-10001')
+
+    // the title the site posted
+    const title = section.locator('.tv-titlebar h1')
+    const siteTitle = `${lang === 'zh' ? 'Korvane 移动站' : 'Korvane mobile site'} · ${name}`
+    await expect(title).toHaveText(siteTitle)
+    await page.screenshot({ path: test.info().outputPath(`${lang}-site-page.png`) })
+
+    // the same message from another origin, and from another frame of the site's own origin
+    await foreignFrame(page, `${lang === 'zh' ? EN_SITE : ZH_SITE}/probe?title=forged`)
+    await foreignFrame(page, `${lang === 'zh' ? ZH_SITE : EN_SITE}/probe?title=forged`)
+    await expect(title).toHaveText(siteTitle)
+
+    // the site's own control asks the app to close the page
+    await site.getByRole('button', { name: lang === 'zh' ? '返回应用' : 'Back to the app' }).click()
+    await expect(section).toHaveCount(0)
+    await expect(pageSection(page, HOME)).toBeVisible()
+  })
+}
+
+test('the title bar’s close button leaves the site page', async ({ page, mock }) => {
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
+  await expect.poll(() => online(mock)).toBe(1)
+  await pageSection(page, HOME).locator('[data-tab="site"]').click()
+  const section = pageSection(page, SITE_PAGE)
+  await expect(section).toBeVisible()
+  await section.getByRole('button', { name: '关闭' }).click()
+  await expect(section).toHaveCount(0)
+})
