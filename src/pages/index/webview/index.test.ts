@@ -16,18 +16,26 @@ const open = (type: string | undefined) =>
 
 describe('notice web view', () => {
   it('opens the category’s page of the stored language, signed in by message with the stored token', async () => {
+    const p = await open('AUDIT_MSG')
+    const [view] = p.platform.webview.views
+    expect(view.opts.url).toBe(`${KV_ZH_ORIGIN}/open_message?t=3&f=tvl&device=native`)
+    expect(view.opts.accessToken).toBe('im-token')
+    view.siteSays({ type: 'tavelo:ready' })
+    expect(view.posted).toEqual([{ type: 'tavelo:auth', access_token: 'im-token' }])
+  })
+
+  it('opens again without a token given in its address, which it never reads', async () => {
     const p = await mountPage(NoticeView, {
       route: ROUTES.indexWebview,
       query: { type: 'AUDIT_MSG', newToken: 'from-the-address' },
       below: [ROUTES.indexMessagelist],
       user: USER,
     })
-    const [view] = p.platform.webview.views
-    expect(view.opts.url).toBe(`${KV_ZH_ORIGIN}/open_message?t=3&f=tvl&device=native`)
-    // the address's token is not read: the stored user's is handed over
-    expect(view.opts.accessToken).toBe('im-token')
-    view.siteSays({ type: 'tavelo:ready' })
-    expect(view.posted).toEqual([{ type: 'tavelo:auth', access_token: 'im-token' }])
+    expect(p.pages().map((x) => x.fullPath)).toEqual([
+      ROUTES.indexMessagelist,
+      `${ROUTES.indexWebview}?type=AUDIT_MSG`,
+    ])
+    expect(p.platform.webview.views).toEqual([])
   })
 
   it('uses the English site with the language stored as "en"', async () => {
