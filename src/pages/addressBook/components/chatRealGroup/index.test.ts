@@ -149,7 +149,7 @@ describe('the group chat screen', () => {
     const p = await open({ disband: '1' })
     expect(p.wrapper.find('.chat-title__count').exists()).toBe(false)
     expect(p.wrapper.find('.chat-page__more').exists()).toBe(false)
-    expect(p.wrapper.find('input').attributes('disabled')).toBeDefined()
+    expect(p.wrapper.find('textarea').attributes('disabled')).toBeDefined()
   })
 
   it('the group-info control opens the group page, unless the user has left the group', async () => {
