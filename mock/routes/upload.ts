@@ -111,7 +111,9 @@ async function partsOf(req: MockRequest): Promise<[string, FormDataEntryValue][]
   const type = text(req.headers['content-type'])
   if (!type.includes('multipart/form-data') || !req.rawBody) return null
   try {
-    const form = await new Response(req.rawBody, { headers: { 'content-type': type } }).formData()
+    const form = await new Response(new Uint8Array(req.rawBody), {
+      headers: { 'content-type': type },
+    }).formData()
     return [...form.entries()]
   } catch {
     return null
@@ -294,3 +296,14 @@ control('uploads', () => ({
   pictures: state.pictures,
   pending: [...state.issued.keys()],
 }))
+
+/** a stored picture or file by its id, for the message sends that name it */
+export function storedById(
+  id: unknown,
+): { url: string; name: string; size: number; duration: number; thumb?: string } | null {
+  const n = Number(id)
+  const f = state.files.find((x) => x.id === n)
+  if (f) return { url: f.url, name: f.filename, size: f.size, duration: f.duration, thumb: f.thumb }
+  const p = state.pictures.find((x) => x.id === n)
+  return p ? { url: p.path, name: p.name, size: p.size, duration: 0 } : null
+}
