@@ -98,6 +98,17 @@ describe('showing', () => {
     expect(card(w).exists()).toBe(false)
   })
 
+  it("keeps the sender's name and text isolated from the direction around them", async () => {
+    pageShown(HOME)
+    const w = bannerOn(HOME)
+    vi.advanceTimersByTime(10)
+    await trigger(
+      peerMsg({ from_user: { uid: '10002', nickname: '\u202E陈默' }, session_content: '\u202Etxt.exe' }),
+    )
+    expect(w.find('.gmp-name').attributes('dir')).toBe('auto')
+    expect(w.find('.gmp-content').attributes('dir')).toBe('auto')
+  })
+
   it('names a group message by the group', async () => {
     pageShown(HOME)
     const w = bannerOn(HOME)

@@ -445,3 +445,18 @@ describe('swipe mode', () => {
     })
   })
 })
+
+describe("other people's text", () => {
+  // a right-to-left override in a name must not reorder the row's own text around it
+  it.each([
+    ['name', { ...PRESS, isChat: true, name: '\u202Eevil\u202C 陈默' }, '.zor-chat-box__name'],
+    ['summary', { ...PRESS, isChat: true, desc: '\u202Etxt.exe' }, '.zor-chat-box__desc'],
+    ['title', { ...PRESS, isChat: false, title: '\u202E群名' }, '.zor-chat-box__title'],
+  ])('the %s is isolated from the direction around it', (_what, props, selector) => {
+    const w = mount(ZorChatBox, { props })
+    const el = w.find(selector)
+    expect(el.exists()).toBe(true)
+    expect(el.attributes('dir')).toBe('auto')
+    w.unmount()
+  })
+})
