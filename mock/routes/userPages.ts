@@ -217,6 +217,13 @@ route('chat', chatPath('getGroupInfo'), (req) => {
       role: own?.role ?? 1,
       is_shutup: Number(g.shutup) === 1 ? 1 : 0,
       is_show_user: g.showUser === 0 ? 0 : 1,
+      session_id: `GRP-${text(g.id)}`,
+      // the caller's pin of the group's session
+      is_top: Number(
+        rows('sessions').find(
+          (s) => text(s.owner) === text(u.id) && text(s.session_id) === `GRP-${text(g.id)}`,
+        )?.is_top ?? 0,
+      ),
     },
     'success',
     '1',

@@ -1,0 +1,52 @@
+// The message sends of the chat screens: one call per kind, each a JSON POST
+// through the chat client with the conversation's common fields.
+import type { Answer } from '@/net'
+import type { Id } from '@/store/types'
+import { chatCall, type ChatAuth } from './chat'
+
+/** the fields every one-to-one send carries */
+export interface PeerSendFields extends ChatAuth {
+  to: Id
+  type: 1
+  page_type: string
+}
+
+/** the fields every group send carries */
+export interface GroupSendFields extends ChatAuth {
+  group_id: Id
+  type: 2
+}
+
+export type SendFields = PeerSendFields | GroupSendFields
+
+export interface TextSendBody {
+  text: string
+  /** group only: the mentioned uids, comma-joined, or the empty text */
+  at_user_list?: string
+  /** a reply: the quoted message's id */
+  replay_msg_id?: Id
+  /** a reply: "[回复]" */
+  description?: string
+}
+
+export function createTextMessage(body: SendFields & TextSendBody): Promise<Answer<unknown> | null> {
+  return chatCall('createTextMessage', body)
+}
+
+export function createImageMessage(body: SendFields & { image_id: number }): Promise<Answer<unknown> | null> {
+  return chatCall('createImageMessage', body)
+}
+
+export function createAudioMessage(body: SendFields & { audio_id: Id }): Promise<Answer<unknown> | null> {
+  return chatCall('createAudioMessage', body)
+}
+
+export function createdVideoMessage(
+  body: SendFields & { video_id: number },
+): Promise<Answer<unknown> | null> {
+  return chatCall('createdVideoMessage', body)
+}
+
+export function createFileMessage(body: SendFields & { file_id: number }): Promise<Answer<unknown> | null> {
+  return chatCall('createFileMessage', body)
+}

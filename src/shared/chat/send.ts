@@ -1,0 +1,131 @@
+// Sending from the chat screens: the text checks, the mention list of a group
+// text, the reply fields, and one runner per kind. A runner takes what it
+// needs (the calls, the notices, the store's interval) as dependencies and
+// resolves with an outcome; it never adds the message to the history, which
+// the socket delivers like any other.
+import type { Answer } from '@/net'
+import { refusalMsg } from '@/net'
+import { idText } from '@/store/ids'
+import type { GroupMember, Id } from '@/store/types'
+import type { SendFields, TextSendBody } from '@/api/calls/send'
+
+/** the reply being composed: the quoted message's text, sender name and id */
+export interface ReplyBox {
+  txt?: string
+  nickname?: string
+  msgid?: string | number
+  [extra: string]: unknown
+}
+
+// ---- text checks ----
+
+/** "<", a run where a quoted stretch is one unit and no other quote nor ">" stands, then ">" */
+const TAG_WITH_QUOTES = /<(?:"[^"]*"|'[^']*'|[^'">])*>/
+/** "<", a run of non-blank characters, optional blanks, an optional "/", then ">" */
+const TAG_PLAIN = /<\S+\s*\/?>/
+/** a script block, any letter case */
+const SCRIPT_BLOCK = /<script\b[\s\S]*<\/script\s*>/i
+
+/** the markup test of a text send */
+export function containsHtmlOrJs(text: string): boolean {
+  return TAG_WITH_QUOTES.test(text) || TAG_PLAIN.test(text) || SCRIPT_BLOCK.test(text)
+}
+
+export type TextRefusal = '无法发送空白消息' | '禁止输入HTML,JS内容'
+
+/** why a text is not sent, or null when it may be */
+export function textRefusal(text: string): TextRefusal | null {
+  if (text.trim() === '') return '无法发送空白消息'
+  if (containsHtmlOrJs(text)) return '禁止输入HTML,JS内容'
+  return null
+}
+
+/**
+ * The uids a group text mentions, comma-joined: after "@所有人" the uids it
+ * stood for, else every member whose "@name " occurs in the text, once each,
+ * in list order.
+ */
+export function atUserListOf(
+  text: string,
+  members: readonly GroupMember[],
+  allPeople: { on: boolean; uids: readonly Id[] },
+): string {
+  if (allPeople.on) return allPeople.uids.map(idText).join(',')
+  const uids: string[] = []
+  for (const m of members) {
+    const uid = idText(m.uid)
+    const name = idText(m.nickname)
+    if (name === '' || uids.includes(uid)) continue
+    if (text.includes(`@${name} `)) uids.push(uid)
+  }
+  return uids.join(',')
+}
+
+/** the body beyond the common fields: the text, the group's mentions, then the reply fields */
+export function textBody(text: string, opts: { atUserList?: string; reply?: ReplyBox | null }): TextSendBody {
+  const body: TextSendBody = { text }
+  if (opts.atUserList !== undefined) body.at_user_list = opts.atUserList
+  if (opts.reply?.txt) {
+    body.replay_msg_id = opts.reply.msgid as Id
+    body.description = '[回复]'
+  }
+  return body
+}
+
+// ---- outcomes ----
+
+export type SendOutcome =
+  | { kind: 'sent' }
+  | { kind: 'refused'; reason: TextRefusal }
+  /** the server said no; `msg` is what to show (after the group's substitution) */
+  | { kind: 'failed'; msg: string }
+  /** the request brought no answer; the client has told the user */
+  | { kind: 'lost' }
+
+/** the server's text for a group member who may not speak, in the current language */
+export const MUTED_SENDER = '发件人被禁言'
+/** what the group screen shows in its place */
+export const NOT_A_MEMBER = '您还不是本群正式成员，没有发言权限！'
+
+/**
+ * What a refused send shows: the group screen replaces the server's muted-
+ * sender text (in the current language) for texts, pictures and voice.
+ */
+export function failureText(
+  msg: string,
+  opts: { group: boolean; substitute: boolean; t: (key: string) => string },
+): string {
+  if (opts.group && opts.substitute && msg === opts.t(MUTED_SENDER)) return opts.t(NOT_A_MEMBER)
+  return msg
+}
+
+export type SendCall<B> = (body: SendFields & B) => Promise<Answer<unknown> | null>
+
+function outcomeOf(answer: Answer<unknown> | null): SendOutcome {
+  if (answer === null) return { kind: 'lost' }
+  if (answer.code === 1 || answer.code === '1') return { kind: 'sent' }
+  return { kind: 'failed', msg: refusalMsg(answer) }
+}
+
+/** one send of any kind with its common fields; null fields (not signed in) send nothing */
+export async function runSend<B extends object>(
+  call: SendCall<B>,
+  fields: SendFields | null,
+  body: B,
+): Promise<SendOutcome> {
+  if (!fields) return { kind: 'lost' }
+  return outcomeOf(await call({ ...fields, ...body }))
+}
+
+/** the common fields of a one-to-one send */
+export function peerFields(auth: { from: Id; api_token: string } | null, to: Id): SendFields | null {
+  return auth ? { from: auth.from, api_token: auth.api_token, to, type: 1, page_type: '' } : null
+}
+
+/** the common fields of a group send */
+export function groupFields(auth: { from: Id; api_token: string } | null, groupId: Id): SendFields | null {
+  return auth ? { from: auth.from, api_token: auth.api_token, group_id: groupId, type: 2 } : null
+}
+
+/** the number value of a stored file id, as the picture, video and file sends take it */
+export const fileNumber = (id: unknown): number => Number(id)
