@@ -1,5 +1,6 @@
-// The home screen: the conversation list, the way to the login page while
-// signed out, and what a signed-in start looks like from outside.
+// The home screen: its tabs and badges, the conversation lists with their
+// fixed rows and the tag strip, the way to the login page while signed out,
+// and what a signed-in start looks like from outside.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { MockControl } from '../fixtures'
 import type { UserRecord } from '../../src/store/types'
@@ -37,6 +38,45 @@ export class HomePage {
   /** the session ids of the list, top first */
   order(): Promise<(string | null)[]> {
     return this.rows.evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
+  }
+
+  /** a tab title of the header: "1" chats, "2" group chats, "all" contacts, "site" the platform site */
+  tab(key: '1' | '2' | 'all' | 'site'): Locator {
+    return this.root.locator(`[data-tab="${key}"]`)
+  }
+  /** the count chip after a tab title; none while its value is 0 */
+  tabBadge(key: '1' | '2' | 'all'): Locator {
+    return this.tab(key).locator('[data-badge="tab"]')
+  }
+  /** the session tag strip's chip row */
+  get chips(): Locator {
+    return this.root.locator('.tvl-tab-tags').getByRole('tab')
+  }
+  /** the fixed rows above the sessions */
+  get archiveRow(): Locator {
+    return this.root.getByTestId('archive-row')
+  }
+  get systemRow(): Locator {
+    return this.root.getByTestId('system-row')
+  }
+  /** the scroll box of the visible list */
+  get list(): Locator {
+    return this.root.locator('.session-list')
+  }
+
+  /** holds the mouse on a row past the long-press time, then picks an entry of its menu */
+  async rowAction(id: string, entry: string): Promise<void> {
+    const content = this.session(id).locator('.zor-chat-box__content')
+    await content.scrollIntoViewIfNeeded()
+    const box = (await content.boundingBox())!
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await this.page.mouse.down()
+    await this.page.waitForTimeout(600)
+    await this.page.mouse.up()
+    await this.page.waitForTimeout(350)
+    const menu = this.session(id).getByRole('menu')
+    await menu.getByRole('menuitem', { name: entry, exact: true }).click()
+    await expect(menu).toHaveCount(0)
   }
 
   async goToLogin(): Promise<void> {

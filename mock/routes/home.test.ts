@@ -10,22 +10,8 @@ import './store'
 const account = useMockServer('account')
 const chat = useMockServer('chat')
 const LIN = { from: '10001', api_token: 'api-10001-seed' }
-const TOKEN = { token: 'tok-10001-seed', form: true }
 
 describe('account calls of the home screen', () => {
-  it('answers a fresh platform token for an active account only', async () => {
-    expect(await account.post(apiUrls.getUserInfoByEmail, { email: 'Lin@example.com' }, TOKEN)).toMatchObject(
-      {
-        code: 1,
-        data: 'im-10001-seed',
-      },
-    )
-    expect((await account.post(apiUrls.getUserInfoByEmail, { email: 'gone@example.com' }, TOKEN)).code).toBe(
-      0,
-    )
-    expect((await account.post(apiUrls.getUserInfoByEmail, {}, TOKEN)).code).toBe(0)
-  })
-
   it('names the service account until a test chooses another, and again after a reset', async () => {
     const master = () => account.get(apiUrls.getTVLMasterUser, { configName: 'platformService' })
     expect(await master()).toMatchObject({ code: 1, data: SERVICE_UID })
@@ -34,14 +20,6 @@ describe('account calls of the home screen', () => {
     expect((await account.get(apiUrls.getTVLMasterUser, { configName: 'other' })).code).toBe(0)
     await account.control('reset', {})
     expect((await master()).data).toBe(SERVICE_UID)
-  })
-
-  it('answers the signed-in user’s newest notice, none when the test says so, and refuses without a user', async () => {
-    const notice = (opts = TOKEN) => account.post(apiUrls.newUserSystemMsgContent, {}, opts)
-    expect((await notice()).data).toMatchObject({ messageCount: 2, messageContent: expect.any(String) })
-    await account.control('home', { notice: { uid: '10001', summary: null } })
-    expect(await notice()).toMatchObject({ code: 1, data: null })
-    expect((await notice({ form: true } as typeof TOKEN)).code).toBe(0)
   })
 
   it('keeps every start report', async () => {

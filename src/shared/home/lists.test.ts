@@ -1,7 +1,6 @@
 // The chats list, the session list view and the tag strip, on a fresh store
 // with the HTTP clients faked. happy-dom lays nothing out, so the virtual
 // list's box gets a height and each row a fixed one.
-/* eslint-disable vue/one-component-per-file -- a counting stand-in for the row and a host, both small */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type Component } from 'vue'
@@ -143,18 +142,18 @@ describe('the session tag strip', () => {
 describe('the session list view', () => {
   it('re-renders only the row whose session changed', async () => {
     const renders = new Map<string, number>()
-    const Counting = defineComponent({
+    const Counting = {
       name: 'ZorChatBox',
       props: (ZorChatBox as unknown as { props: Record<string, unknown> }).props,
       emits: (ZorChatBox as unknown as { emits: string[] }).emits,
-      setup(props) {
+      setup(props: Record<string, unknown>) {
         return () => {
           const id = String(props.sessionId || props.title || props.name)
           renders.set(id, (renders.get(id) ?? 0) + 1)
           return h('div', { 'data-session': props.sessionId || undefined }, String(props.desc ?? ''))
         }
       },
-    })
+    } as unknown as Component
     store.state.sessionUserList = Array.from({ length: 8 }, (_, i) => one(String(100 + i)))
     const Host = defineComponent({
       setup: () => () => h(SessionListView, { kind: 'chats', sessions: store.state.sessionUserList }),

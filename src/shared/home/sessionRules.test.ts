@@ -24,11 +24,11 @@ describe('home badges', () => {
     ['an unmuted group adds to both', [group('1', { noread: 5 })], 5, 5],
     [
       'an archived session never counts',
-      [one('2', { noread: 7, is_fold: 1 }), group('3', { noread: 2, is_fold: '1' })],
+      [one('2', { noread: 7, is_fold: 1 }), group('3', { noread: 2, is_fold: '1' as never })],
       0,
       0,
     ],
-    ['a muted one-to-one session does not count', [one('2', { noread: 4, is_disturb: '1' })], 0, 0],
+    ['a muted one-to-one session does not count', [one('2', { noread: 4, is_disturb: '1' as never })], 0, 0],
     // an @-mention changes nothing of the count
     ['a mentioned group counts its unread messages once', [group('1', { noread: 3, at_highlight: 1 })], 3, 3],
     [

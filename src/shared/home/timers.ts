@@ -55,18 +55,19 @@ export interface Throttled {
  * the following `wait` ms as one more run when it has passed.
  */
 export function throttle(fn: () => void, wait: number): Throttled {
+  const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
   let last = -Infinity
   let timer: ReturnType<typeof setTimeout> | null = null
 
   function fire() {
     timer = null
-    last = Date.now()
+    last = now()
     fn()
   }
 
   const call = (() => {
     if (timer !== null) return
-    const since = Date.now() - last
+    const since = now() - last
     if (since >= wait) fire()
     else timer = setTimeout(fire, wait - since)
   }) as Throttled

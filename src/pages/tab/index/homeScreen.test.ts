@@ -86,6 +86,15 @@ describe('a show', () => {
     expect(home.poll.running()).toBe(false)
   })
 
+  it('without a stored user sends no token request and goes on with the service account', async () => {
+    const { home, calls } = setup({ ws: null, user: null })
+    expect(await home.show()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls.map((c) => c.name)).toEqual(['getTVLMasterUser'])
+    expect(await home.siteQuery('zh')).toEqual({ newToken: '', lang: 'zh' })
+    expect(calls.map((c) => c.name)).toEqual(['getTVLMasterUser'])
+  })
+
   it('shown again while polling, leaves exactly one poll running', async () => {
     const { home, calls } = setup()
     await home.show()

@@ -1,6 +1,6 @@
 // What the home screen does besides drawing: the steps of each show, the
 // 2500 ms poll of the platform notices and the pending requests, the official
-// service account, the app-start report and the address of the platform site.
+// service account, the app-start report and the token of the platform site.
 // The dependencies come in, so the steps run in tests without the page.
 import { ref } from 'vue'
 import type { Answer } from '@/net'
@@ -112,12 +112,16 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
 
   /**
    * The steps of a show. The token request comes first; when it fails in
-   * transport the rest waits for the next show.
+   * transport the rest waits for the next show. Without a stored user it is
+   * not sent: the account service could only refuse it as a session failure,
+   * which would send a visitor from the home screen to the login page.
    */
   async function show(): Promise<boolean> {
     const user = storedUser(deps.storage)
-    const answer = await api.getUserInfoByEmail({ email: text(user?.email) })
-    if (answer === null) return false
+    if (user) {
+      const answer = await api.getUserInfoByEmail({ email: text(user.email) })
+      if (answer === null) return false
+    }
     const ws = store.state.WSURL
     if (ws) {
       if (store.state.userInfo) poll.start()
@@ -136,7 +140,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   /** the token and the language the platform site opens with */
   async function siteQuery(language: string): Promise<{ newToken: string; lang: string }> {
     const user = storedUser(deps.storage)
-    const answer = await api.getUserInfoByEmail({ email: text(user?.email) })
+    const answer = user ? await api.getUserInfoByEmail({ email: text(user.email) }) : null
     return { newToken: siteToken(answer, user), lang: language }
   }
 

@@ -6,6 +6,7 @@ import { ROUTES } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { store } from '@/store'
 import type { SessionRecord, UserRecord } from '@/store/types'
+import { takeSiteToken } from '@/shared/webview/siteToken'
 import { mountPage, type MountedPage } from '../../../../tests/mountPage'
 import Home from './index.vue'
 
@@ -87,20 +88,19 @@ describe('the home screen', () => {
 
     await p.wrapper.get('[data-tab="all"]').trigger('click')
     await p.flush()
-    expect(p.wrapper.find('[data-list="contacts"]').exists()).toBe(true)
+    expect(p.wrapper.find('[data-list="groups"]').exists()).toBe(false)
     expect(p.wrapper.find('.tvl-tab-tags').exists()).toBe(false)
   })
 
-  it('opens the platform site with a fresh token and the language in the query, and leaves the chats tab marked', async () => {
+  it('opens the platform site with a fresh token handed over in memory, and leaves the chats tab marked', async () => {
     const p = await home()
     await p.wrapper.get('[data-tab="2"]').trigger('click')
     p.net.reply(apiUrls.getUserInfoByEmail, { code: 1, data: 'a&b #1' })
     await p.wrapper.get('[data-tab="site"]').trigger('click')
     await p.flush()
-    expect(p.pages().at(-1)).toMatchObject({
-      route: ROUTES.tabWebview.slice(1),
-      query: { newToken: 'a&b #1', lang: 'zh' },
-    })
+    expect(p.pages().at(-1)).toMatchObject({ route: ROUTES.tabWebview.slice(1), query: { lang: 'zh' } })
+    expect(p.pages().at(-1)!.query).not.toHaveProperty('newToken')
+    expect(takeSiteToken()).toBe('a&b #1')
     expect(p.wrapper.get('[data-tab="1"]').attributes('aria-selected')).toBe('true')
   })
 

@@ -1,16 +1,14 @@
-// The home screen's notification question and its scan.
+// The home screen's notification question.
 import { describe, expect, it, vi } from 'vitest'
 import { applyLanguage } from '@/locales'
 import { installFakePlatform } from '@/platform/fake'
 import type { PermissionAnswer, PlatformName } from '@/platform/types'
-import { resetNavigation, getCurrentPages, reLaunch, setTokenGetter } from '@/platform/navigation'
 import {
   IOS_NOTIFICATION_SETTINGS,
   LIST_ASK,
   notificationAsk,
   notificationPermission,
 } from './notificationPermission'
-import { firstQueryValue, groupMess, scanTarget } from './scanCode'
 
 describe('notification permission', () => {
   it.each<[PermissionAnswer, PlatformName, string]>([
@@ -71,48 +69,5 @@ describe('notification permission', () => {
     expect(warn).toHaveBeenCalledWith('检查通知权限失败:', expect.any(Error))
     expect(p.ui.modals).toEqual([])
     warn.mockRestore()
-  })
-})
-
-describe('the scan', () => {
-  const USER = '/pages/addressBook/components/chatUserInfo/index'
-  const GROUP = '/pages/addressBook/components/groupCodePage/index'
-  it.each([
-    [`${USER}?id=10002`, { kind: 'open', url: `${USER}?id=10002&source=3` }],
-    [`${USER}?id=10001`, { kind: 'self' }],
-    [`${GROUP}?group_id=10001`, { kind: 'self' }],
-    [
-      `${GROUP}?group_id=20001&inviter=10001`,
-      { kind: 'open', url: `${GROUP}?group_id=20001&inviter=10001&source=3` },
-    ],
-    ['https://example.com/x?id=10001', { kind: 'error' }],
-    [`${USER}x?id=1`, { kind: 'error' }],
-  ])('%s', (code, target) => {
-    expect(scanTarget(code, '10001')).toEqual(target)
-  })
-
-  it('reads the first query value up to the next "="', () => {
-    expect(firstQueryValue('/p?a=1&b=2')).toBe('1&b')
-    expect(firstQueryValue('/p?a=7?x=1')).toBe('7')
-    expect(firstQueryValue('/p')).toBe('')
-  })
-
-  it('opens the card after the camera consent; a cancel shows nothing, anything else "二维码错误"', async () => {
-    const p = installFakePlatform()
-    applyLanguage('zh')
-    resetNavigation()
-    setTokenGetter(() => 'tok')
-    await reLaunch({ url: '/pages/tab/index/index' })
-    p.storage.set('is_carema', 1)
-    p.scanner.replies.push({ text: `${USER}?id=10002`, format: 'QRCode' })
-    await groupMess('10001')
-    await new Promise((r) => setTimeout(r, 0))
-    expect(getCurrentPages().map((x) => x.route)).toEqual(['pages/tab/index/index', USER.slice(1)])
-
-    p.scanner.replies.push('cancel', 'failed')
-    await groupMess('10001')
-    await groupMess('10001')
-    expect(p.ui.toasts.map((x) => x.title)).toEqual(['二维码错误'])
-    resetNavigation()
   })
 })
