@@ -458,7 +458,7 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   设置群管理员: 'Set Admins',
   选择好友: 'Select Friends',
   正在发起群聊: 'Creating group...',
-  的群聊: "'s Group",
+  的群聊: "'group chat",
   修改群名称: 'Edit Group Name',
   '昵称修改后，只会在当前群聊展示': 'Your new nickname only shows in this group',
   群内成员可见: 'Visible to group members',
