@@ -222,6 +222,14 @@ describe('clearing a conversation', () => {
     expect(store.state[key][0]).toMatchObject({ list: [], next_msgid: '' })
     expect(store.state.sessionUserList[0]).toMatchObject({ noread: 0, content: '' })
   })
+
+  it('resets the session even when no history of the peer was cached', () => {
+    const { store } = freshStore()
+    store.state.sessionUserList = [chatSession('55', { noread: 3, content: 'x' })]
+    store.commit('CLEAR_MESSAHE_USER', '55')
+    expect(store.state.messageList).toEqual([])
+    expect(store.state.sessionUserList[0]).toMatchObject({ noread: 0, content: '' })
+  })
 })
 
 describe('per-message marks', () => {

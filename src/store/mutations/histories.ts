@@ -196,8 +196,8 @@ function deleteMessages(state: StoreState, kind: HistoryKind, key: Id | undefine
 
 function clearConversation(state: StoreState, kind: HistoryKind, key: Id): void {
   const entry = getHistory(state, kind, key)
-  if (!entry) return
-  setHistory(state, kind, { ...entry, list: [], next_msgid: '' })
+  // the session loses its summary and count even when no history was cached
+  if (entry) setHistory(state, kind, { ...entry, list: [], next_msgid: '' })
   const field = kind === 'chat' ? 'to' : 'group_id'
   updateSessions(state, findSessions(state, field, key), (s) => ({ ...s, noread: 0, content: '' }))
 }
