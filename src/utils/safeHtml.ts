@@ -33,14 +33,18 @@ const FORBID_TAGS = [
 const FORBID_ATTR = ['style', 'class', 'id', 'srcdoc', 'formaction', 'action', 'srcset', 'ping']
 /** attributes that hold an address */
 const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'data', 'poster', 'background', 'cite', 'lowsrc'])
-const SAFE_LINK = /^(?:https?|mailto):/i
+/** link addresses that lead outside the app: anything else (routes, paths, queries) is dropped */
+const SAFE_LINK = /^(?:https?:\/\/|mailto:|tel:)/i
 const SAFE_SOURCE = /^https?:/i
+/** pictures may also come inline, in the common raster formats only */
+const SAFE_DATA_IMAGE = /^data:image\/(?:png|gif|jpe?g|webp);/i
 
-function safeAddress(name: string, value: string): boolean {
+function safeAddress(name: string, value: string, tag: string): boolean {
   // browsers ignore blanks and control characters inside a scheme
   // eslint-disable-next-line no-control-regex
   const compact = value.replace(/[\u0000-\u0020\u007F-\u009F]/g, '')
-  return (name === 'href' ? SAFE_LINK : SAFE_SOURCE).test(compact)
+  if (name === 'href') return SAFE_LINK.test(compact)
+  return SAFE_SOURCE.test(compact) || (tag === 'img' && name === 'src' && SAFE_DATA_IMAGE.test(compact))
 }
 
 /**
@@ -62,15 +66,16 @@ export function inertMarkup(html: string): string {
       if (
         name.startsWith('on') ||
         FORBID_ATTR.includes(name) ||
-        (URL_ATTRS.has(name) && !safeAddress(name, attr.value))
+        (URL_ATTRS.has(name) && !safeAddress(name, attr.value, tag))
       )
         el.removeAttribute(attr.name)
     }
-    if (tag === 'a' && el.hasAttribute('href')) {
+    if ((tag === 'a' || tag === 'area') && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
-    } else if (tag === 'a') {
+    } else if (tag === 'a' || tag === 'area') {
       el.removeAttribute('target')
+      el.removeAttribute('rel')
     }
     if (tag === 'img') el.setAttribute('referrerpolicy', 'no-referrer')
   }
@@ -84,7 +89,7 @@ export function safeHtml(html: unknown): string {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:)/i,
+    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
   })
   return inertMarkup(purified)
 }
