@@ -252,7 +252,7 @@ test('groups in common page on and open a group chat', async ({ page, mock }) =>
 })
 
 for (const lang of ['zh', 'en'] as Lang[]) {
-  test(`the pages at phone size in ${lang}`, async ({ page }) => {
+  test(`the pages at phone size in ${lang}`, async ({ page, mock }) => {
     await signIn(page, LIN, lang)
     await app(page).navigateTo(`${USER}?id=10002&group_remark=${encodeURIComponent('老陈')}`)
     await expect(userPage(page).locator('[data-title]')).toHaveText('陈工')
@@ -264,5 +264,21 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await app(page).navigateTo(`${ROUTE.remark}?id=10002&remark=${encodeURIComponent('陈工')}&nickname=x`)
     await expect(pageSection(page, ROUTE.remark).locator('input')).toHaveValue('陈工')
     await shot(page, `remark-${lang}`)
+    await mock.seed({
+      friends: (await mock.state()).friends.map((f: { owner: string; uid: string }) =>
+        f.owner === '10001' && f.uid === '10002' ? { ...f, phone: '13800138000,02160001234' } : f,
+      ),
+    })
+    await app(page).navigateTo(`${PHONES}?id=10002`)
+    await expect(pageSection(page, PHONES).locator('[data-row="phone"]')).toHaveCount(2)
+    await shot(page, `phones-${lang}`)
+    await app(page).navigateTo(`${SAME}?id=10004`)
+    await expect(pageSection(page, SAME).locator('[data-row="group"]').first()).toBeVisible()
+    await shot(page, `same-groups-${lang}`)
+    await app(page).navigateTo('/pages/addressBook/components/chatUserInfoSelf/index?type=me')
+    await expect(
+      pageSection(page, '/pages/addressBook/components/chatUserInfoSelf/index').locator('[data-title]'),
+    ).toHaveText('林晓')
+    await shot(page, `self-${lang}`)
   })
 }
