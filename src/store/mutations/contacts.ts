@@ -19,6 +19,11 @@ export const contactMutations = defineMutations({
     state.groupMembersList = Array.isArray(list) ? list.slice() : []
   },
 
+  /** the group info screen has reloaded for the membership change the notice reported */
+  CLEAR_INTO_GROUP_ID(state) {
+    state.intoGroup_id = ''
+  },
+
   SET_GROUP_USER_NICK(state, p: GroupNickState) {
     // the store keeps its own copy of the list: the caller's later in-place
     // edits must not slip past the incoming dispatch, whose name cache is keyed

@@ -1,0 +1,226 @@
+// State and requests of the group info screen: the four loads (group record,
+// nicknames, members, mute lists), the reloads on `updateGroupInfo` and on the
+// store's `intoGroup_id`, the live hidden-members flag, the three switches and
+// the clear and leave requests. The viewer's role comes from the member rows.
+import { computed, ref, shallowRef, watch } from 'vue'
+import {
+  getAllNickname,
+  getAllmembers,
+  noGroupError,
+  postActivePerson,
+  postAllpersonNosay,
+  setGroupTop,
+  type GroupInfo,
+} from '@/api/calls/groups'
+import { setMessageStop } from '@/api/calls/sessionActions'
+import { getMessageStopConfig } from '@/api/calls/sessions'
+import { clearUserMessage, getGroupInfo } from '@/api/calls/userPages'
+import { t } from '@/locales'
+import { isOk, okList, okRecord, refusalMsg, type Answer } from '@/net'
+import { message } from '@/services/message'
+import type { ReadonlyStore } from '@/store'
+import type { GroupMember, GroupNickname, Id } from '@/store/types'
+import { GRID_SIZE, MEMBERS_SIZE, withFriendRemarks, withOwnNickname } from './groupInfo'
+import { GroupRole, viewerRole, type GroupRoleValue } from './role'
+
+export interface LastEditor {
+  avatar?: string
+  nickname?: string
+  remark?: string
+  time?: number
+}
+
+const has = (list: readonly Id[] | undefined, id: string) => (list ?? []).some((x) => String(x) === id)
+
+export function useGroupInfo(store: ReadonlyStore) {
+  const groupId = ref('')
+  const group = shallowRef<GroupInfo>({})
+  const members = shallowRef<GroupMember[]>([])
+  const nicknames = shallowRef<GroupNickname[]>([])
+  const role = ref<GroupRoleValue>(GroupRole.MEMBER)
+  const pinned = ref(false)
+  const muteAll = ref(false)
+  const dnd = ref(false)
+  const hidden = ref(false)
+  const lastEditor = ref<LastEditor>({})
+  const activityId = ref('')
+  const groupName = ref('')
+  const leaveFailed = ref(false)
+
+  const gridList = computed(() => members.value.slice(0, GRID_SIZE))
+  const ownUid = computed(() => String(store.state.WSURL?.uid ?? ''))
+
+  const auth = () => {
+    const ws = store.state.WSURL
+    return ws ? { from: ws.uid, api_token: ws.api_token } : null
+  }
+
+  async function loadGroup() {
+    const a = auth()
+    if (!a) return
+    const data = okRecord(await getGroupInfo({ ...a, group_id: groupId.value })) as GroupInfo | undefined
+    if (!data) return
+    group.value = data
+    groupName.value = data.name ?? ''
+    pinned.value = Number(data.is_top) === 1
+    muteAll.value = Number(data.is_shutup) === 1
+    hidden.value = Number(data.is_show_user) !== 1
+    lastEditor.value = { ...(data.edit_intro ?? {}), time: data.edit_intro_time }
+    if (data.custom?.ctype === 'activity') {
+      activityId.value = String(data.custom.cid ?? '')
+      // the activity's record is fetched for the activity group; the screen shows none of it
+      void postActivePerson({ activity_id: activityId.value })
+    }
+  }
+
+  async function loadMembers() {
+    const a = auth()
+    if (!a) return
+    const page = okRecord(await getAllmembers({ ...a, group_id: groupId.value, size: MEMBERS_SIZE }))
+    if (!page || !Array.isArray(page.data)) return
+    const rows = withFriendRemarks(page.data, store.state.myFriendsList)
+    members.value = rows
+    store.commit('SET_GROUP_ALLMEMBERS', rows)
+    role.value = viewerRole(ownUid.value, rows, null, role.value)
+  }
+
+  async function loadNicknames() {
+    const a = auth()
+    if (!a) return
+    const list = okList(await getAllNickname({ ...a, group_id: groupId.value }))
+    if (list) nicknames.value = list
+  }
+
+  async function loadStops() {
+    const a = auth()
+    if (!a) return
+    const data = okRecord(await getMessageStopConfig(a))
+    if (!data) return
+    store.commit('SET_USER_STOP', data)
+    dnd.value = has(data.group_id, groupId.value)
+  }
+
+  const reload = () => Promise.all([loadGroup(), loadNicknames(), loadMembers()])
+
+  function load(id: string) {
+    groupId.value = id
+    // a mark left from before the screen opened is taken by this load, so the next change is seen
+    if (id !== '' && String(store.state.intoGroup_id) === id) store.commit('CLEAR_INTO_GROUP_ID')
+    void reload()
+    void loadStops()
+  }
+
+  // a membership change reported for this group reloads it, and the mark is taken back
+  watch(
+    () => store.state.intoGroup_id,
+    (id) => {
+      if (groupId.value === '' || String(id) !== groupId.value) return
+      void reload()
+      store.commit('CLEAR_INTO_GROUP_ID')
+    },
+  )
+  // the member list hidden or shown while the screen is open
+  watch(
+    () => store.state.noLookList,
+    (list) => {
+      if (groupId.value !== '') hidden.value = has(list, groupId.value)
+    },
+  )
+
+  function setOwnNickname(nickname: string) {
+    const own = ownUid.value
+    members.value = members.value.map((m) => (String(m.uid) === own ? { ...m, remark: nickname } : m))
+    nicknames.value = withOwnNickname(nicknames.value, own, groupId.value, nickname)
+  }
+
+  /** a switch that failed goes back where it was and shows the service's message */
+  function refused(answer: Answer | null, back: () => void) {
+    back()
+    const msg = refusalMsg(answer)
+    if (msg) message.info(msg)
+  }
+
+  async function changeMuteAll(on: boolean) {
+    const a = auth()
+    if (!a) return
+    muteAll.value = on
+    const answer = await postAllpersonNosay({ ...a, group_id: groupId.value, is_shutup: on ? 'on' : 'off' })
+    if (!isOk(answer)) return refused(answer, () => (muteAll.value = !on))
+    message.info(t(on ? '开启全群禁言' : '解除全群禁言'))
+  }
+
+  async function changePin(on: boolean) {
+    const a = auth()
+    if (!a) return
+    pinned.value = on
+    const sessionId = group.value.session_id ?? `GRP-${groupId.value}`
+    const answer = await setGroupTop({ ...a, session_id: sessionId, is_top: on ? 1 : 0 })
+    if (!isOk(answer)) return refused(answer, () => (pinned.value = !on))
+    store.dispatch('setMySessionLsit', { uid: a.from, api_token: a.api_token }).catch(() => undefined)
+  }
+
+  async function changeDnd(on: boolean) {
+    const a = auth()
+    if (!a) return
+    dnd.value = on
+    const answer = await setMessageStop({ ...a, type: 2, group_id: groupId.value, status: on ? 1 : 2 })
+    if (!isOk(answer)) return refused(answer, () => (dnd.value = !on))
+    message.info(t('设置成功'))
+    await loadStops()
+  }
+
+  /** clears the group's history; the dialog closes whatever the answer */
+  async function clearHistory(): Promise<void> {
+    const a = auth()
+    if (!a) return
+    const answer = await clearUserMessage({ ...a, session_id: `GRP-${groupId.value}` })
+    if (!isOk(answer)) {
+      const msg = refusalMsg(answer)
+      if (msg) message.info(msg)
+      return
+    }
+    message.info(t('已清空聊天记录'))
+    store.commit('CLEAR_MESSAHE_GROUP', groupId.value)
+  }
+
+  /** leaves (or, for the owner, disbands) the group; true on success */
+  async function leave(): Promise<boolean> {
+    const a = auth()
+    if (!a) return false
+    const answer = await noGroupError({ ...a, group_id: groupId.value })
+    leaveFailed.value = !isOk(answer)
+    if (leaveFailed.value) {
+      const msg = refusalMsg(answer)
+      message.info(msg || t('操作失败'))
+      return false
+    }
+    message.info(t('操作成功'))
+    return true
+  }
+
+  return {
+    groupId,
+    group,
+    groupName,
+    members,
+    gridList,
+    nicknames,
+    role,
+    pinned,
+    muteAll,
+    dnd,
+    hidden,
+    lastEditor,
+    activityId,
+    ownUid,
+    leaveFailed,
+    load,
+    reload,
+    setOwnNickname,
+    changeMuteAll,
+    changePin,
+    changeDnd,
+    clearHistory,
+    leave,
+  }
+}
