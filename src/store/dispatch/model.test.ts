@@ -251,236 +251,243 @@ function expectSame(m: Model, step: number, what: string): void {
 }
 
 describe('the dispatch against a literal model', () => {
-  it.each([31, 32, 33, 34])('seed %i: 1,000 random steps', (seed) => {
-    const r = rng(seed)
-    let id = 1
-    const m: Model = { sessions: [], chat: [], group: [], groupNick: {} }
-    // a few sessions to start with, some pinned, ids as numbers and as text
-    const start = [
-      ...PEERS.slice(0, 4).map((p, i) => ({
-        session_id: `C2C-${p}`,
-        type: 1,
-        to: i % 2 ? Number(p) : p,
-        group_id: 0,
-        noread: 0,
-        is_top: i === 1 ? 1 : 0,
-      })),
-      ...GROUPS.slice(0, 3).map((g, i) => ({
-        session_id: `GRP-${g}`,
-        type: 2,
-        group_id: i === 2 ? Number(g) : g,
-        noread: 0,
-        is_top: i === 0 ? 1 : 0,
-        groupInfo: { id: g },
-      })),
-    ]
-    store.commit('SET_SESSION_LIST', clone(start))
-    m.sessions = clone(start)
-    const ids = (h: Rec | undefined) => (h ? h.list.map((x: Rec) => x.msgid) : [])
-    const user = (u: string) => ({ uid: r.next() < 0.3 ? Number(u) : u, nickname: `n${u}` })
-
-    const send = (rec: Rec) => {
-      const res = dispatchBatch(store as unknown as StoreContext, [clone(rec)])
-      expect(res.skipped).toBe(0)
-    }
-
-    for (let step = 0; step < 1000; step++) {
-      const k = r.int(100)
-      let what: string
-      if (k < 30) {
-        // a one-to-one message, from a peer or the user
-        const own = r.next() < 0.3
-        const peer = r.pick(PEERS)
-        const h = m.chat.find((e) => text(e.to) === peer)
-        const repeat = own && h && h.list.length > 0 && r.next() < 0.3
-        const type = r.pick([1, 1, 2, 6, 11])
-        const rec: Rec = {
-          msgid: repeat ? r.pick(h!.list as Rec[]).msgid : id++,
-          from: own ? OWN_UID : peer,
-          to: own ? peer : OWN_UID,
-          type,
-          session_type: 1,
-          group_id: '0',
-          time: 1_700_000_000 + step,
-          payload: type === 1 ? { text: `t${step}` } : {},
-          session_content: `s${step}`,
-          to_session_id: `C2C-${own ? OWN_UID : peer}`,
-          from_user: user(own ? OWN_UID : peer),
-        }
-        what = `chat ${JSON.stringify(rec)}`
-        send(rec)
-        modelChat(m, clone(rec))
-      } else if (k < 62) {
-        // a group message, some quoting an earlier one, some mentioning the user
-        const g = r.pick(GROUPS)
-        const from = r.next() < 0.25 ? OWN_UID : r.pick(PEERS)
-        const h = m.group.find((e) => text(e.groupId) === g)
-        const quoted = h && h.list.length > 0 && r.next() < 0.3 ? r.pick(h.list as Rec[]) : null
-        const at =
-          r.next() < 0.25
-            ? [r.next() < 0.5 ? OWN_UID : Number(OWN_UID), r.pick(PEERS)]
-            : r.next() < 0.2
-              ? [r.pick(PEERS)]
-              : []
-        const rec: Rec = {
-          msgid: id++,
-          from,
+  it.each([31, 32, 33, 34])(
+    'seed %i: 1,000 random steps',
+    (seed) => {
+      const r = rng(seed)
+      let id = 1
+      const m: Model = { sessions: [], chat: [], group: [], groupNick: {} }
+      // a few sessions to start with, some pinned, ids as numbers and as text
+      const start = [
+        ...PEERS.slice(0, 4).map((p, i) => ({
+          session_id: `C2C-${p}`,
           type: 1,
-          session_type: 2,
-          group_id: r.next() < 0.3 ? Number(g) : g,
-          time: 1_700_000_000 + step,
-          payload: { text: `g${step}` },
-          session_content: `s${step}`,
-          to_session_id: `GRP-${g}`,
-          group: { id: g, name: `G${g}` },
-          at_user_list: at,
-          from_user: user(from),
-          ...(quoted
-            ? { replay_msg_id: quoted.msgid, replay_msg: { msgid: quoted.msgid, type: 1, content: 'q' } }
-            : {}),
-        }
-        what = `group ${JSON.stringify(rec)}`
-        send(rec)
-        modelChat(m, clone(rec))
-      } else if (k < 68) {
-        // a nickname list loaded (uids as text or numbers, one sometimes listed twice)
-        const g = r.pick(GROUPS)
-        const nickList: Rec[] = PEERS.filter(() => r.next() < 0.6).map((u) => ({
-          uid: r.next() < 0.5 ? Number(u) : u,
-          nickname: `nick${u}-${step}`,
-        }))
-        if (nickList.length > 0 && r.next() < 0.3) nickList.push({ ...nickList[0], nickname: `dup${step}` })
-        const payload = { groupId: r.next() < 0.3 ? Number(g) : g, nickList }
-        what = `nicknames ${JSON.stringify(payload)}`
-        store.commit('SET_GROUP_USER_NICK', clone(payload) as never)
-        m.groupNick = clone(payload)
-      } else if (k < 74) {
-        // a member's nickname changed
-        const g = r.pick(GROUPS)
-        const u = r.pick(PEERS)
-        const rec: Rec = {
-          msgid: id++,
-          from: u,
-          type: 100,
-          group_id: g,
-          time: 1_700_000_000 + step,
-          payload: { operationType: 7, formUserInfo: { uid: u, nickname: `n${u}`, remark: `remark${step}` } },
-        }
-        what = `nickname change ${JSON.stringify(rec)}`
-        send(rec)
-        modelNotice(m, clone(rec))
-      } else if (k < 78) {
-        // a history page set by a chat screen
-        const g = r.next() < 0.5 ? r.pick(GROUPS) : null
-        const peer = r.pick(PEERS)
-        const page = Array.from({ length: 1 + r.int(4) }, (_, i) => ({
-          msgid: id++,
-          from: r.pick(PEERS),
-          type: 1,
-          session_type: g ? 2 : 1,
-          group_id: g ?? '0',
-          time: 1_600_000_000 + step * 10 - i * 100,
-          payload: { text: `p${step}-${i}` },
-          from_user: user(r.pick(PEERS)),
-        }))
-        what = `page ${g ?? peer}`
-        if (g)
-          store.commit('SET_GROUP_MESSAGE_LIST', {
-            groupId: g,
-            list: clone(page),
-            next_msgid: `c${step}`,
-          } as never)
-        else
-          store.commit('SET_MESSAGE_LIST', { to: peer, list: clone(page), next_msgid: `c${step}` } as never)
-        // the page mutation is not the dispatch's: the model takes what it stored
-        const kind = g ? m.group : m.chat
-        const key = g ? 'groupId' : 'to'
-        const stored = (g ? store.state.messageListGroup : store.state.messageList).find(
-          (e: Rec) => text(e[key]) === (g ?? peer),
-        )!
-        const copy = { ...clone(entryView(stored, key)), [key]: g ?? peer }
-        const at = kind.findIndex((e) => text(e[key]) === (g ?? peer))
-        if (at >= 0) kind[at] = copy
-        else kind.push(copy)
-      } else if (k < 84) {
-        // a group recall
-        const g = r.pick(GROUPS)
-        const pool = ids(m.group.find((e) => text(e.groupId) === g))
-        const rec: Rec = {
-          msgid: id++,
-          from: r.pick(PEERS),
-          type: 100,
-          group_id: g,
-          to_session_id: `GRP-${g}`,
-          time: 1_700_000_000 + step,
-          payload: {
-            operationType: 10,
-            msgid: pool.length && r.next() < 0.8 ? r.pick(pool) : 999_999,
-            userIDList: [r.next() < 0.4 ? OWN_UID : r.pick(PEERS)],
-          },
-        }
-        what = `group recall ${JSON.stringify(rec)}`
-        send(rec)
-        modelNotice(m, clone(rec))
-      } else if (k < 89) {
-        // a one-to-one recall, by the peer or by the user elsewhere
-        const peer = r.pick(PEERS)
-        const byMe = r.next() < 0.4
-        const pool = ids(m.chat.find((e) => text(e.to) === peer))
-        const rec: Rec = {
-          msgid: id++,
-          from: byMe ? OWN_UID : peer,
-          to: byMe ? peer : OWN_UID,
-          type: 102,
-          session_type: 1,
-          time: 1_700_000_000 + step,
-          payload: { operationType: 4, msgid: pool.length ? r.pick(pool) : 999_999 },
-        }
-        what = `recall ${JSON.stringify(rec)}`
-        send(rec)
-        modelNotice(m, clone(rec))
-      } else if (k < 93) {
-        // a read receipt, from the peer or the user's own reading elsewhere
-        const peer = r.pick(PEERS)
-        const byMe = r.next() < 0.3
-        const pool = ids(m.chat.find((e) => text(e.to) === peer))
-        const picked = pool.filter(() => r.next() < 0.4)
-        const rec: Rec = {
-          msgid: id++,
-          from: byMe ? OWN_UID : peer,
-          to: byMe ? peer : OWN_UID,
-          type: 102,
-          session_type: 1,
-          time: 1_700_000_000 + step,
-          payload: { operationType: 10, msgid: picked.length ? picked.join(',') : '999999' },
-        }
-        what = `read ${JSON.stringify(rec)}`
-        send(rec)
-        modelNotice(m, clone(rec))
-      } else if (k < 96) {
-        // a group read elsewhere by the user, or a notice of another member's reading
-        const g = r.pick(GROUPS)
-        const rec: Rec = {
-          msgid: id++,
-          from: OWN_UID,
-          type: 100,
-          group_id: g,
-          time: 1_700_000_000 + step,
-          payload: { operationType: 17, formUserInfo: { uid: r.next() < 0.7 ? OWN_UID : r.pick(PEERS) } },
-        }
-        what = `all read ${JSON.stringify(rec)}`
-        send(rec)
-        modelNotice(m, clone(rec))
-      } else {
-        // the session list reloaded in another order, pins changed
-        const next = clone(m.sessions)
-          .map((s) => ({ ...s, is_top: r.next() < 0.25 ? 1 : 0 }))
-          .sort(() => r.next() - 0.5)
-        what = 'session list reloaded'
-        store.commit('SET_SESSION_LIST', clone(next) as never)
-        m.sessions = next
+          to: i % 2 ? Number(p) : p,
+          group_id: 0,
+          noread: 0,
+          is_top: i === 1 ? 1 : 0,
+        })),
+        ...GROUPS.slice(0, 3).map((g, i) => ({
+          session_id: `GRP-${g}`,
+          type: 2,
+          group_id: i === 2 ? Number(g) : g,
+          noread: 0,
+          is_top: i === 0 ? 1 : 0,
+          groupInfo: { id: g },
+        })),
+      ]
+      store.commit('SET_SESSION_LIST', clone(start))
+      m.sessions = clone(start)
+      const ids = (h: Rec | undefined) => (h ? h.list.map((x: Rec) => x.msgid) : [])
+      const user = (u: string) => ({ uid: r.next() < 0.3 ? Number(u) : u, nickname: `n${u}` })
+
+      const send = (rec: Rec) => {
+        const res = dispatchBatch(store as unknown as StoreContext, [clone(rec)])
+        expect(res.skipped).toBe(0)
       }
-      expectSame(m, step, what)
-    }
-  })
+
+      for (let step = 0; step < 1000; step++) {
+        const k = r.int(100)
+        let what: string
+        if (k < 30) {
+          // a one-to-one message, from a peer or the user
+          const own = r.next() < 0.3
+          const peer = r.pick(PEERS)
+          const h = m.chat.find((e) => text(e.to) === peer)
+          const repeat = own && h && h.list.length > 0 && r.next() < 0.3
+          const type = r.pick([1, 1, 2, 6, 11])
+          const rec: Rec = {
+            msgid: repeat ? r.pick(h!.list as Rec[]).msgid : id++,
+            from: own ? OWN_UID : peer,
+            to: own ? peer : OWN_UID,
+            type,
+            session_type: 1,
+            group_id: '0',
+            time: 1_700_000_000 + step,
+            payload: type === 1 ? { text: `t${step}` } : {},
+            session_content: `s${step}`,
+            to_session_id: `C2C-${own ? OWN_UID : peer}`,
+            from_user: user(own ? OWN_UID : peer),
+          }
+          what = `chat ${JSON.stringify(rec)}`
+          send(rec)
+          modelChat(m, clone(rec))
+        } else if (k < 62) {
+          // a group message, some quoting an earlier one, some mentioning the user
+          const g = r.pick(GROUPS)
+          const from = r.next() < 0.25 ? OWN_UID : r.pick(PEERS)
+          const h = m.group.find((e) => text(e.groupId) === g)
+          const quoted = h && h.list.length > 0 && r.next() < 0.3 ? r.pick(h.list as Rec[]) : null
+          const at =
+            r.next() < 0.25
+              ? [r.next() < 0.5 ? OWN_UID : Number(OWN_UID), r.pick(PEERS)]
+              : r.next() < 0.2
+                ? [r.pick(PEERS)]
+                : []
+          const rec: Rec = {
+            msgid: id++,
+            from,
+            type: 1,
+            session_type: 2,
+            group_id: r.next() < 0.3 ? Number(g) : g,
+            time: 1_700_000_000 + step,
+            payload: { text: `g${step}` },
+            session_content: `s${step}`,
+            to_session_id: `GRP-${g}`,
+            group: { id: g, name: `G${g}` },
+            at_user_list: at,
+            from_user: user(from),
+            ...(quoted
+              ? { replay_msg_id: quoted.msgid, replay_msg: { msgid: quoted.msgid, type: 1, content: 'q' } }
+              : {}),
+          }
+          what = `group ${JSON.stringify(rec)}`
+          send(rec)
+          modelChat(m, clone(rec))
+        } else if (k < 68) {
+          // a nickname list loaded (uids as text or numbers, one sometimes listed twice)
+          const g = r.pick(GROUPS)
+          const nickList: Rec[] = PEERS.filter(() => r.next() < 0.6).map((u) => ({
+            uid: r.next() < 0.5 ? Number(u) : u,
+            nickname: `nick${u}-${step}`,
+          }))
+          if (nickList.length > 0 && r.next() < 0.3) nickList.push({ ...nickList[0], nickname: `dup${step}` })
+          const payload = { groupId: r.next() < 0.3 ? Number(g) : g, nickList }
+          what = `nicknames ${JSON.stringify(payload)}`
+          store.commit('SET_GROUP_USER_NICK', clone(payload) as never)
+          m.groupNick = clone(payload)
+        } else if (k < 74) {
+          // a member's nickname changed
+          const g = r.pick(GROUPS)
+          const u = r.pick(PEERS)
+          const rec: Rec = {
+            msgid: id++,
+            from: u,
+            type: 100,
+            group_id: g,
+            time: 1_700_000_000 + step,
+            payload: {
+              operationType: 7,
+              formUserInfo: { uid: u, nickname: `n${u}`, remark: `remark${step}` },
+            },
+          }
+          what = `nickname change ${JSON.stringify(rec)}`
+          send(rec)
+          modelNotice(m, clone(rec))
+        } else if (k < 78) {
+          // a history page set by a chat screen
+          const g = r.next() < 0.5 ? r.pick(GROUPS) : null
+          const peer = r.pick(PEERS)
+          const page = Array.from({ length: 1 + r.int(4) }, (_, i) => ({
+            msgid: id++,
+            from: r.pick(PEERS),
+            type: 1,
+            session_type: g ? 2 : 1,
+            group_id: g ?? '0',
+            time: 1_600_000_000 + step * 10 - i * 100,
+            payload: { text: `p${step}-${i}` },
+            from_user: user(r.pick(PEERS)),
+          }))
+          what = `page ${g ?? peer}`
+          if (g)
+            store.commit('SET_GROUP_MESSAGE_LIST', {
+              groupId: g,
+              list: clone(page),
+              next_msgid: `c${step}`,
+            } as never)
+          else
+            store.commit('SET_MESSAGE_LIST', { to: peer, list: clone(page), next_msgid: `c${step}` } as never)
+          // the page mutation is not the dispatch's: the model takes what it stored
+          const kind = g ? m.group : m.chat
+          const key = g ? 'groupId' : 'to'
+          const stored = (g ? store.state.messageListGroup : store.state.messageList).find(
+            (e: Rec) => text(e[key]) === (g ?? peer),
+          )!
+          const copy = { ...clone(entryView(stored, key)), [key]: g ?? peer }
+          const at = kind.findIndex((e) => text(e[key]) === (g ?? peer))
+          if (at >= 0) kind[at] = copy
+          else kind.push(copy)
+        } else if (k < 84) {
+          // a group recall
+          const g = r.pick(GROUPS)
+          const pool = ids(m.group.find((e) => text(e.groupId) === g))
+          const rec: Rec = {
+            msgid: id++,
+            from: r.pick(PEERS),
+            type: 100,
+            group_id: g,
+            to_session_id: `GRP-${g}`,
+            time: 1_700_000_000 + step,
+            payload: {
+              operationType: 10,
+              msgid: pool.length && r.next() < 0.8 ? r.pick(pool) : 999_999,
+              userIDList: [r.next() < 0.4 ? OWN_UID : r.pick(PEERS)],
+            },
+          }
+          what = `group recall ${JSON.stringify(rec)}`
+          send(rec)
+          modelNotice(m, clone(rec))
+        } else if (k < 89) {
+          // a one-to-one recall, by the peer or by the user elsewhere
+          const peer = r.pick(PEERS)
+          const byMe = r.next() < 0.4
+          const pool = ids(m.chat.find((e) => text(e.to) === peer))
+          const rec: Rec = {
+            msgid: id++,
+            from: byMe ? OWN_UID : peer,
+            to: byMe ? peer : OWN_UID,
+            type: 102,
+            session_type: 1,
+            time: 1_700_000_000 + step,
+            payload: { operationType: 4, msgid: pool.length ? r.pick(pool) : 999_999 },
+          }
+          what = `recall ${JSON.stringify(rec)}`
+          send(rec)
+          modelNotice(m, clone(rec))
+        } else if (k < 93) {
+          // a read receipt, from the peer or the user's own reading elsewhere
+          const peer = r.pick(PEERS)
+          const byMe = r.next() < 0.3
+          const pool = ids(m.chat.find((e) => text(e.to) === peer))
+          const picked = pool.filter(() => r.next() < 0.4)
+          const rec: Rec = {
+            msgid: id++,
+            from: byMe ? OWN_UID : peer,
+            to: byMe ? peer : OWN_UID,
+            type: 102,
+            session_type: 1,
+            time: 1_700_000_000 + step,
+            payload: { operationType: 10, msgid: picked.length ? picked.join(',') : '999999' },
+          }
+          what = `read ${JSON.stringify(rec)}`
+          send(rec)
+          modelNotice(m, clone(rec))
+        } else if (k < 96) {
+          // a group read elsewhere by the user, or a notice of another member's reading
+          const g = r.pick(GROUPS)
+          const rec: Rec = {
+            msgid: id++,
+            from: OWN_UID,
+            type: 100,
+            group_id: g,
+            time: 1_700_000_000 + step,
+            payload: { operationType: 17, formUserInfo: { uid: r.next() < 0.7 ? OWN_UID : r.pick(PEERS) } },
+          }
+          what = `all read ${JSON.stringify(rec)}`
+          send(rec)
+          modelNotice(m, clone(rec))
+        } else {
+          // the session list reloaded in another order, pins changed
+          const next = clone(m.sessions)
+            .map((s) => ({ ...s, is_top: r.next() < 0.25 ? 1 : 0 }))
+            .sort(() => r.next() - 0.5)
+          what = 'session list reloaded'
+          store.commit('SET_SESSION_LIST', clone(next) as never)
+          m.sessions = next
+        }
+        expectSame(m, step, what)
+      }
+    },
+    60_000,
+  ) // a thousand steps against a copying model: slow on a loaded machine, not a hang
 })
