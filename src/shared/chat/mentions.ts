@@ -1,0 +1,174 @@
+// The @-mention state of the group screen and the text edits of a pick: a
+// member's name after the typed "@", a long-pressed sender's "@name " at the
+// end, or the mention of everyone in place of a trailing "@". The list of
+// inserted names goes to the input bar, which deletes a whole mention at once.
+import { ref, shallowRef } from 'vue'
+import { getAllmembers } from '@/api/calls/groupChat'
+import { okData } from '@/net'
+import type { ReadonlyStore } from '@/store'
+import { idText, num, sameId } from '@/store/ids'
+import type { ChatUser, GroupMember, Id } from '@/store/types'
+import { chatAuth } from './chatScreen'
+
+export interface Mention {
+  text: string
+}
+
+const orEmpty = (v: unknown) => idText(v)
+
+/** the name a pick inserts: in English the English name first */
+export function insertedName(who: { nickname?: unknown; city?: unknown } | undefined, lang: string): string {
+  if (!who) return ''
+  if (lang === 'en' && orEmpty(who.city) !== '') return orEmpty(who.city)
+  return orEmpty(who.nickname)
+}
+
+/** a picker row's title: remark, else the names in the language's order */
+export function memberTitle(m: GroupMember, lang: string): string {
+  const order = lang === 'en' ? [m.city, m.nickname] : [m.nickname, m.city]
+  for (const v of [m.friendRemark, m.remark, ...order]) if (orEmpty(v) !== '') return orEmpty(v)
+  return ''
+}
+
+/** the text after a member is picked for the "@" at `at` */
+export function insertAfter(text: string, at: number, name: string): string {
+  const chars = [...text]
+  chars.splice(at + 1, 0, `${name} `)
+  return chars.join('')
+}
+
+/** the text after a long press on a sender's avatar */
+export const appendMention = (text: string, name: string) => `${text}@${name} `
+
+/** the text after "@所有人": a trailing "@" goes, the mention of everyone comes at the end */
+export function appendAll(text: string, allText: string): string {
+  const base = text.endsWith('@') ? text.slice(0, -1) : text
+  return `${base}${allText} `
+}
+
+export interface MentionBar {
+  value: string
+  actionAtuser: Mention[]
+}
+
+export interface MentionOptions {
+  store: ReadonlyStore
+  groupId: () => string
+  lang: () => string
+  input: () => MentionBar | null
+  /** the texts of "所有人" and "@所有人" in the current language */
+  allTexts: () => { name: string; mention: string }
+  /** closes the keyboard before a page loads */
+  blur?: () => void
+}
+
+export function useMentions(opts: MentionOptions) {
+  const showCallOne = ref(false)
+  /** the member rows loaded in the picker, the viewer's own excluded */
+  const groupUserList = shallowRef<readonly GroupMember[]>([])
+  const groupUserIndex = ref(1)
+  const groupLastPage = ref(1)
+  const textIndex = ref(0)
+  const atUlist = shallowRef<readonly Id[]>([])
+  const isCallAllPeople = ref(false)
+  const actionAtuser = shallowRef<Mention[]>([])
+  let loading = false
+
+  const own = () => idText(opts.store.state.WSURL?.uid)
+
+  async function loadPage(): Promise<boolean> {
+    const auth = chatAuth(opts.store)
+    if (!auth || loading) return false
+    loading = true
+    try {
+      opts.blur?.()
+      const page = okData(
+        await getAllmembers({ ...auth, group_id: opts.groupId(), page: groupUserIndex.value }),
+      )
+      if (!page || !Array.isArray(page.data)) return false
+      opts.store.commit('SET_GROUP_ALLMEMBERS', page.data)
+      groupLastPage.value = num(page.last_page) || 1
+      groupUserList.value = [...groupUserList.value, ...page.data.filter((m) => !sameId(m.uid, own()))]
+      showCallOne.value = true
+      return true
+    } finally {
+      loading = false
+    }
+  }
+
+  /** a typed "@": the list starts again from page 1 */
+  function onOpenCallOne(index: number) {
+    textIndex.value = index
+    groupUserList.value = []
+    groupUserIndex.value = 1
+    groupLastPage.value = 1
+    void loadPage()
+  }
+
+  /** the list scrolled to its end */
+  function onGroupUserListScroll() {
+    if (groupLastPage.value <= groupUserIndex.value) return
+    groupUserIndex.value += 1
+    void loadPage()
+  }
+
+  function remember(name: string) {
+    actionAtuser.value = [...actionAtuser.value, { text: name }]
+    const bar = opts.input()
+    if (bar) bar.actionAtuser = actionAtuser.value
+  }
+
+  /** a member picked, or (flag "@") a long-pressed sender */
+  function changeSelectCall(member: { uid: Id; nickname?: unknown; city?: unknown }, flag?: '@') {
+    atUlist.value = [member.uid]
+    const name = insertedName(member, opts.lang())
+    remember(name)
+    const bar = opts.input()
+    if (bar)
+      bar.value =
+        flag === '@' ? appendMention(bar.value, name) : insertAfter(bar.value, textIndex.value, name)
+    showCallOne.value = false
+  }
+
+  function enterCallOne() {
+    atUlist.value = groupUserList.value.map((m) => m.uid)
+    isCallAllPeople.value = true
+    const { name, mention } = opts.allTexts()
+    remember(name)
+    const bar = opts.input()
+    if (bar) bar.value = appendAll(bar.value, mention)
+    showCallOne.value = false
+  }
+
+  function longpressTapUser(rec: { from?: Id; from_user?: ChatUser }) {
+    const who = rec.from_user ?? {}
+    changeSelectCall(
+      { uid: rec.from ?? (who as { uid?: Id }).uid ?? '', nickname: who.nickname, city: who.city },
+      '@',
+    )
+  }
+
+  /** a successful send or the bar's `clearCallData` ends the mention state */
+  function clearCallData() {
+    isCallAllPeople.value = false
+    atUlist.value = []
+    actionAtuser.value = []
+  }
+
+  return {
+    showCallOne,
+    groupUserList,
+    groupUserIndex,
+    groupLastPage,
+    textIndex,
+    atUlist,
+    isCallAllPeople,
+    actionAtuser,
+    onOpenCallOne,
+    onGroupUserListScroll,
+    changeSelectCall,
+    enterCallOne,
+    longpressTapUser,
+    clearCallData,
+  }
+}
