@@ -50,9 +50,11 @@ async function createGroup(page: Page) {
   await expect(ok).toBeDisabled()
   await friendRow(page, '10003').click()
   await expect(ok).toBeEnabled()
+  await shot(page, 'picker-zh')
   await ok.click()
   const naming = pageSection(page, ENTER)
   await expect(naming.locator('[data-tile="member"]')).toHaveCount(3)
+  await shot(page, 'naming-zh')
   await naming.locator('[data-control="ok"]').click()
   await expect.poll(() => lastRoute(page)).toBe(GROUP_CHAT.slice(1))
 }
@@ -94,6 +96,7 @@ test('a group made of three, mute-all, a member leaving and the owner disbanding
   await expect.poll(async () => (await app(b).state('onSayList'))?.map(String)).toContain(NEW_GROUP)
   await new HomePage(b).session(`GRP-${NEW_GROUP}`).click()
   await expect.poll(() => lastRoute(b)).toBe(GROUP_CHAT.slice(1))
+  await expect(pageSection(b, GROUP_CHAT).locator('.zci__text')).toBeDisabled()
   const sent = await fetch(`${CHAT}/api${apiUrls.createTextMessage}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -197,4 +200,33 @@ test('the info screen of a seeded group in both languages, with its role gates',
     await shot(page, `group-info-${lang}`)
     await page.context().close()
   }
+})
+
+test('a refused switch goes back with the message, a refused leave stays, a hidden member list stays closed', async ({
+  page,
+  mock,
+}) => {
+  await signIn(page, LIN)
+  await app(page).navigateTo(`${INFO}?id=20001`)
+  const info = pageSection(page, INFO)
+  await expect(info.locator('[data-tile="member"]')).toHaveCount(3)
+  const dnd = info.locator('[data-row="dnd"] .van-switch')
+  await expect(dnd).toHaveAttribute('aria-checked', 'false')
+  await mock.script({ path: `/api${apiUrls.setMessageStop}`, body: { code: '0', msg: '设置太频繁' } })
+  await dnd.click()
+  await expect(toast(page, '设置太频繁')).toBeVisible()
+  await expect(dnd).toHaveAttribute('aria-checked', 'false')
+
+  // the owner hides the member list while the screen is open
+  await mock.call('groupShowUser', { group_id: '20001', on: false })
+  await expect.poll(async () => (await app(page).state('noLookList'))?.map(String)).toContain('20001')
+  await info.locator('[data-row="all"]').click()
+  await expect(toast(page, '群主已关闭该功能')).toBeVisible()
+
+  await mock.script({ path: `/api${apiUrls.noGroupError}`, body: { code: '0', msg: '' } })
+  await info.locator('[data-control="leave"]').click()
+  const dialog = page.locator('[data-dialog="leave"]')
+  await dialog.locator('[data-control="ok"]').click()
+  await expect(dialog.locator('[data-text="leave-failed"]')).toBeVisible()
+  expect(await lastRoute(page)).toBe(INFO.slice(1))
 })
