@@ -38,6 +38,11 @@ export function route(service: ServiceName, path: string, handler: Handler): voi
   routes.set(key(service, path), handler)
 }
 
+/** the handler registered for a path, if any (a route file may wrap another's) */
+export function routeHandler(service: ServiceName, path: string): Handler | undefined {
+  return routes.get(key(service, path))
+}
+
 export function raw(status: number, body?: unknown, contentType?: string): RawReply {
   return { raw: true, status, body, contentType }
 }
@@ -120,7 +125,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers':
-    'Content-Type, language, user-token, token, Accept-Language, Accept-Serial, Accept-Platform, Referer',
+    'Content-Type, language, user-token, token, Accept-Language, Accept-Serial, Accept-Platform, Referer, ' +
+    'Ocp-Apim-Subscription-Key, Ocp-Apim-Subscription-Region, X-ClientTraceId',
   'Access-Control-Max-Age': '600',
 }
 

@@ -62,6 +62,7 @@ function messagesOf(uid: string, c: { kind: 'C2C' | 'GRP'; target: string }): Re
               (text(m.from) === c.target && text(m.to) === uid)),
         )
   return mine
+    .filter((m) => !(Array.isArray(m.deletedFor) && m.deletedFor.includes(uid)))
     .map((m, i) => ({ m, i }))
     .sort((a, b) => Number(a.m.time) - Number(b.m.time) || Number(a.m.msgid) - Number(b.m.msgid) || a.i - b.i)
     .map((x) => x.m)

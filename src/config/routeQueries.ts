@@ -131,6 +131,14 @@ export interface RouteQueries {
   [ROUTES.usePackWebview]: { urls: QueryValue }
   /** the merged-record viewer: the key under which the server keeps the bundle */
   [ROUTES.usePackAllMessageList]: { download_key: QueryValue }
+  /** the forward-target chooser: the message id (a merged forward: the ids joined by commas) */
+  [ROUTES.addressBookChooseTurnUser]: {
+    msgId: QueryValue
+    type?: QueryValue
+    collect_id?: QueryValue
+    from_session_type?: QueryValue
+    isfull?: QueryValue
+  }
   /** the password change by code: 2 the own phone number, 1 (or none) the own e-mail address */
   [ROUTES.indexSettingModifyPasswordVerifyPhone]: { source?: AccountSource }
   /** the cancellation's risk page: the written reason and the chosen reason's id */

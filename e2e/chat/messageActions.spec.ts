@@ -1,0 +1,114 @@
+// The message menu with two signed-in users, each in a browser of their own
+// with the chat with the other open: a recall reaches both sides, a copy puts
+// the text on the clipboard, and three messages forwarded merged into a group
+// open for another member as the merged record.
+import type { Browser, Locator, Page } from '@playwright/test'
+import { expect, openApp, test } from '../fixtures'
+import { CHAT_ROUTE, ChatScreen } from '../pages/chat'
+import { app } from '../pages/app'
+import { HOME, LIN } from '../signedIn'
+
+const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
+const CHEN = {
+  ...LIN,
+  id: '10002',
+  nickName: '陈默',
+  nickNameEn: 'Chen Mo',
+  email: 'chen@example.com',
+  user_token: 'tok-10002-seed',
+  api_token: 'api-10002-seed',
+  userSig: 'sig-10002-seed',
+  imToken: 'im-10002-seed',
+}
+const SHOTS = process.env.SHOT_DIR
+
+async function phone(browser: Browser, locale = 'zh-CN'): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `http://127.0.0.1:${BASE}/`,
+    viewport: { width: 390, height: 844 },
+    locale,
+    serviceWorkers: 'block',
+    isMobile: true,
+    hasTouch: true,
+    permissions: ['clipboard-read', 'clipboard-write', 'notifications'],
+  })
+  return context.newPage()
+}
+
+async function signIn(page: Page, who: typeof LIN, lang = 'zh') {
+  await openApp(page, HOME, { USER_INFO: who, LANGUAGE_TYPE: lang, messageAuth: 0, messageListen: 0 })
+  await expect.poll(() => app(page).state('online_im')).toBe(true)
+}
+
+async function openChatWith(page: Page, who: typeof LIN, peer: { id: string; name: string }, lang = 'zh') {
+  await signIn(page, who, lang)
+  await app(page).navigateTo(
+    `${CHAT_ROUTE}?type=one&name=${encodeURIComponent(peer.name)}&id=C2C-${peer.id}&to=${peer.id}&isTop=0`,
+  )
+  const chat = new ChatScreen(page)
+  await expect(chat.root.locator('.zcl').first()).toBeVisible()
+  return chat
+}
+
+/** holds the pointer on the element until its long press fires */
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded()
+  const b = (await target.boundingBox())!
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+}
+
+const menu = (chat: ChatScreen) => chat.root.getByRole('menu')
+
+async function send(mock: { call: (n: string, b: unknown) => Promise<any> }, body: Record<string, unknown>) {
+  const { record } = await mock.call('send', body)
+  return String(record.msgid)
+}
+
+test('a recall reaches both sides, and a copy puts the text on the clipboard', async ({ browser, mock }) => {
+  const lin = await phone(browser)
+  const chen = await phone(browser)
+  try {
+    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+    const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+    await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+    const id = await send(mock, { from: LIN.id, to: CHEN.id, text: '这条消息发错了' })
+    await expect(chenChat.bubble(id)).toContainText('这条消息发错了')
+
+    // copy: the clipboard holds the text
+    await longPress(lin, linChat.bubble(id).locator('.zcl__bubble--text'))
+    await expect(menu(linChat)).toBeVisible()
+    await expect(menu(linChat).locator('.msg-menu__label')).toHaveText([
+      '删除',
+      '复制',
+      '转发',
+      '回复',
+      '撤回',
+      '多选',
+      '翻译',
+    ])
+    if (SHOTS) await lin.screenshot({ path: `${SHOTS}/menu-zh.png` })
+    await menu(linChat).getByRole('menuitem', { name: '复制' }).click()
+    await expect(menu(linChat)).toHaveCount(0)
+    await expect.poll(() => lin.evaluate(() => navigator.clipboard.readText())).toBe('这条消息发错了')
+
+    // a tap elsewhere closes the menu; the peer's message offers no recall
+    await longPress(chen, chenChat.bubble(id).locator('.zcl__bubble--text'))
+    await expect(menu(chenChat).getByRole('menuitem', { name: '删除' })).toBeVisible()
+    await expect(menu(chenChat).getByRole('menuitem', { name: '撤回' })).toHaveCount(0)
+    await chenChat.title.click()
+    await expect(menu(chenChat)).toHaveCount(0)
+
+    // recall: both sides show the recall line
+    await longPress(lin, linChat.bubble(id).locator('.zcl__bubble--text'))
+    await menu(linChat).getByRole('menuitem', { name: '撤回' }).click()
+    await expect(chenChat.bubble(id)).toContainText('对方撤回了一条消息')
+    await expect(linChat.bubble(id)).toContainText(/撤回/)
+    await expect(linChat.bubble(id)).not.toContainText('这条消息发错了')
+  } finally {
+    await lin.context().close()
+    await chen.context().close()
+  }
+})

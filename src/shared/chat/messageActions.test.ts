@@ -1,0 +1,247 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { MessageRecord } from '@/store/types'
+import {
+  LOCAL_TURN_INFO_KEY,
+  copyText,
+  createMessageActions,
+  menuEntries,
+  replyBoxOf,
+  toggled,
+  type MenuContext,
+} from './messageActions'
+
+const NOW = 1_700_000_000_000
+const ME = '7'
+
+function rec(over: Partial<MessageRecord> & { ago?: number } = {}): MessageRecord {
+  const { ago = 10, ...rest } = over
+  return {
+    msgid: 1,
+    from: ME,
+    to: '8',
+    type: 1,
+    time: NOW / 1000 - ago,
+    payload: { text: 'hi' },
+    from_user: { nickname: 'Ann' },
+    ...rest,
+  } as MessageRecord
+}
+
+const one: MenuContext = { group: false, ownUid: ME, timeOut: 120, nowMs: NOW }
+const grp = (roleUser: number, noSay = false): MenuContext => ({ ...one, group: true, roleUser, noSay })
+const actions = (r: MessageRecord, ctx: MenuContext) => menuEntries(r, ctx).map((e) => e.action)
+
+describe('menuEntries', () => {
+  it.each<[string, MessageRecord, MenuContext, string[]]>([
+    [
+      'own text, young',
+      rec(),
+      one,
+      ['delete', 'copy', 'forward', 'reply', 'recall', 'multiSelect', 'translate'],
+    ],
+    [
+      'own text, 119 s',
+      rec({ ago: 119 }),
+      one,
+      ['delete', 'copy', 'forward', 'reply', 'recall', 'multiSelect', 'translate'],
+    ],
+    [
+      'own text, 120 s',
+      rec({ ago: 120 }),
+      one,
+      ['delete', 'copy', 'forward', 'reply', 'multiSelect', 'translate'],
+    ],
+    [
+      'peer text',
+      rec({ from: '8' }),
+      one,
+      ['delete', 'copy', 'forward', 'reply', 'multiSelect', 'translate'],
+    ],
+    [
+      'translated text',
+      rec({ payload: { text: 'a', translatedText: 'b' } }),
+      one,
+      ['delete', 'copy', 'forward', 'reply', 'recall', 'multiSelect', 'dropTranslation'],
+    ],
+    [
+      'voice',
+      rec({ type: 3, payload: { url: 'v' } }),
+      one,
+      ['speechToText', 'delete', 'reply', 'recall', 'multiSelect'],
+    ],
+    [
+      'voice converting',
+      rec({ type: 3, payload: { loadings: true } }),
+      one,
+      ['converting', 'delete', 'reply', 'recall', 'multiSelect'],
+    ],
+    [
+      'voice with saved copy',
+      rec({ type: 3, payload: { voiceTextCopy: 'x' } }),
+      one,
+      ['showSavedText', 'delete', 'reply', 'recall', 'multiSelect'],
+    ],
+    [
+      'voice with transcript',
+      rec({ type: 3, payload: { voiceText: 'x' } }),
+      one,
+      ['hideText', 'delete', 'reply', 'recall', 'multiSelect', 'translate'],
+    ],
+    [
+      'voice timed out',
+      rec({ type: 3, payload: { voiceTimeout: true } }),
+      one,
+      ['hideText', 'delete', 'reply', 'recall', 'multiSelect'],
+    ],
+    [
+      'picture',
+      rec({ type: 2, payload: { url: 'p' } }),
+      one,
+      ['delete', 'forward', 'reply', 'recall', 'multiSelect'],
+    ],
+    [
+      'custom',
+      rec({ type: 6, payload: { extension: '{"sendTxt":"c"}' } }),
+      one,
+      ['delete', 'copy', 'forward', 'reply', 'recall', 'multiSelect'],
+    ],
+    [
+      'recalled',
+      rec({ is_revoked: 1, from: '8' }),
+      one,
+      ['delete', 'copy', 'reply', 'multiSelect', 'translate'],
+    ],
+    [
+      'group admin, own, old',
+      rec({ ago: 9999 }),
+      grp(2),
+      ['delete', 'copy', 'forward', 'reply', 'recall', 'multiSelect', 'translate'],
+    ],
+    [
+      'group admin, other',
+      rec({ from: '8' }),
+      grp(3),
+      ['delete', 'copy', 'forward', 'reply', 'multiSelect', 'translate'],
+    ],
+    [
+      'group member, own, young',
+      rec(),
+      grp(1),
+      ['delete', 'copy', 'forward', 'reply', 'recall', 'multiSelect', 'translate'],
+    ],
+    [
+      'group member, own, old',
+      rec({ ago: 121 }),
+      grp(1),
+      ['delete', 'copy', 'forward', 'reply', 'multiSelect', 'translate'],
+    ],
+    [
+      'group member, muted',
+      rec(),
+      grp(1, true),
+      ['delete', 'copy', 'forward', 'reply', 'multiSelect', 'translate'],
+    ],
+  ])('%s', (_name, r, ctx, expected) => {
+    expect(actions(r, ctx)).toEqual(expected)
+  })
+})
+
+describe('texts of copy and reply', () => {
+  it.each<[number, Record<string, unknown>, string | null, string | null]>([
+    [1, { text: 'hello' }, 'hello', 'hello'],
+    [6, { extension: '{"sendTxt":"card"}' }, 'card', 'card'],
+    [6, { extension: { sendTxt: 'obj' } }, 'obj', 'obj'],
+    [2, { url: 'x' }, null, '[图片]'],
+    [11, { downloadKey: 'k' }, null, '[聊天记录]'],
+    [100, {}, null, null],
+  ])('type %i', (type, payload, copied, replied) => {
+    const r = rec({ type, payload })
+    expect(copyText(r)).toBe(copied)
+    expect(replyBoxOf(r)?.txt ?? null).toBe(replied)
+  })
+
+  it('ticking twice leaves a message unselected, order kept', () => {
+    expect(toggled(toggled([3, 1], 2), 2)).toEqual([3, 1])
+    expect(toggled([3], '1')).toEqual([3, '1'])
+  })
+})
+
+function runner(group: boolean, answer: unknown = { code: 1 }) {
+  const deps = {
+    group,
+    key: () => (group ? '55' : '8'),
+    sessionId: () => (group ? 'GRP-55' : 'C2C-8'),
+    auth: () => ({ from: ME, api_token: 'tk' }),
+    removeMessage: vi.fn(async () => answer as never),
+    clearUserMessage: vi.fn(async () => answer as never),
+    commit: vi.fn(),
+    copy: vi.fn(async () => undefined),
+    storage: { set: vi.fn() },
+    open: vi.fn(),
+    notify: vi.fn(),
+    toast: vi.fn(),
+  }
+  return { deps, run: createMessageActions(deps) }
+}
+
+describe('createMessageActions', () => {
+  it.each([
+    [false, { session_type: 1 }, 'UPDATE_REMOVE_MESSAGE_LIST', { to: '8', msgid: 1 }],
+    [
+      true,
+      { session_type: 2, group_id: '55' },
+      'UPDATE_GROUP_REMOVE_MESSAGE_LIST',
+      { groupId: '55', msgid: 1 },
+    ],
+  ])('recall (group %s) posts its body and commits', async (group, extra, mutation, payload) => {
+    const { deps, run } = runner(group)
+    expect(await run.recall(rec())).toBe(true)
+    expect(deps.removeMessage).toHaveBeenCalledWith({ from: ME, api_token: 'tk', msgid: 1, ...extra })
+    expect(deps.commit).toHaveBeenCalledWith(mutation, payload)
+  })
+
+  it('a refused recall tells it and changes nothing', async () => {
+    const { deps, run } = runner(false, { code: 0, msg: 'no' })
+    expect(await run.recall(rec())).toBe(false)
+    expect(deps.notify).toHaveBeenCalledWith('撤回失败')
+    expect(deps.commit).not.toHaveBeenCalled()
+  })
+
+  it('deletes one or the selection with joined ids', async () => {
+    const { deps, run } = runner(true)
+    await run.remove([4])
+    await run.remove([4, 2])
+    expect(deps.clearUserMessage).toHaveBeenLastCalledWith({
+      from: ME,
+      api_token: 'tk',
+      msgid: '4,2',
+      session_id: 'GRP-55',
+    })
+    expect(deps.commit.mock.calls).toEqual([
+      ['DELETE_GROUP_MESSAGE_LIST', { groupId: '55', msg_id: 4 }],
+      ['DELETE_GROUP_MESSAGE_LIST_MORE', { groupId: '55', msg_id: [4, 2] }],
+    ])
+  })
+
+  it('a refused delete commits nothing', async () => {
+    const { deps, run } = runner(false, { code: 0 })
+    expect(await run.remove([4])).toBe(false)
+    expect(deps.commit).not.toHaveBeenCalled()
+    expect(deps.notify).not.toHaveBeenCalled()
+  })
+
+  it('forward hands the payload over and opens the chooser; merged needs a selection', () => {
+    const { deps, run } = runner(true)
+    run.forward(rec({ msgid: 9, type: 2, payload: { url: 'p' } }))
+    expect(deps.storage.set).toHaveBeenCalledWith(LOCAL_TURN_INFO_KEY, { url: 'p' })
+    expect(deps.open).toHaveBeenLastCalledWith(
+      '/pages/addressBook/components/chooseTurnUser/index?msgId=9&type=2&from_session_type=2',
+    )
+    expect(run.forwardMerged([])).toBe(false)
+    expect(deps.toast).toHaveBeenCalledWith('请选择消息')
+    expect(run.forwardMerged([3, 1])).toBe(true)
+    expect(deps.open).toHaveBeenLastCalledWith(
+      '/pages/addressBook/components/chooseTurnUser/index?msgId=3%2C1&type=&from_session_type=2&isfull=1',
+    )
+  })
+})

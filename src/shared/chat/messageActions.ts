@@ -1,0 +1,249 @@
+// The long-press menu of the chat screens and what its entries do.
+//
+// `menuEntries` is the rule table: which of the thirteen entries a message
+// offers, by its kind, its sender, the viewer's role and its age. The runner
+// `createMessageActions` carries out recall, delete, copy, reply, forward and
+// multi-select with its dependencies passed in (calls, store commits, the
+// clipboard, the route opener), so both screens share it and tests drive it
+// without a page.
+import { ROUTES, routeUrl } from '@/config'
+import { t } from '@/locales'
+import type { Answer } from '@/net'
+import { idText, num } from '@/store/ids'
+import type { Id, MessageRecord } from '@/store/types'
+
+/** the hand-over record of a single forward: the forwarded message's payload */
+export const LOCAL_TURN_INFO_KEY = 'local_turnInfo'
+
+export type MenuAction =
+  | 'speechToText'
+  | 'showSavedText'
+  | 'converting'
+  | 'hideText'
+  | 'delete'
+  | 'copy'
+  | 'forward'
+  | 'reply'
+  | 'recall'
+  | 'multiSelect'
+  | 'translate'
+  | 'dropTranslation'
+
+export interface MenuEntry {
+  action: MenuAction
+  /** catalogue key of the label */
+  label: string
+}
+
+export interface MenuContext {
+  group: boolean
+  /** the viewer's chat uid */
+  ownUid: Id
+  /** the recall window, s */
+  timeOut: number
+  /** group only: the viewer's role (3 owner, 2 administrator, 1 member) */
+  roleUser?: number
+  /** group only: the group is muted for the viewer */
+  noSay?: boolean
+  /** the current time, ms */
+  nowMs: number
+}
+
+const has = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== false
+
+/** the message is younger than the recall window */
+export function withinWindow(rec: MessageRecord, timeOut: number, nowMs: number): boolean {
+  return (nowMs - num(rec.time) * 1000) / 1000 < timeOut
+}
+
+/** the entries a message offers, in display order */
+export function menuEntries(rec: MessageRecord, ctx: MenuContext): MenuEntry[] {
+  const type = num(rec.type)
+  const p = (rec.payload ?? {}) as Record<string, unknown>
+  const voice = type === 3
+  const converting = has(p.loadings)
+  const timedOut = has(p.voiceTimeout)
+  const transcript = has(p.voiceText)
+  const savedCopy = has(p.voiceTextCopy)
+  const translated = has(p.translatedText)
+  const own = idText(rec.from) !== '' && idText(rec.from) === idText(ctx.ownUid)
+  const young = withinWindow(rec, ctx.timeOut, ctx.nowMs)
+  const role = ctx.roleUser ?? 1
+  const out: MenuEntry[] = []
+  const add = (action: MenuAction, label: string) => out.push({ action, label })
+
+  if (voice && !converting && !timedOut && !transcript && !savedCopy) add('speechToText', '转文字')
+  if (voice && !converting && !timedOut && savedCopy && !transcript) add('showSavedText', '转文字')
+  if (voice && converting && !transcript && !timedOut) add('converting', '正在转文字')
+  if (voice && !has(p.hideVoice) && (transcript || timedOut)) add('hideText', '取消转文字')
+  add('delete', '删除')
+  if (type === 1 || type === 6) add('copy', '复制')
+  if (!voice && num(rec.is_revoked) !== 1) add('forward', '转发')
+  add('reply', '回复')
+  if (ctx.group) {
+    if (own && role >= 2) add('recall', '撤回')
+    else if (own && role < 2 && young && !ctx.noSay) add('recall', '撤回')
+  } else if (own && young) add('recall', '撤回')
+  add('multiSelect', '多选')
+  const textLike = type === 1 || transcript
+  if (textLike && !translated) add('translate', '翻译')
+  if (textLike && translated) add('dropTranslation', '取消翻译')
+  return out
+}
+
+/** a custom message's `extension`, parsed when it is still JSON text */
+function extensionOf(rec: MessageRecord): Record<string, unknown> {
+  const ext = rec.payload?.extension as unknown
+  if (ext && typeof ext === 'object') return ext as Record<string, unknown>
+  if (typeof ext !== 'string' || ext === '') return {}
+  try {
+    const v = JSON.parse(ext)
+    return v && typeof v === 'object' ? v : {}
+  } catch {
+    return {}
+  }
+}
+
+/** the text "复制" puts on the clipboard; null for a message without one */
+export function copyText(rec: MessageRecord): string | null {
+  const type = num(rec.type)
+  if (type === 1) return String(rec.payload?.text ?? '')
+  if (type === 6) return String(extensionOf(rec).sendTxt ?? '')
+  return null
+}
+
+export interface ReplyBox {
+  txt: string
+  nickname: string
+  msgid: Id
+}
+
+const REPLY_LABELS: Record<number, string> = {
+  2: '[图片]',
+  3: '[语音]',
+  4: '[视频]',
+  5: '[文件]',
+  11: '[聊天记录]',
+}
+
+/** the reply box for a message as drawn; null for a kind that takes none */
+export function replyBoxOf(rec: MessageRecord): ReplyBox | null {
+  const type = num(rec.type)
+  let txt: string
+  if (type === 1) txt = String(rec.payload?.text ?? '')
+  else if (type === 6) txt = String(extensionOf(rec).sendTxt ?? '')
+  else if (REPLY_LABELS[type]) txt = t(REPLY_LABELS[type])
+  else return null
+  return { txt, nickname: String(rec.from_user?.nickname ?? ''), msgid: rec.msgid }
+}
+
+export interface ForwardQuery {
+  msgId: string
+  type: string
+  from_session_type: string
+  isfull?: string
+}
+
+export function singleForwardQuery(rec: MessageRecord, group: boolean): ForwardQuery {
+  return { msgId: idText(rec.msgid), type: String(num(rec.type)), from_session_type: group ? '2' : '1' }
+}
+
+export function mergedForwardQuery(ids: readonly Id[], group: boolean): ForwardQuery {
+  return { msgId: ids.map(idText).join(','), type: '', from_session_type: group ? '2' : '1', isfull: '1' }
+}
+
+/** the selection after ticking a message: appended when absent, removed when present */
+export function toggled(ids: readonly Id[], msgid: Id): Id[] {
+  const id = idText(msgid)
+  return ids.some((x) => idText(x) === id) ? ids.filter((x) => idText(x) !== id) : [...ids, msgid]
+}
+
+// ---- the runner
+
+export interface ActionAuth {
+  from: Id
+  api_token: string
+}
+
+export interface MessageActionDeps {
+  group: boolean
+  /** the peer's uid or the group id */
+  key: () => string
+  /** the screen's session id ("C2C-…" or "GRP-…") */
+  sessionId: () => string
+  auth: () => ActionAuth | null
+  removeMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
+  clearUserMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
+  commit: (type: string, payload: unknown) => void
+  copy: (text: string) => Promise<unknown>
+  storage: { set: (key: string, value: unknown) => void }
+  open: (url: string) => void
+  notify: (text: string) => void
+  toast: (text: string) => void
+}
+
+const isOne = (a: Answer<unknown> | null) => a !== null && String(a.code) === '1'
+
+export function createMessageActions(deps: MessageActionDeps) {
+  const keyField = () => (deps.group ? { groupId: deps.key() } : { to: deps.key() })
+
+  async function recall(rec: MessageRecord): Promise<boolean> {
+    const auth = deps.auth()
+    if (!auth) return false
+    const body: Record<string, unknown> = deps.group
+      ? { ...auth, msgid: rec.msgid, session_type: 2, group_id: deps.key() }
+      : { ...auth, msgid: rec.msgid, session_type: 1 }
+    const answer = await deps.removeMessage(body)
+    if (!isOne(answer)) {
+      deps.notify(t('撤回失败'))
+      return false
+    }
+    deps.commit(deps.group ? 'UPDATE_GROUP_REMOVE_MESSAGE_LIST' : 'UPDATE_REMOVE_MESSAGE_LIST', {
+      ...keyField(),
+      msgid: rec.msgid,
+    })
+    return true
+  }
+
+  async function remove(ids: readonly Id[]): Promise<boolean> {
+    const auth = deps.auth()
+    if (!auth || ids.length === 0) return false
+    const answer = await deps.clearUserMessage({
+      ...auth,
+      msgid: ids.map(idText).join(','),
+      session_id: deps.sessionId(),
+    })
+    if (!isOne(answer)) return false
+    const more = ids.length > 1
+    const type = deps.group
+      ? more
+        ? 'DELETE_GROUP_MESSAGE_LIST_MORE'
+        : 'DELETE_GROUP_MESSAGE_LIST'
+      : more
+        ? 'DELETE_MESSAGE_LIST_MORE'
+        : 'DELETE_MESSAGE_LIST'
+    deps.commit(type, { ...keyField(), msg_id: more ? [...ids] : ids[0] })
+    return true
+  }
+
+  async function copy(rec: MessageRecord): Promise<void> {
+    const text = copyText(rec)
+    if (text !== null) await deps.copy(text).catch(() => undefined)
+  }
+
+  function forward(rec: MessageRecord) {
+    deps.storage.set(LOCAL_TURN_INFO_KEY, rec.payload ?? {})
+    deps.open(routeUrl(ROUTES.addressBookChooseTurnUser, { ...singleForwardQuery(rec, deps.group) }))
+  }
+
+  function forwardMerged(ids: readonly Id[]): boolean {
+    if (ids.length === 0) {
+      deps.toast(t('请选择消息'))
+      return false
+    }
+    deps.open(routeUrl(ROUTES.addressBookChooseTurnUser, { ...mergedForwardQuery(ids, deps.group) }))
+    return true
+  }
+
+  return { recall, remove, copy, forward, forwardMerged }
+}
