@@ -137,3 +137,40 @@ test('the group disbanded while it is open: the notice, no member count and no i
     await lin.context().close()
   }
 })
+
+test('a member made administrator while the group is open may mention everyone at once; a forged role in the address unlocks nothing', async ({
+  browser,
+  mock,
+}) => {
+  const lin = await phone(browser)
+  try {
+    await signIn(lin, LIN)
+    await app(lin).navigateTo(
+      `${GROUP_ROUTE}?type=group&group_id=${GROUP}&id=GRP-${GROUP}&name=x&disband=0&role=3&userRole=3`,
+    )
+    const member = new ChatScreen(lin, GROUP_ROUTE)
+    await expect(member.root.locator('.chat-title__count')).toHaveText('(3)')
+    const picker = lin.getByTestId('mention-picker')
+    const all = picker.getByRole('button', { name: '@所有人' })
+
+    await textArea(member).pressSequentially('@')
+    await expect(picker.locator(`[data-uid="${STUDIO.id}"]`)).toBeVisible()
+    await expect(all).toHaveCount(0)
+    await picker.getByRole('button', { name: '取消' }).click()
+
+    await mock.call('groupAdmin', { group_id: GROUP, uid: LIN.id, on: true })
+    await expect(member.root.getByText('设置为管理员')).toBeVisible()
+    await textArea(member).fill('')
+    await textArea(member).pressSequentially('@')
+    await expect(all).toBeVisible()
+    await all.click()
+    await expect(textArea(member)).toHaveValue('@所有人 ')
+    await textArea(member).pressSequentially('开会')
+    await member.root.getByRole('button', { name: '发送' }).click()
+    await expect(member.root.locator('.zcl', { hasText: '@所有人 开会' })).toBeVisible()
+    const sent = (await mock.log(TEXT_SEND)).map((r) => r.body).at(-1)
+    expect(sent.at_user_list.split(',').sort()).toEqual(['10002', '10004'])
+  } finally {
+    await lin.context().close()
+  }
+})
