@@ -230,3 +230,24 @@ test('a refused switch goes back with the message, a refused leave stays, a hidd
   await expect(dialog.locator('[data-text="leave-failed"]')).toBeVisible()
   expect(await lastRoute(page)).toBe(INFO.slice(1))
 })
+
+test('an administrator of a group of 30 sees twelve tiles, the plus and minus tiles and mute-all', async ({
+  page,
+  mock,
+}) => {
+  const groups = (await mock.state()).groups as Record<string, unknown>[]
+  const many = ['10004', '10001', '10002', ...Array.from({ length: 27 }, (_, i) => String(19000 + i))]
+  await mock.seed({
+    groups: groups.map((g) => (g.id === '20001' ? { ...g, memberIds: many, admins: ['10001'] } : g)),
+  })
+  await signIn(page, LIN)
+  await app(page).navigateTo(`${INFO}?id=20001`)
+  const info = pageSection(page, INFO)
+  await expect(info).toContainText('(30)')
+  await expect(info.locator('[data-tile="member"]')).toHaveCount(12)
+  await expect(info.locator('[data-tile="plus"]')).toBeVisible()
+  await expect(info.locator('[data-tile="minus"]')).toBeVisible()
+  await expect(info.locator('[data-row="mute-all"]')).toBeVisible()
+  await expect(info.locator('[data-row="admins"]')).toHaveCount(0)
+  expect(await app(page).state('groupMembersList')).not.toHaveLength(0)
+})
