@@ -99,6 +99,19 @@ describe('user pages on the chat host', () => {
     expect(third.data.data).toEqual([])
   })
 
+  it('deletes the named messages for the caller only', async () => {
+    const first = (db.messages as { msgid: number; session_type: number; to: string }[]).find(
+      (m) => m.session_type === 1 && m.to === '10002',
+    )!
+    expect(
+      (await post('clearUserMessage', { ...LIN, session_id: 'C2C-10002', msgid: `${first.msgid}` })).code,
+    ).toBe('1')
+    const kept = (db.messages as { msgid: number; deletedFor?: string[] }[]).find(
+      (m) => m.msgid === first.msgid,
+    )
+    expect(kept?.deletedFor).toEqual(['10001'])
+  })
+
   it('clears a one-to-one history and its summary', async () => {
     expect((await post('clearUserMessage', { ...LIN, session_id: 'C2C-10002' })).code).toBe('1')
     const left = (db.messages as { session_type: number; from: string; to: string }[]).filter(

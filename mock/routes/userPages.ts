@@ -14,7 +14,8 @@
 //   post6335774ebcc13  {from, api_token, to, page}  the groups both are members of, SAME_GROUPS_PAGE
 //                      a page, in `data.data`
 //   clearUserMessage   {from, api_token, session_id}  empties the one-to-one history (both sides
-//                      share one message list here) and the caller's summary and unread count
+//                      share one message list here) and the caller's summary and unread count;
+//                      with msgid the messages leave the caller's history only (`deletedFor`)
 //   getGroupInfo       {from, api_token, group_id}  the group with its members and their roles
 //                      (3 the owner, 2 its administrators, 1 everyone else), the caller's role,
 //                      mute-all (is_shutup), hidden profiles (is_show_user 0) and the member count;
@@ -168,10 +169,32 @@ route('chat', chatPath('post6335774ebcc13'), (req) => {
   return ok({ data, current_page: page, last_page: Math.max(1, Math.ceil(all.length / SAME_GROUPS_PAGE)) })
 })
 
+/** deletes messages for the caller only: each leaves the caller's history (`deletedFor`) */
+function deleteForCaller(me: string, ids: string[]) {
+  for (const m of rows('messages')) {
+    if (!ids.includes(text(m.msgid))) continue
+    const mine =
+      Number(m.session_type) === 2
+        ? members(rows('groups').find((g) => text(g.id) === text(m.group_id)) ?? {}).includes(me)
+        : text(m.from) === me || text(m.to) === me
+    if (mine) m.deletedFor = [...new Set([...(Array.isArray(m.deletedFor) ? m.deletedFor : []), me])]
+  }
+}
+
+// With `msgid` (one id or a comma list) the messages leave the caller's history only, as the
+// chat screens' delete asks; route files loaded after this one may answer that case themselves.
 route('chat', chatPath('clearUserMessage'), (req) => {
   const u = caller(req)
   if (!u) return refused()
   const me = text(u.id)
+  const ids = text(req.body.msgid)
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+  if (ids.length > 0) {
+    deleteForCaller(me, ids)
+    return ok(null, 'success', '1')
+  }
   const sessionId = text(req.body.session_id)
   if (!sessionId.startsWith('C2C-')) return fail('session_id invalid', '0')
   const peer = sessionId.slice(4)
