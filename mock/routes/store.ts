@@ -64,19 +64,29 @@ route('chat', chatPath('getMyFriends'), (req) => {
   if (!u) return refused()
   const size = Math.min(1000, Math.max(1, Number(req.body.size) || 15))
   const page = Math.max(1, Number(req.body.page) || 1)
-  const all = rows('friends').filter((f) => text(f.owner) === text(u.id))
-  const data = all.slice((page - 1) * size, page * size).map((f) => {
-    const friend = userById(text(f.uid))
-    return {
-      uid: text(f.uid),
-      nickname: f.nickname ?? friend?.nickName ?? '',
-      city: f.city ?? friend?.nickNameEn ?? '',
-      avatar: f.avatar ?? friend?.avatar ?? '',
-      remark: text(f.remark),
-      pinyin: text(f.pinyin),
-      is_block: Number(f.is_block ?? 0),
-    }
-  })
+  const every = rows('friends')
+    .filter((f) => text(f.owner) === text(u.id))
+    .map((f) => {
+      const friend = userById(text(f.uid))
+      return {
+        uid: text(f.uid),
+        nickname: f.nickname ?? friend?.nickName ?? '',
+        city: f.city ?? friend?.nickNameEn ?? '',
+        avatar: f.avatar ?? friend?.avatar ?? '',
+        remark: text(f.remark),
+        pinyin: text(f.pinyin),
+        is_block: Number(f.is_block ?? 0),
+      }
+    })
+  // a keyword: the friends whose fields of keyword_field hold it, in any case
+  const keyword = text(req.body.keyword).toLowerCase()
+  const fields = text(req.body.keyword_field || 'nickname,city').split(
+    ',',
+  ) as (keyof (typeof every)[number])[]
+  const all = keyword
+    ? every.filter((f) => fields.some((k) => text(f[k]).toLowerCase().includes(keyword)))
+    : every
+  const data = all.slice((page - 1) * size, page * size)
   return ok(
     {
       data,
