@@ -174,3 +174,27 @@ test('a member made administrator while the group is open may mention everyone a
     await lin.context().close()
   }
 })
+
+test('a group record without an answer offers a retry; only a refusal says the group is gone', async ({
+  browser,
+  mock,
+}) => {
+  const lin = await phone(browser)
+  const RECORD = `/api${apiUrls.getGroupInfo}`
+  try {
+    await signIn(lin, LIN)
+    await mock.script({ path: RECORD, status: 500, body: 'down' })
+    await app(lin).navigateTo(`${GROUP_ROUTE}?type=group&group_id=${GROUP}&id=GRP-${GROUP}&name=x&disband=0`)
+    const chat = new ChatScreen(lin, GROUP_ROUTE)
+    await expect(lin.getByText('加载失败')).toBeVisible()
+    await expect(lin.getByText('该群已解散')).toHaveCount(0)
+    await lin.getByRole('button', { name: '点击刷新' }).click()
+    await expect(chat.root.locator('.chat-title__count')).toHaveText('(3)')
+
+    await mock.script({ path: RECORD, body: { code: 0, msg: '群不存在' } })
+    await app(lin).navigateTo(`${GROUP_ROUTE}?type=group&group_id=${GROUP}&id=GRP-${GROUP}&name=x&disband=0`)
+    await expect(lin.getByText('该群已解散')).toBeVisible()
+  } finally {
+    await lin.context().close()
+  }
+})
