@@ -30,7 +30,7 @@ describe('the mock translator', () => {
   })
 
   it.each([
-    ['no key', '', '你好', 'Missing subscription key'],
+    ['a bad key', 'invalid', '你好', 'Invalid subscription key'],
     ['a refused text', 'k', 'trfail 你好', 'Translator refused the text'],
   ])('%s fails with the service text', async (_n, key, text, msg) => {
     await expect(translateText(text, 'en', translator(key))).rejects.toThrow(msg)

@@ -9,7 +9,7 @@
 //   trfail   the detection is refused (401 with an error message)
 //   trslow   the translation answers after 3 s
 //   trempty  the translation holds an empty text
-// A request without a subscription key is refused as the real service does.
+// The subscription key "invalid" is refused as the real service refuses a bad key.
 //
 // Relay: GET /xfyun/v2/api/upload?audioUrl=… gives an order id; GET
 // /xfyun/v2/api/getResult?orderId=… answers the order's state. The audio
@@ -60,19 +60,20 @@ function textOf(req: MockRequest): string {
 
 const refused = (message: string) => raw(401, { error: { code: 401000, message } })
 
-function keyMissing(req: MockRequest): boolean {
-  return !req.headers['ocp-apim-subscription-key']
+/** the mock build carries no key, so only the key "invalid" is refused */
+function keyRefused(req: MockRequest): boolean {
+  return req.headers['ocp-apim-subscription-key'] === 'invalid'
 }
 
 route('chat', '/detect', (req) => {
-  if (keyMissing(req)) return refused('Missing subscription key')
+  if (keyRefused(req)) return refused('Invalid subscription key')
   const text = textOf(req)
   if (text.includes('trfail')) return refused('Translator refused the text')
   return raw(200, [{ ...detectMock(text), isTranslationSupported: true }])
 })
 
 route('chat', '/translate', async (req) => {
-  if (keyMissing(req)) return refused('Missing subscription key')
+  if (keyRefused(req)) return refused('Invalid subscription key')
   const text = textOf(req)
   if (text.includes('trslow')) await new Promise((r) => setTimeout(r, 3000))
   const to = req.query.to || 'zh'

@@ -11,6 +11,7 @@ import type { ReadonlyStore } from '@/store'
 import { idText } from '@/store/ids'
 import type { Id, MessageRecord } from '@/store/types'
 import { chatAuth } from './chatScreen'
+import { createMessageMarks } from './messageMarks'
 import {
   createMessageActions,
   menuEntries,
@@ -64,6 +65,14 @@ export function useMessageMenu(opts: MessageMenuOptions) {
     notify: opts.notify,
     toast: (text) => platform().ui.toast({ title: text, icon: 'none' }),
   })
+
+  // transcription and translation of a message, and the bubble's retries of them
+  const marks = createMessageMarks({
+    group: opts.group,
+    commit: (type, payload) => (store.commit as (name: string, payload: unknown) => void)(type, payload),
+  })
+  const changeTimeoutReset = (rec: MessageRecord) => void marks.retryVoiceToText(rec)
+  const changeTransTimeoutReset = (rec: MessageRecord) => void marks.translateMessage(rec)
 
   const entries = computed(() => {
     const rec = msgInfo.value
@@ -126,6 +135,21 @@ export function useMessageMenu(opts: MessageMenuOptions) {
         return
       case 'multiSelect':
         showChecked.value = true
+        return
+      case 'speechToText':
+        void marks.voiceToText(rec)
+        return
+      case 'showSavedText':
+        marks.showSavedText(rec)
+        return
+      case 'hideText':
+        marks.hideText(rec)
+        return
+      case 'translate':
+        void marks.translateMessage(rec)
+        return
+      case 'dropTranslation':
+        marks.dropTranslation(rec)
         return
       default:
     }
@@ -216,6 +240,9 @@ export function useMessageMenu(opts: MessageMenuOptions) {
     forwardChecked,
     changBos,
     actions,
+    marks,
+    changeTimeoutReset,
+    changeTransTimeoutReset,
   }
 }
 
