@@ -7,10 +7,14 @@ import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
 import { LIN, signIn } from '../contacts/contacts'
 import { app } from '../pages/app'
+import { ChatScreen } from '../pages/chat'
 import { pageSection } from '../pages/stack'
 
 const SEARCH = '/pages/usePack/details/serachDetail'
 const CHAT = '/pages/addressBook/components/chatReal/index'
+const HISTORY_SEARCH = '/pages/addressBook/components/searchMessageHL/index'
+const CHAT_INFO = '/pages/addressBook/components/chatInfo/index'
+const MESSAGES = `/api${apiUrls.getMessageLists}`
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const top = async (page: Page) => (await app(page).routes()).at(-1)
@@ -47,4 +51,59 @@ test('a friend found by name opens the chat with them; the group filter runs bes
   await expect.poll(() => top(page)).toBe(CHAT.slice(1))
   const opened = (await app(page).pages()).at(-1)
   expect(opened?.query).toMatchObject({ type: 'one', to: '10003', id: 'C2C-10003' })
+})
+
+test('a word found in a chat opens it at that message, highlighted, with the older messages around it', async ({
+  page,
+  mock,
+}) => {
+  await signIn(page, LIN)
+  // the search opens from the chat settings' "查找聊天记录"
+  await app(page).navigateTo(`${CHAT_INFO}?session_id=C2C-10002&to=10002&isTop=0&user_id=10002`)
+  await pageSection(page, CHAT_INFO).locator('[data-row="search"]').click()
+  await expect.poll(() => top(page)).toBe(HISTORY_SEARCH.slice(1))
+  const search = pageSection(page, HISTORY_SEARCH)
+  await expect(search.locator('[data-row="hit"]')).toHaveCount(0)
+
+  await search.locator('input').pressSequentially('历史消息 3')
+  // 3 and 30…39
+  await expect(search.locator('[data-row="hit"]')).toHaveCount(11)
+  await search.locator('input').pressSequentially('5')
+  await expect(search.locator('[data-row="hit"]')).toHaveCount(1)
+  const body = (await mock.log(MESSAGES)).at(-1)?.body
+  expect(body).toMatchObject({
+    session_id: 'C2C-10002',
+    keyword: '历史消息 35',
+    start_date: '',
+    end_date: '',
+  })
+  await shot(page, 'history-search-zh')
+
+  const hit = search.locator('[data-row="hit"]')
+  await expect(hit).toHaveAttribute('data-msgid', '1035')
+  await hit.click()
+  await expect.poll(() => top(page)).toBe(CHAT.slice(1))
+  const chat = new ChatScreen(page)
+  await expect(chat.item(1035)).toHaveClass(/chat-item--lit/)
+  await expect(chat.item(1035)).toBeInViewport()
+  // the messages after it came with it; scrolling up brings the older ones
+  await expect(chat.item(1040)).toBeAttached()
+  await shot(page, 'history-hit-zh')
+  await expect
+    .poll(async () => {
+      await chat.scroller.evaluate((el) => el.scrollBy({ top: 400 }))
+      await chat.scrollUp(400)
+      return chat.item(1034).count()
+    })
+    .toBe(1)
+  expect(await app(page).stored('local_scroll')).toBeNull()
+
+  // back on the search, clearing the word empties the list without a request
+  await page.goBack()
+  await expect.poll(() => top(page)).toBe(HISTORY_SEARCH.slice(1))
+  const asked = (await mock.log(MESSAGES)).length
+  await search.locator('input').fill('')
+  await expect(search.locator('[data-row="hit"]')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect((await mock.log(MESSAGES)).length).toBe(asked)
 })
