@@ -4,7 +4,8 @@
 // open for another member as the merged record.
 import type { Browser, Locator, Page } from '@playwright/test'
 import { expect, openApp, test } from '../fixtures'
-import { CHAT_ROUTE, ChatScreen } from '../pages/chat'
+import { CHAT_ROUTE, ChatScreen, GROUP_ROUTE } from '../pages/chat'
+import { pageSection } from '../pages/stack'
 import { app } from '../pages/app'
 import { HOME, LIN } from '../signedIn'
 
@@ -46,6 +47,13 @@ async function openChatWith(page: Page, who: typeof LIN, peer: { id: string; nam
     `${CHAT_ROUTE}?type=one&name=${encodeURIComponent(peer.name)}&id=C2C-${peer.id}&to=${peer.id}&isTop=0`,
   )
   const chat = new ChatScreen(page)
+  await expect(chat.root.locator('.zcl').first()).toBeVisible()
+  return chat
+}
+
+async function openGroup(page: Page, groupId: string) {
+  await app(page).navigateTo(`${GROUP_ROUTE}?type=group&group_id=${groupId}&id=GRP-${groupId}`)
+  const chat = new ChatScreen(page, GROUP_ROUTE)
   await expect(chat.root.locator('.zcl').first()).toBeVisible()
   return chat
 }
@@ -107,6 +115,70 @@ test('a recall reaches both sides, and a copy puts the text on the clipboard', a
     await expect(chenChat.bubble(id)).toContainText('对方撤回了一条消息')
     await expect(linChat.bubble(id)).toContainText(/撤回/)
     await expect(linChat.bubble(id)).not.toContainText('这条消息发错了')
+  } finally {
+    await lin.context().close()
+    await chen.context().close()
+  }
+})
+
+const CHOOSER = '/pages/addressBook/components/chooseTurnUser/index'
+const VIEWER = '/pages/usePack/allMessageList/index'
+
+test('three messages forwarded merged into a group open for a member as the merged record', async ({
+  browser,
+  mock,
+}) => {
+  const lin = await phone(browser)
+  const chen = await phone(browser)
+  try {
+    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+    await signIn(chen, CHEN)
+    const texts = ['卧室刷浅灰色', '客厅做吊顶', '周五前报价']
+    const ids: string[] = []
+    for (const text of texts) ids.push(await send(mock, { from: LIN.id, to: CHEN.id, text }))
+    await expect(linChat.bubble(ids[2])).toBeVisible()
+
+    // multi-select: the input bar gives way to the bar; ticks in order
+    await longPress(lin, linChat.bubble(ids[0]).locator('.zcl__bubble--text'))
+    await menu(linChat).getByRole('menuitem', { name: '多选' }).click()
+    await expect(linChat.root.locator('.zci')).toHaveCount(0)
+    for (const id of ids) await linChat.bubble(id).getByRole('checkbox').click()
+    await expect(linChat.bubble(ids[1]).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    await linChat.root.locator('.multi-bar').getByRole('button', { name: '转发' }).click()
+
+    // the chooser: groups first, then friends; the search narrows them
+    const chooser = pageSection(lin, CHOOSER)
+    const group = chooser.locator('[data-row="group"]', { hasText: '青木设计项目群' })
+    await expect(group).toBeVisible()
+    await expect(chooser.locator('[data-row="friend"]').first()).toBeVisible()
+    await chooser.getByRole('searchbox').fill('项目群')
+    await expect(chooser.locator('[data-row="friend"]')).toHaveCount(0)
+    if (SHOTS) await lin.screenshot({ path: `${SHOTS}/chooser-zh.png` })
+    await group.click()
+    const dialog = chooser.getByRole('dialog')
+    await expect(dialog).toContainText('转发消息到青木设计项目群')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect(chooser).toHaveCount(0)
+    const [sent] = (await mock.log('/api/v1/6656854f8d4e9')).map((r) => r.body)
+    expect(sent).toMatchObject({
+      type: 2,
+      to: '',
+      group_id: '20001',
+      msgid: ids.join(','),
+      from_session_type: '1',
+      session_content: '[聊天记录]',
+      title: '聊天记录',
+    })
+
+    // a member opens the merged record from the group chat and sees the three
+    const chenGroup = await openGroup(chen, '20001')
+    const merged = chenGroup.root.locator('.zcl__merged').last()
+    await expect(merged).toContainText('卧室刷浅灰色')
+    await merged.click()
+    const viewer = pageSection(chen, VIEWER)
+    await expect(viewer.locator('.merged__row')).toHaveCount(3)
+    await expect(viewer.locator('.merged__text')).toHaveText(texts)
+    if (SHOTS) await chen.screenshot({ path: `${SHOTS}/viewer-zh.png` })
   } finally {
     await lin.context().close()
     await chen.context().close()

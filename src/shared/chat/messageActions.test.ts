@@ -4,9 +4,15 @@ import {
   LOCAL_TURN_INFO_KEY,
   copyText,
   createMessageActions,
+  forwardRefusal,
+  lastLink,
+  linkPieces,
+  mergedRows,
+  searchRows,
   menuEntries,
   replyBoxOf,
   toggled,
+  type ForwardCheckInput,
   type MenuContext,
 } from './messageActions'
 
@@ -243,5 +249,91 @@ describe('createMessageActions', () => {
     expect(deps.open).toHaveBeenLastCalledWith(
       '/pages/addressBook/components/chooseTurnUser/index?msgId=3%2C1&type=&from_session_type=2&isfull=1',
     )
+  })
+})
+
+describe('forwardRefusal: the plain-member checks', () => {
+  const on: ForwardCheckInput['config'] = {
+    group_video_open: 1,
+    group_image_open: 1,
+    group_url_open: 1,
+    group_text_size: 10,
+  }
+  const base: ForwardCheckInput = {
+    group: true,
+    roleUser: 1,
+    noSay: false,
+    type: '1',
+    text: 'hello',
+    config: on,
+  }
+  it.each<[string, Partial<ForwardCheckInput>, string | null]>([
+    ['a friend target is never checked', { group: false, noSay: true }, null],
+    ['an administrator passes a muted group', { roleUser: 2, noSay: true }, null],
+    ['muted comes first, even for a merged forward', { noSay: true, type: '' }, '该群管理员已开启禁言'],
+    ['video while videos are off', { type: '4', config: { ...on, group_video_open: 0 } }, '已禁止发送视频'],
+    [
+      'picture while pictures are off (empty)',
+      { type: '2', config: { ...on, group_image_open: '' } },
+      '已禁止发送图片',
+    ],
+    [
+      'a text starting with a link',
+      { text: 'https://a.example.com/x', config: { ...on, group_url_open: 0, group_text_size: 99 } },
+      '已禁止发送带有链接的消息',
+    ],
+    [
+      'a link in the middle passes',
+      { text: 'see http://a.b', config: { ...on, group_url_open: 0, group_text_size: 99 } },
+      null,
+    ],
+    [
+      'a capitalised scheme is no link',
+      { text: 'HTTP://a.b', config: { ...on, group_url_open: 0, group_text_size: 99 } },
+      null,
+    ],
+    ['a text over the size', { text: 'x'.repeat(11) }, '超出文字上限'],
+    ['a text at the size passes', { text: 'x'.repeat(10) }, null],
+    ['a merged forward skips the type checks', { type: '', text: 'x'.repeat(99) }, null],
+  ])('%s', (_name, over, expected) => {
+    expect(forwardRefusal({ ...base, ...over })?.text ?? null).toBe(expected)
+  })
+
+  it('a friend found by remark only: no group and the friend', () => {
+    const rows = searchRows(
+      [{ name: '项目群' }],
+      [{ nickname: 'Ann', remark: '王工' }, { nickname: 'Bo' }],
+      '王',
+    )
+    expect(rows).toEqual([{ nickname: 'Ann', remark: '王工' }])
+  })
+})
+
+describe('the merged record', () => {
+  it('cuts links and opens the last; markup stays text', () => {
+    const text = 'a www.x.com, then HTTPS://y.org/p?q=1. <b>'
+    expect(linkPieces(text)).toEqual([
+      { text: 'a ', link: false },
+      { text: 'www.x.com', link: true },
+      { text: ', then ', link: false },
+      { text: 'HTTPS://y.org/p?q=1', link: true },
+      { text: '. <b>', link: false },
+    ])
+    expect(lastLink(text)).toBe('HTTPS://y.org/p?q=1')
+    expect(lastLink('no link')).toBe('')
+  })
+
+  it('parses the content and a custom extension, in the server order', () => {
+    const rows = mergedRows([
+      { type: 1, content: '{"text":"hi"}', fromUser: { nickname: 'A' }, create_time: 't1' },
+      { type: 6, content: JSON.stringify({ extension: '{"sendTxt":"s"}' }) },
+      { type: 2, content: 'broken' },
+    ])
+    expect(rows.map((r) => [r.type, r.payload])).toEqual([
+      [1, { text: 'hi' }],
+      [6, { extension: { sendTxt: 's' } }],
+      [2, {}],
+    ])
+    expect(rows[0]).toMatchObject({ nickname: 'A', time: 't1' })
   })
 })

@@ -247,3 +247,122 @@ export function createMessageActions(deps: MessageActionDeps) {
 
   return { recall, remove, copy, forward, forwardMerged }
 }
+
+// ---- the forward-target chooser's checks
+
+export interface ForwardCheckInput {
+  /** the target is a group */
+  group: boolean
+  roleUser: number
+  noSay: boolean
+  /** the forwarded message's type as the query gives it; '' for a merged forward */
+  type: string
+  /** the hand-over record's text */
+  text: string
+  config: {
+    group_video_open?: unknown
+    group_image_open?: unknown
+    group_url_open?: unknown
+    group_text_size?: unknown
+  }
+}
+
+export interface ForwardRefusal {
+  /** a notice or a toast; the texts are fixed */
+  how: 'notice' | 'toast'
+  text: string
+}
+
+const off = (v: unknown) => v === 0 || v === '0' || v === '' || v === undefined || v === null
+const LEADING_LINK = /^(ftp|ftps|http|https):\/\/([\w-]+\.)+[\w-]+/
+
+/** the first of the plain-member checks that fails, or null */
+export function forwardRefusal(c: ForwardCheckInput): ForwardRefusal | null {
+  if (!c.group || c.roleUser >= 2) return null
+  if (c.noSay) return { how: 'notice', text: '该群管理员已开启禁言' }
+  const type = c.type
+  if (type === '4' && off(c.config.group_video_open)) return { how: 'toast', text: '已禁止发送视频' }
+  if (type === '2' && off(c.config.group_image_open)) return { how: 'toast', text: '已禁止发送图片' }
+  if (type === '1' && off(c.config.group_url_open) && LEADING_LINK.test(c.text))
+    return { how: 'notice', text: '已禁止发送带有链接的消息' }
+  if (type === '1' && c.text.length > num(c.config.group_text_size))
+    return { how: 'notice', text: '超出文字上限' }
+  return null
+}
+
+/** the rows the search shows: matching groups by name, then friends by nickname or remark */
+export function searchRows<G extends { name?: string }, F extends { nickname?: string; remark?: string }>(
+  groups: readonly G[],
+  friends: readonly F[],
+  keywords: string,
+): (G | F)[] {
+  if (keywords === '') return [...groups, ...friends]
+  return [
+    ...groups.filter((g) => String(g.name ?? '').includes(keywords)),
+    ...friends.filter(
+      (f) => String(f.nickname ?? '').includes(keywords) || String(f.remark ?? '').includes(keywords),
+    ),
+  ]
+}
+
+// ---- the merged-record viewer
+
+/** a link in a text: http://, https:// or www., over the link characters, ending on one that may end it */
+const LINK = /(?:https?:\/\/|www\.)[A-Za-z0-9\-+&@#/%?=~_|!:,.;]*[A-Za-z0-9\-+&@#/%=~_|]/gi
+
+export type TextPiece = { text: string; link: boolean }
+
+/** a text cut into plain runs and links, in order */
+export function linkPieces(text: string): TextPiece[] {
+  const out: TextPiece[] = []
+  let at = 0
+  for (const m of text.matchAll(LINK)) {
+    const start = m.index ?? 0
+    if (start > at) out.push({ text: text.slice(at, start), link: false })
+    out.push({ text: m[0], link: true })
+    at = start + m[0].length
+  }
+  if (at < text.length) out.push({ text: text.slice(at), link: false })
+  return out
+}
+
+/** the last link of a text, or '' */
+export function lastLink(text: string): string {
+  const links = linkPieces(text).filter((p) => p.link)
+  return links.length ? links[links.length - 1].text : ''
+}
+
+export interface MergedRow {
+  type: number
+  payload: Record<string, unknown>
+  avatar: string
+  nickname: string
+  time: string
+}
+
+function parsedObject(v: unknown): Record<string, unknown> {
+  if (v && typeof v === 'object') return v as Record<string, unknown>
+  if (typeof v !== 'string' || v === '') return {}
+  try {
+    const o = JSON.parse(v)
+    return o && typeof o === 'object' ? o : {}
+  } catch {
+    return {}
+  }
+}
+
+/** the entries of a merged record with their content (and a custom message's extension) parsed */
+export function mergedRows(list: unknown): MergedRow[] {
+  if (!Array.isArray(list)) return []
+  return list.map((e: Record<string, any>) => {
+    const payload = parsedObject(e?.content)
+    if (payload.extension !== undefined) payload.extension = parsedObject(payload.extension)
+    return {
+      type: num(e?.type),
+      payload,
+      avatar: String(e?.fromUser?.avatar ?? ''),
+      nickname: String(e?.fromUser?.nickname ?? ''),
+      time: String(e?.create_time ?? ''),
+    }
+  })
+}
