@@ -225,6 +225,7 @@ describe('sign-out', () => {
 
   it('endChatSession unbinds the push id with the token still set, sends loginout, clears and relaunches', async () => {
     const socket = await signedInWithSocket()
+    app.platform.storage.set('local_turnInfo', { text: 'a forward in progress' })
     endChatSession()
     expect(callsTo(apiUrls.post658ce172dd4f9)).toEqual([
       expect.objectContaining({ client: 'http', data: { client_id: '' }, token: ME.user_token }),
@@ -239,6 +240,7 @@ describe('sign-out', () => {
     const kept = app.platform.storage.data
     expect(kept.USER_INFO).toBeUndefined()
     expect(kept.wsInfo).toBeUndefined()
+    expect(kept.local_turnInfo).toBeUndefined()
     expect(kept).toMatchObject({
       LANGUAGE_TYPE: 'en',
       messageListen: 0,

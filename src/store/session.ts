@@ -218,5 +218,7 @@ function signOut(resetBadge: boolean): void {
   store.commit('logout')
   if (resetBadge) platform().badge.set(0)
   platform().storage.remove(WS_INFO)
+  // a forward's hand-over record never reaches the next account
+  platform().storage.remove('local_turnInfo')
   reLaunch({ url: LOGIN_PAGE_URL })
 }
