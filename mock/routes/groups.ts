@@ -51,7 +51,7 @@ function roleIn(g: Rec, uid: string): number {
   return Array.isArray(g.admins) && g.admins.map(String).includes(uid) ? 2 : 1
 }
 
-const profileOf = (g: Rec) => ({
+export const profileOf = (g: Rec) => ({
   id: g.id,
   name: text(g.name),
   thumb: text(g.thumb),
@@ -60,17 +60,17 @@ const profileOf = (g: Rec) => ({
   leader_chat_id: g.owner,
 })
 
-function person(uid: string): Rec {
+export function person(uid: string): Rec {
   const u = userById(uid)
   return { uid, nickname: u?.nickName ?? '', city: u?.nickNameEn ?? '', avatar: u?.avatar ?? '' }
 }
 
 /** pushes a record to every socket of these users */
-async function pushTo(uids: string[], record: Rec): Promise<void> {
+export async function pushTo(uids: string[], record: Rec): Promise<void> {
   for (const uid of uids) for (const s of await socketsOf(uid)) s.emit('broadcastingListen', [record])
 }
 
-function groupNotice(g: Rec, from: string, payload: Rec, type = 100): Rec {
+export function groupNotice(g: Rec, from: string, payload: Rec, type = 100): Rec {
   const record = buildMessage({ from, group_id: text(g.id), type, payload })
   record.session_content = ''
   return record
@@ -81,7 +81,7 @@ function nextGroupId(): string {
   return String(top + 1)
 }
 
-function sessionRowFor(uid: string, g: Rec, from: string): Rec {
+export function sessionRowFor(uid: string, g: Rec, from: string): Rec {
   return {
     owner: uid,
     session_id: `GRP-${text(g.id)}`,

@@ -63,7 +63,7 @@ function memberRow(g: Rec, uid: string): Rec {
     avatar: u?.avatar ?? '',
     remark: text(g.memberRemarks?.[uid]),
     role: roleIn(g, uid),
-    group_user_custom: { remark: text(g.memberRemarks?.[uid]) },
+    group_user_custom: { remark: text(g.ownerRemarks?.[uid] ?? g.memberRemarks?.[uid]) },
   }
 }
 

@@ -234,6 +234,8 @@ route('chat', chatPath('getGroupInfo'), (req) => {
       name: g.name,
       thumb: g.thumb,
       intro: g.intro,
+      edit_intro: g.edit_intro ?? null,
+      edit_intro_time: g.edit_intro_time ?? 0,
       owner: g.owner,
       user_list,
       memberUserCount: user_list.length,

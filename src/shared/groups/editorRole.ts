@@ -1,0 +1,33 @@
+// The viewer's role in a group for the editor pages, which may be opened by
+// route without the group info screen: read from the group record and its
+// members as the service reports them now.
+import { getGroupInfo } from '@/api/calls/userPages'
+import { okRecord } from '@/net'
+import type { GroupMember, Id } from '@/store/types'
+import { viewerRole, type GroupRoleValue } from './role'
+
+export interface EditorAuth {
+  from: Id
+  api_token: string
+}
+
+/** the viewer's current role, or null when the group could not be read */
+export async function fetchViewerRole(auth: EditorAuth, groupId: Id): Promise<GroupRoleValue | null> {
+  const data = okRecord(await getGroupInfo({ ...auth, group_id: groupId }))
+  if (!data) return null
+  const members = Array.isArray(data.user_list) ? (data.user_list as GroupMember[]) : []
+  return viewerRole(auth.from, members, data as { role?: unknown })
+}
+
+/** the mention list of a message to every member: their uids in order, joined by "," */
+export const everyoneOf = (members: readonly { uid?: Id }[]): string =>
+  members
+    .map((m) => (m.uid === undefined || m.uid === null ? '' : String(m.uid)))
+    .filter(Boolean)
+    .join(',')
+
+/** the published notice: "#" + the catalogue title, a line break, the notice */
+export const noticeMessage = (title: string, notice: string): string => `#${title}\n${notice}`
+
+/** the owner's remark for a member as the service keeps it: {"remark": …} without spaces */
+export const remarkCustom = (remark: string): string => JSON.stringify({ remark })
