@@ -2,7 +2,7 @@
 // other open: what one sends from the input bar (a text, a picture, a pasted
 // file) reaches the other's open chat, and the sender's own message shows only
 // when the socket brings it back. A refused send says so and keeps the text.
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
 import { CHAT_ROUTE, ChatScreen } from '../pages/chat'
@@ -110,6 +110,43 @@ test('a text, a picture and a pasted file sent by one user reach the other’s o
     await pasteFile(linChat, 'budget.txt', 'rent 1200\n', 'text/plain')
     await expect(chenChat.root.locator('.zcl', { hasText: 'budget.txt' })).toBeVisible()
     await expect(linChat.root.locator('.zcl', { hasText: 'budget.txt' })).toBeVisible()
+  } finally {
+    await lin.context().close()
+    await chen.context().close()
+  }
+})
+
+/** holds the pointer on the element until its long press fires */
+async function longPress(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded()
+  const b = (await target.boundingBox())!
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+}
+
+test('a reply carries the quoted message, and the other side shows the quote', async ({ browser, mock }) => {
+  const lin = await phone(browser)
+  const chen = await phone(browser)
+  try {
+    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+    const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+    await expect.poll(() => mock.online(LIN.id)).toBe(1)
+    const { record } = await mock.call('send', { from: CHEN.id, to: LIN.id, text: '预算表在哪里' })
+    const id = String(record.msgid)
+    await longPress(lin, linChat.bubble(id).locator('.zcl__bubble--text'))
+    await linChat.root.getByRole('menu').getByRole('menuitem', { name: '回复' }).click()
+    await expect(linChat.root.locator('.zci')).toContainText('预算表在哪里')
+    await textArea(linChat).fill('在共享盘里')
+    await linChat.root.getByRole('button', { name: '发送' }).click()
+
+    const reply = chenChat.root.locator('.zcl', { hasText: '在共享盘里' })
+    await expect(reply.locator('.zcl__quote')).toContainText('预算表在哪里')
+    const sent = (await mock.log(TEXT_SEND)).map((r) => r.body).at(-1)
+    expect(sent).toMatchObject({ text: '在共享盘里', replay_msg_id: record.msgid, description: '[回复]' })
+    // the reply strip is gone with the send
+    await expect(linChat.root.locator('.zci')).not.toContainText('预算表在哪里')
   } finally {
     await lin.context().close()
     await chen.context().close()
