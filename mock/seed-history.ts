@@ -2,7 +2,8 @@
 // pages to load: seventy older messages between 林晓 and 陈默 before their first
 // seeded one, and thirty messages in 青木设计项目群 between the message that
 // mentions 林晓 and the group's newest one, so that the mention lies beyond the
-// first page. The seeded sessions keep their summaries: every added message is
+// first page; and pictures, videos and files between 林晓 and 周岚 on two
+// days before the other messages, for the media lists. The seeded sessions keep their summaries: every added message is
 // older than the newest message of its conversation. Deterministic: fixed ids.
 type Rec = Record<string, any>
 
@@ -94,6 +95,56 @@ function groupBetween(messages: Rec[], mentionId: unknown): Rec[] {
   return out
 }
 
+const MEDIA_PAIR = ['10001', '10003'] as const
+const MEDIA_FIRST_ID = 3001
+const DAY_S = 86400
+
+/** [days before the oldest seeded message, hour offset in s, type, payload, recalled] */
+const MEDIA: [number, number, number, Rec, number?][] = [
+  [2, 0, 2, { url: '/static/logo.png' }],
+  [2, 600, 2, { url: '/static/images/138.png' }],
+  [2, 1200, 5, { url: '/static/fileMe/format-pdf.svg', name: '滨江项目方案.pdf', size: 1536, ext: 'pdf' }],
+  [2, 1800, 2, { url: '/static/guidang1.png' }],
+  [2, 2400, 2, { url: '/static/w_we.png' }, 1],
+  [2, 3000, 4, { url: '/static/mp3/demo.mp4', thumb: '/static/logo.png' }],
+  [1, 0, 2, { url: '/static/txunlu1.png' }],
+  [1, 600, 2, { url: '/static/addgroup11222.png' }],
+  [1, 1200, 5, { url: '/static/fileMe/format-doc.svg', name: '材料清单.docx', size: 1048576, ext: 'docx' }],
+  [1, 1800, 4, { url: '/static/mp3/demo.mp4', thumb: '/static/images/138.png' }],
+  [1, 2400, 5, { url: '/static/logo.png', name: '效果图.jpg', size: 204800, ext: 'jpg' }],
+]
+
+function mediaChat(messages: Rec[]): Rec[] {
+  if (!messages.length) return []
+  const oldest = Math.min(...messages.map((m) => Number(m.time)))
+  // each day starts at 10:00 local time
+  const day0 = new Date(oldest * 1000)
+  day0.setHours(10, 0, 0, 0)
+  const start = Math.floor(day0.getTime() / 1000)
+  return MEDIA.map(([days, offset, type, payload, recalled], i) => {
+    const from = i % 2 === 0 ? MEDIA_PAIR[0] : MEDIA_PAIR[1]
+    const to = from === MEDIA_PAIR[0] ? MEDIA_PAIR[1] : MEDIA_PAIR[0]
+    return {
+      msgid: MEDIA_FIRST_ID + i,
+      from,
+      to,
+      type,
+      session_type: 1,
+      session_content: type === 2 ? '[图片]' : type === 4 ? '[视频]' : '[文件]',
+      to_session_id: `C2C-${from}`,
+      group_id: '0',
+      time: start - days * DAY_S + offset,
+      from_user: user(undefined, from),
+      at_user_list: [],
+      offLinePush: { channel: 'default' },
+      payload: { ...payload },
+      is_revoked: recalled ?? 0,
+      is_read: 1,
+      is_refuse: 0,
+    }
+  })
+}
+
 /**
  * The seed conversations with the longer histories; 林晓's session of the
  * group names her among the mentioned users, as the mention's session does.
@@ -102,7 +153,12 @@ export function withChatHistory<T extends Rec>(seed: T): T {
   const messages: Rec[] = Array.isArray(seed.messages) ? seed.messages : []
   const sessions: Rec[] = Array.isArray(seed.sessions) ? seed.sessions : []
   const groupRow = sessions.find((s) => String(s.owner) === MENTIONED && s.session_id === `GRP-${GROUP_ID}`)
-  const extra = [...olderChat(messages), ...groupBetween(messages, groupRow?.at_msgid)]
+  const older = olderChat(messages)
+  const extra = [
+    ...mediaChat([...older, ...messages]),
+    ...older,
+    ...groupBetween(messages, groupRow?.at_msgid),
+  ]
   return {
     ...seed,
     messages: [...extra, ...messages],

@@ -107,3 +107,82 @@ test('a word found in a chat opens it at that message, highlighted, with the old
   await page.waitForTimeout(300)
   expect((await mock.log(MESSAGES)).length).toBe(asked)
 })
+
+const IMAGES = '/pages/addressBook/components/searchMessageHL/imageList'
+const FILES = '/pages/addressBook/components/searchMessageHL/fileList'
+const VIDEOS = '/pages/addressBook/components/searchMessageHL/videoList'
+const CALENDAR = '/pages/addressBook/components/calendar/index'
+const mediaAsked = async (mock: { log(p: string): Promise<any[]> }, type: number) =>
+  (await mock.log(MESSAGES)).map((r) => r.body).filter((b) => Number(b.type) === type)
+
+test('the picture list shows the seeded pictures by day; a picked day narrows the search and the file list', async ({
+  page,
+  mock,
+}) => {
+  await signIn(page, LIN)
+  await app(page).navigateTo(`${HISTORY_SEARCH}?sessionId=C2C-10003`)
+  const search = pageSection(page, HISTORY_SEARCH)
+  await search.locator('[data-control="image"]').click()
+  await expect.poll(() => top(page)).toBe(IMAGES.slice(1))
+  const images = pageSection(page, IMAGES)
+  const days = images.locator('section[data-day]')
+  await expect(days).toHaveCount(2)
+  // newest first; the recalled picture is left out
+  await expect(days.nth(0).locator('[data-entry="image"]')).toHaveCount(2)
+  await expect(days.nth(1).locator('[data-entry="image"]')).toHaveCount(3)
+  await expect(images.locator('[data-msgid="3005"]')).toHaveCount(0)
+  // one page only: the first answer had no cursor, so the second load asked from the start again
+  await expect.poll(async () => (await mediaAsked(mock, 2)).map((b) => b.next_msgid)).toEqual(['', ''])
+  expect((await mediaAsked(mock, 2))[0]).toMatchObject({
+    session_id: 'C2C-10003',
+    start_date: '',
+    end_date: '',
+  })
+  await shot(page, 'image-list-zh')
+  const newer = (await days.nth(0).getAttribute('data-day'))!
+
+  // the day picker: its first report (the preselected day) is ignored, a tap hands the day back
+  await page.goBack()
+  await search.locator('[data-control="day"]').click()
+  await expect.poll(() => top(page)).toBe(CALENDAR.slice(1))
+  const calendar = pageSection(page, CALENDAR)
+  await shot(page, 'calendar-zh')
+  for (let i = 0; i < 60 && (await calendar.locator(`[data-day="${newer}"]`).count()) === 0; i++)
+    await calendar.getByRole('button', { name: 'previous month' }).click()
+  await calendar.locator(`[data-day="${newer}"]`).click()
+  await expect.poll(() => top(page)).toBe(HISTORY_SEARCH.slice(1))
+  await expect
+    .poll(async () => (await mock.log(MESSAGES)).at(-1)?.body)
+    .toMatchObject({ keyword: '', start_date: `${newer} 00:00:00`, end_date: `${newer} 23:59:59` })
+
+  await search.locator('[data-control="file"]').click()
+  await expect.poll(() => top(page)).toBe(FILES.slice(1))
+  const files = pageSection(page, FILES)
+  await expect(files.locator('[data-entry="file"]')).toHaveCount(2)
+  await expect(files.locator('[data-entry="file"]').nth(0)).toContainText('效果图.jpg')
+  await expect(files.locator('[data-entry="file"]').nth(0)).toContainText('200.00 KB')
+  await expect(files.locator('[data-entry="file"]').nth(1)).toContainText('1.00 MB')
+  expect((await mediaAsked(mock, 5))[0]).toMatchObject({ start_date: `${newer} 00:00:00` })
+  await shot(page, 'file-list-zh')
+})
+
+test('the search pages in English', async ({ page }) => {
+  await signIn(page, LIN, 'en')
+  await app(page).navigateTo(SEARCH)
+  const search = pageSection(page, SEARCH)
+  await search.locator('input').pressSequentially('Chen')
+  // friends are found by their English name; in English a row without a remark shows it
+  await expect(search.locator('[data-row="friend"]')).toHaveCount(1)
+  await shot(page, 'search-en')
+  await app(page).navigateTo(`${HISTORY_SEARCH}?sessionId=C2C-10003`)
+  await shot(page, 'history-search-en')
+  await app(page).navigateTo(`${IMAGES}?sessionId=C2C-10003`)
+  await expect(pageSection(page, IMAGES).locator('[data-entry="image"]')).toHaveCount(5)
+  await shot(page, 'image-list-en')
+  await app(page).navigateTo(`${FILES}?sessionId=C2C-10003`)
+  await expect(pageSection(page, FILES).locator('[data-entry="file"]')).toHaveCount(3)
+  await shot(page, 'file-list-en')
+  await app(page).navigateTo(`${VIDEOS}?sessionId=C2C-10003`)
+  await expect(pageSection(page, VIDEOS).locator('[data-entry="video"]')).toHaveCount(2)
+  await shot(page, 'video-list-en')
+})

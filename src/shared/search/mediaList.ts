@@ -6,8 +6,12 @@
 import { ref, shallowRef } from 'vue'
 import { getMessageLists } from '@/api/calls/search'
 import { isOk } from '@/net'
+import { onLoad, onReachBottom } from '@/platform/navigation'
+import { parseTime } from '@/services/appUtil'
+import type { ReadonlyStore } from '@/store'
 import type { HistoryCursor, MessageRecord } from '@/store/types'
 import type { ChatAuth } from '@/api/calls/chat'
+import { chatAuth } from '@/shared/user/chatAuth'
 import { keptMessages } from './rules'
 
 export type MediaType = 2 | 4 | 5
@@ -70,4 +74,35 @@ export function useMediaList(opts: MediaListOptions) {
   }
 
   return { list, cursor, failed, load }
+}
+
+/** the entries by day ("yyyy-mm-dd"), each day in the order of its first entry */
+export function byDay(list: readonly MessageRecord[]): { day: string; items: MessageRecord[] }[] {
+  const days: { day: string; items: MessageRecord[] }[] = []
+  for (const m of list) {
+    const day = parseTime(m.time, '{y}-{m}-{d}')
+    const last = days[days.length - 1]
+    if (last && last.day === day) last.items.push(m)
+    else days.push({ day, items: [m] })
+  }
+  return days
+}
+
+/** the media list of a page: its query's conversation and day range, loaded on open and at the bottom */
+export function useMediaPage(type: MediaType, store: ReadonlyStore) {
+  const sessionId = ref('')
+  const range = ref({ start_date: '', end_date: '' })
+  const media = useMediaList({
+    type,
+    auth: () => chatAuth(store),
+    sessionId: () => sessionId.value,
+    range: () => range.value,
+  })
+  onLoad((q) => {
+    sessionId.value = q.sessionId ?? ''
+    range.value = { start_date: q.start_date ?? '', end_date: q.end_date ?? '' }
+    void media.load()
+  })
+  onReachBottom(() => void media.load())
+  return media
 }
