@@ -184,3 +184,24 @@ test('three messages forwarded merged into a group open for a member as the merg
     await chen.context().close()
   }
 })
+
+test('a recall in a group reaches every member open on it', async ({ browser, mock }) => {
+  const lin = await phone(browser)
+  const chen = await phone(browser)
+  try {
+    await signIn(lin, LIN)
+    await signIn(chen, CHEN)
+    const linGroup = await openGroup(lin, '20001')
+    const chenGroup = await openGroup(chen, '20001')
+    await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+    const id = await send(mock, { from: LIN.id, group_id: '20001', text: '群里发错了' })
+    await expect(chenGroup.bubble(id)).toContainText('群里发错了')
+    await longPress(lin, linGroup.bubble(id).locator('.zcl__bubble--text'))
+    await menu(linGroup).getByRole('menuitem', { name: '撤回' }).click()
+    await expect(chenGroup.bubble(id)).toContainText('"林晓" 撤回了一条消息')
+    await expect(linGroup.bubble(id)).not.toContainText('群里发错了')
+  } finally {
+    await lin.context().close()
+    await chen.context().close()
+  }
+})
