@@ -124,6 +124,17 @@ export interface RouteQueries {
   }
   /** the group info page */
   [ROUTES.addressBookChatGroupInfo]: { id: QueryValue }
+  /** the member list: the group, the viewer's role and, for an activity group, its activity id */
+  [ROUTES.addressBookChatGroupUserList]: { id: QueryValue; userRole?: QueryValue; cid?: QueryValue }
+  /** the administrator page: 3 from the group info screen */
+  [ROUTES.addressBookGroupMembersConfig]: { type?: QueryValue; id: QueryValue }
+  /** inviting (type 1) or removing (type 0) members; removal names the viewer's role and the activity */
+  [ROUTES.addressBookAddGroupMembers]: {
+    type: QueryValue
+    id: QueryValue
+    role?: QueryValue
+    cid?: QueryValue
+  }
   [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: 1 }
   /** the notice web view of a tapped platform notice */
   [ROUTES.indexWebview]: { type: string }
