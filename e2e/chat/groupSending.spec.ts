@@ -4,7 +4,7 @@
 // list shows the mention, and a group disbanded while it is open says so.
 import type { Browser, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { expect, openApp, test } from '../fixtures'
+import { CHAT, expect, openApp, test } from '../fixtures'
 import { ChatScreen, GROUP_ROUTE } from '../pages/chat'
 import { app } from '../pages/app'
 import { HOME, LIN } from '../signedIn'
@@ -55,11 +55,21 @@ async function openGroup(page: Page, who: typeof LIN) {
   return chat
 }
 
+async function ownerMutesAll(is_shutup: 'on' | 'off') {
+  const res = await fetch(`${CHAT}/api${apiUrls.postAllpersonNosay}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ from: STUDIO.id, api_token: STUDIO.api_token, group_id: GROUP, is_shutup }),
+  })
+  expect(await res.json()).toMatchObject({ code: '1' })
+}
+
 const textArea = (chat: ChatScreen) => chat.root.locator('.zci textarea')
 
 test('mute-all bounds a member’s input bar at once and empties what they typed; the owner keeps theirs', async ({
   browser,
-  mock,
+  // every test starts from the seed data
+  mock: _mock,
 }) => {
   const lin = await phone(browser)
   const studio = await phone(browser)
@@ -69,7 +79,8 @@ test('mute-all bounds a member’s input bar at once and empties what they typed
     await textArea(member).fill('我先说两句')
     await textArea(owner).fill('大家安静')
 
-    await mock.call('groupMuteAll', { group_id: GROUP, on: true })
+    // the owner's request, as the group's settings send it
+    await ownerMutesAll('on')
     await expect(textArea(member)).toBeDisabled()
     await expect(textArea(member)).toHaveAttribute('placeholder', '群主已开启全员禁言')
     await expect(textArea(member)).toHaveValue('')
@@ -80,7 +91,7 @@ test('mute-all bounds a member’s input bar at once and empties what they typed
     await owner.root.getByRole('button', { name: '发送' }).click()
     await expect(member.root.locator('.zcl', { hasText: '今天的会取消' })).toBeVisible()
 
-    await mock.call('groupMuteAll', { group_id: GROUP, on: false })
+    await ownerMutesAll('off')
     await expect(textArea(member)).toBeEnabled()
   } finally {
     await lin.context().close()
