@@ -221,6 +221,13 @@ export function useMessageMenu(opts: MessageMenuOptions) {
   }
   onScopeDispose(stop)
 
+  /** the bubble's own strip raises these; they run as the menu's entries do */
+  const bubbleHandlers = {
+    deleteMeeage: (rec: MessageRecord) => void actions.remove([rec.msgid]),
+    zhuanMessage: (rec: MessageRecord) => actions.forward(rec),
+    removeMessage: (rec: MessageRecord) => void actions.recall(rec),
+  }
+
   return {
     msgInfo,
     touchedMoveY,
@@ -239,6 +246,7 @@ export function useMessageMenu(opts: MessageMenuOptions) {
     deleteChecked,
     forwardChecked,
     changBos,
+    bubbleHandlers,
     actions,
     marks,
     changeTimeoutReset,
