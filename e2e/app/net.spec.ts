@@ -71,7 +71,8 @@ test.describe('HTTP answer handling', () => {
 
   test('a 500 shows 服务器错误(500) and raises netWorkError', async ({ page, mock }) => {
     await start(page)
-    const path = apiUrls.getSessionList
+    // a path the home screen never asks by itself, so its poll cannot take the scripted answer
+    const path = apiUrls.userDetails
     await mock.script({ path: '/api' + path, service: 'chat', status: 500, body: { code: 0, msg: 'boom' } })
     const res = await call(page, 'http', path)
     expect(res).toMatchObject({ ends: 'rejected', value: { statusCode: 500, errMessage: '服务器错误(500)' } })

@@ -46,6 +46,13 @@ function sigAccepted(uid: string, sig: unknown): boolean {
 const connLog: { uid: string; userSig: string; ok: boolean; at: number }[] = []
 onReset(() => {
   connLog.length = 0
+  // a page of the previous test may still hold a connection while its browser
+  // context closes; cut every one so the next test starts with nobody online
+  try {
+    getIo().disconnectSockets(true)
+  } catch {
+    /* the socket server is not started (route tests without sockets) */
+  }
 })
 
 onSocket((socket: Socket) => {
