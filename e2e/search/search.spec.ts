@@ -171,7 +171,7 @@ test('the search pages in English', async ({ page }) => {
   await app(page).navigateTo(SEARCH)
   const search = pageSection(page, SEARCH)
   await search.locator('input').pressSequentially('Chen')
-  // friends are found by their English name; in English a row without a remark shows it
+  // a friend is found by the English name; the remark stays the title
   await expect(search.locator('[data-row="friend"]')).toHaveCount(1)
   await shot(page, 'search-en')
   await app(page).navigateTo(`${HISTORY_SEARCH}?sessionId=C2C-10003`)
