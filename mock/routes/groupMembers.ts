@@ -17,6 +17,8 @@ import { apiUrls } from '../../src/api'
 import { fail, ok, route, type MockRequest } from '../core'
 import { db, userById } from '../db'
 import { groupNotice, person, profileOf, pushTo, sessionRowFor } from './groups'
+// the user pages' owner-only outGroups is registered first, so this fuller one replaces it
+import './userPages'
 
 type Rec = Record<string, any>
 
