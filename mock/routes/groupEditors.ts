@@ -27,7 +27,7 @@
 // Failures are scripted through /__mock/script on the path.
 import { apiUrls } from '../../src/api'
 import { control } from '../control'
-import { fail, ok, route, type MockRequest } from '../core'
+import { fail, ok, onReset, route, type MockRequest } from '../core'
 import { db, userById } from '../db'
 import { groupNotice, person, profileOf, pushTo, sessionRowFor } from './groups'
 import { storedById } from './upload'
@@ -267,6 +267,11 @@ route('chat', chatPath('intoGetApp'), (req) => {
     source,
   })
   return ok(null, 'success', 1)
+})
+
+// the requests are no seed data: a reset starts without any
+onReset(() => {
+  db.groupApplies = []
 })
 
 control('groupApply', (body: Rec) => ({ aid: fileApply(body).aid }))
