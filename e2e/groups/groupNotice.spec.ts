@@ -58,6 +58,8 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await info.locator('[data-row="notice"]').click()
     const notice = pageSection(owner, NOTICE)
     await expect(notice.locator('[data-part="notice"]')).toHaveText('本周五前提交方案初稿')
+    // the seeded notice has no editor yet
+    await expect(notice.locator('[data-part="editor"]')).toHaveCount(0)
     await shot(owner, `notice-${lang}`)
     await notice.locator('[data-button="edit"]').click()
     const editor = pageSection(owner, EDITOR)
@@ -73,11 +75,20 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     expect(await mock.log(SAVE_NOTICE)).toHaveLength(0)
 
     await editor.locator('[data-button="save"]').click()
+    await expect(owner.locator('.van-dialog')).toBeVisible()
+    await owner.waitForTimeout(400)
     await shot(owner, `notice-publish-${lang}`)
     await confirmDialog(owner, lang === 'zh' ? '确定' : 'OK')
     await expect(toast(owner, lang === 'zh' ? '保存成功' : 'Saved')).toBeVisible()
     await expect.poll(() => lastRoute(owner)).toBe(NOTICE.slice(1))
     await expect(notice.locator('[data-part="notice"]')).toHaveText(text)
+
+    // opened again from the reloaded info screen, the notice names its last editor
+    await pageSection(owner, NOTICE).locator('.qo-custom__back').click()
+    await expect(info.locator('[data-row="notice"]')).toContainText('周五 18:00')
+    await info.locator('[data-row="notice"]').click()
+    await expect(notice.locator('[data-part="editor"]')).toContainText('青木设计')
+    await expect(notice.locator('[data-part="editor"]')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/)
 
     const [saved] = (await mock.log(SAVE_NOTICE)).map((r) => r.body)
     expect(saved).toMatchObject({ group_id: GROUP, intro: text, from: AOKI.id })
