@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { FavouriteEntry } from '@/api/calls/files'
+import { copiedText, favouriteName, morePagesAfter } from './favourites'
 import { FILE_PICK_LIMIT, FileTab, computedFileSize, forwardBody, togglePick } from './fileChoose'
 
 const auth = { from: '1', api_token: 't' }
@@ -35,5 +37,27 @@ describe('file chooser', () => {
       ...expected,
       msgid: '5,9',
     })
+  })
+})
+
+describe('favourites', () => {
+  const entry = (payload: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+    ({ collect_id: 1, msgid: 2, type: 1, payload, ...extra }) as unknown as FavouriteEntry
+
+  it.each([
+    [15, true],
+    [14, false],
+  ])('a page of %i entries lets another follow: %s', (n, more) => {
+    expect(morePagesAfter(n)).toBe(more)
+  })
+
+  it('a long press copies a text and nothing of a video or picture', () => {
+    expect(copiedText(entry({ text: '方案' }))).toBe('方案')
+    expect(copiedText(entry({ url: '/v.mp4', thumb: '/t.jpg' }))).toBeNull()
+  })
+
+  it('the remark names the sender over the nickname', () => {
+    expect(favouriteName(entry({}, { remark: '陈工', from_user: { nickname: '陈默' } }))).toBe('陈工')
+    expect(favouriteName(entry({}, { remark: '', from_user: { nickname: '陈默' } }))).toBe('陈默')
   })
 })
