@@ -166,3 +166,27 @@ test('an activity removal refused for one member keeps the page open with that m
   expect(sent.map((b) => String(b.user_id)).sort()).toEqual(['10001', '10002'])
   await shot(owner, 'remove-refused-zh')
 })
+
+test('revoking an administrator sends role 1 for that member only and goes back at once', async ({
+  browser,
+  mock,
+}) => {
+  const owner = await phone(browser)
+  await signIn(owner, AOKI)
+  await mock.call('groupAdmin', { group_id: '20001', uid: '10002' })
+  const info = await openInfo(owner, '20001', 3)
+  await info.locator('[data-row="admins"]').click()
+  const admins = pageSection(owner, ADMINS)
+  const chen = admins.locator('[data-row="member"][data-uid="10002"]')
+  await expect(chen).toHaveAttribute('data-fixed', '1')
+  await expect(admins.locator('[data-row="member"]')).toHaveCount(2)
+  // a fixed administrator stays picked when tapped, and the save stays closed
+  await chen.click()
+  await expect(chen).toHaveAttribute('data-picked', '1')
+  await expect(admins.locator('[data-control="ok"]')).toBeDisabled()
+  await chen.locator('[data-action="revoke"]').click()
+  await expect.poll(() => lastRoute(owner)).toBe(INFO.slice(1))
+  expect((await mock.log(`/api${apiUrls.setGroupMan}`)).map((r) => r.body)).toEqual([
+    expect.objectContaining({ to: '10002', role: 1, group_id: '20001' }),
+  ])
+})
