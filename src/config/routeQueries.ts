@@ -83,6 +83,12 @@ export interface RouteQueries {
   [ROUTES.addressBookGroupTagsSession]: { id: QueryValue; name: QueryValue }
   /** the archive: "C2C" every archived conversation, "GROUP" the archived groups */
   [ROUTES.usePackHasGuidang]: { type: 'C2C' | 'GROUP' }
+  /** the contact-tag editor: nothing for a new tag; the tag's id and name and type 1 for an existing one */
+  [ROUTES.addressBookAddTags]: { id?: QueryValue; name?: QueryValue; type?: QueryValue }
+  /** the contact-tag member picker: the edited tag's id */
+  [ROUTES.addressBookAddMembers]: { id?: QueryValue }
+  /** the tag picker of one friend: its tag names joined by "," and its uid */
+  [ROUTES.addressBookGiveUserTag]: { names: QueryValue; id: QueryValue }
   /** the platform site: a fresh access token and the language */
   [ROUTES.tabWebview]: { newToken: QueryValue; lang: QueryValue }
   [ROUTES.addressBookChatUserInfo]: {

@@ -4,8 +4,8 @@
 // U+FFFF counts 2, not 4.
 import type { Id, SessionTag } from '@/store/types'
 
-/** the longest tag name, in length units */
-export const TAG_NAME_MAX_LENGTH = 30
+import { TAG_NAME_MAX_LENGTH, getTagNameLength } from '@/utils/tagNameLength'
+export { TAG_NAME_MAX_LENGTH, getTagNameLength, limitTagNameLength } from '@/utils/tagNameLength'
 
 /** the message of an empty name */
 export const NAME_EMPTY = '请输入标签名称'
@@ -13,28 +13,6 @@ export const NAME_EMPTY = '请输入标签名称'
 export const NAME_TOO_LONG = '标签名称最多30个字符，中文按2个字符，英文按1个字符'
 /** the message of a name another tag has */
 export const NAME_TAKEN = '标签名称已存在'
-
-/** the units one character counts */
-const unitsOf = (ch: string): number => ((ch.codePointAt(0) ?? 0) > 0xff ? 2 : 1)
-
-/** the length of a text in units */
-export function getTagNameLength(text: string): number {
-  let n = 0
-  for (const ch of text) n += unitsOf(ch)
-  return n
-}
-
-/** the text cut after the last whole character that keeps it within `max` units */
-export function limitTagNameLength(text: string, max = TAG_NAME_MAX_LENGTH): string {
-  let n = 0
-  let out = ''
-  for (const ch of text) {
-    n += unitsOf(ch)
-    if (n > max) break
-    out += ch
-  }
-  return out
-}
 
 export type NameCheck = { ok: true; name: string } | { ok: false; message: string }
 
