@@ -159,3 +159,23 @@ test('the owner renames the group: the info screen and the chat titles follow', 
   await expect(chat.title).toContainText('方案评审群')
   await expect(linChat.title).toContainText('方案评审群')
 })
+
+test('a refused save shows the service message, publishes nothing and keeps the text', async ({
+  browser,
+  mock,
+}) => {
+  const owner = await phone(browser)
+  await signIn(owner, AOKI)
+  await mock.script({ path: SAVE_NOTICE, body: { code: '0', msg: '公告含有敏感词' } })
+  await app(owner).navigateTo(`${EDITOR}?content=${encodeURIComponent('旧 & 公告')}&id=${GROUP}`)
+  const editor = pageSection(owner, EDITOR)
+  await expect(editor.locator('[data-page="edit-group-content"]')).toHaveAttribute('data-role', '3')
+  const area = editor.locator('[data-field="notice"]')
+  await expect(area).toHaveValue('旧 & 公告')
+  await editor.locator('[data-button="save"]').click()
+  await confirmDialog(owner, '确定')
+  await expect(toast(owner, '公告含有敏感词')).toBeVisible()
+  await expect(area).toHaveValue('旧 & 公告')
+  expect(await mock.log(TEXT_SEND)).toHaveLength(0)
+  expect((await app(owner).routes()).at(-1)).toBe(EDITOR.slice(1))
+})
