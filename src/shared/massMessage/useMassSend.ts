@@ -17,6 +17,7 @@ import { chatAuth } from '@/shared/chat/chatScreen'
 import { fileNumber, peerFields, textRefusal } from '@/shared/chat/send'
 import { pictureJobs, runMass, textJobs, type MassJob } from './massSend'
 
+/** a fixed Chinese text in both languages */
 export const SENDING_TITLE = '正在群发信息'
 
 export interface MassReport {
@@ -50,7 +51,7 @@ export function useMassSend(opts: {
   }
 
   async function run(jobs: readonly MassJob[]) {
-    ui().showLoading({ title: t(SENDING_TITLE), mask: true })
+    ui().showLoading({ title: SENDING_TITLE, mask: true })
     try {
       const result = await runMass(jobs, sendOne)
       sentSoFar += result.sent
@@ -82,7 +83,7 @@ export function useMassSend(opts: {
 
   async function sendPictures(list: readonly (PickedFile | File)[]) {
     if (!list.length) return
-    ui().showLoading({ title: t(SENDING_TITLE), mask: true })
+    ui().showLoading({ title: SENDING_TITLE, mask: true })
     let stored: { id: string | number }[]
     try {
       stored = await new UploadImage(list, { complete: () => {} }).done
@@ -90,7 +91,7 @@ export function useMassSend(opts: {
       ui().hideLoading()
     }
     if (stored.length < list.length) {
-      ui().toast({ title: t('图片上传失败'), icon: 'none', duration: 2000 })
+      ui().toast({ title: t('上传失败'), icon: 'none', duration: 2000 })
       if (!stored.length) return
     }
     await start(
