@@ -11,3 +11,49 @@ export interface PushClientBody {
 export function post658ce172dd4f9(body: PushClientBody): Promise<Answer<null> | null> {
   return chatCall('post658ce172dd4f9', body)
 }
+
+export interface FeedbackType {
+  id: string | number
+  title: string
+}
+
+export interface FeedbackBody {
+  /** the description after the character filter */
+  body: string
+  /** the title of the first feedback type, '' when none loaded */
+  type: string
+  /** the stored pictures' ids in attach order, joined by "," */
+  thumb: string
+}
+
+export interface HelpSummary {
+  id: string | number
+  title: string
+}
+
+export interface HelpArticle {
+  title: string
+  body: string
+}
+
+/** the feedback types; the form sends the first one's title */
+export function feedbackTypes(): Promise<Answer<FeedbackType[]> | null> {
+  return chatCall('feedbackTypes')
+}
+
+/** sends one feedback */
+export function feedbackAdd(body: FeedbackBody): Promise<Answer<null> | null> {
+  return chatCall('feedbackAdd', body)
+}
+
+/** one page of help articles of a category */
+export function postHelp(body: { category_id: number; page: number }): Promise<Answer<{
+  data: HelpSummary[]
+}> | null> {
+  return chatCall('postHelp', body)
+}
+
+/** one help article */
+export function postHelpDetail(body: { id: string }): Promise<Answer<HelpArticle> | null> {
+  return chatCall('postHelpDetail', body)
+}

@@ -1,0 +1,45 @@
+// The help list's paging: 15 articles a page; a shorter page or a refused
+// answer stops loading (a refusal also steps the page number back, not
+// below 1).
+import type { Answer } from '@/net'
+import type { HelpSummary } from '@/api/calls/support'
+
+export const HELP_PAGE_SIZE = 15
+export const HELP_CATEGORY = 3
+
+export interface HelpListState {
+  page: number
+  rows: HelpSummary[]
+  more: boolean
+  loading: boolean
+}
+
+export const newHelpListState = (): HelpListState => ({ page: 1, rows: [], more: true, loading: false })
+
+type Fetch = (body: { category_id: number; page: number }) => Promise<Answer<{ data: HelpSummary[] }> | null>
+
+export function createHelpList(state: HelpListState, fetch: Fetch) {
+  async function load() {
+    if (state.loading) return
+    state.loading = true
+    const answer = await fetch({ category_id: HELP_CATEGORY, page: state.page })
+    state.loading = false
+    const ok = answer && (answer.code === 1 || answer.code === '1')
+    if (!ok) {
+      state.page = Math.max(1, state.page - 1)
+      state.more = false
+      return
+    }
+    const list = Array.isArray(answer.data?.data) ? answer.data.data : []
+    state.rows.push(...list)
+    if (list.length < HELP_PAGE_SIZE) state.more = false
+  }
+  return {
+    load,
+    reachBottom() {
+      if (!state.more || state.loading) return
+      state.page += 1
+      return load()
+    },
+  }
+}

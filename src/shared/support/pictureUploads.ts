@@ -1,0 +1,62 @@
+// The pictures of a support form, each uploaded on its own as soon as it is
+// picked, with its state: uploading, done (with the stored id and path) or
+// failed (the user removes it or tries again). A form sends only when every
+// picture is done, so no request names a picture that was not stored.
+import { reactive } from 'vue'
+import type { PickedFile } from '@/platform'
+import { UploadImage, type StoredImage } from '@/services/UploadImage'
+
+export type PictureStatus = 'uploading' | 'done' | 'failed'
+
+export interface FormPicture {
+  key: number
+  /** the local picture, shown until the stored one is known */
+  local: PickedFile
+  status: PictureStatus
+  stored?: StoredImage
+}
+
+export type Uploader = (file: PickedFile) => Promise<StoredImage | null>
+
+const uploadOne: Uploader = (file) =>
+  new UploadImage([file], { complete: () => {} }).done.then((l) => l[0] ?? null)
+
+export function createPictureUploads(max: number, upload: Uploader = uploadOne) {
+  const pictures = reactive<FormPicture[]>([])
+  let nextKey = 1
+
+  async function run(picture: FormPicture) {
+    picture.status = 'uploading'
+    const stored = await upload(picture.local)
+    const live = pictures.find((p) => p.key === picture.key)
+    if (!live) return
+    live.stored = stored ?? undefined
+    live.status = stored ? 'done' : 'failed'
+  }
+
+  return {
+    pictures,
+    max,
+    room: () => Math.max(0, max - pictures.length),
+    add(files: readonly PickedFile[]) {
+      for (const local of files.slice(0, Math.max(0, max - pictures.length))) {
+        pictures.push({ key: nextKey++, local, status: 'uploading' })
+        void run(pictures[pictures.length - 1]!)
+      }
+    },
+    remove(key: number) {
+      const i = pictures.findIndex((p) => p.key === key)
+      if (i >= 0) pictures.splice(i, 1)
+    },
+    retry(key: number) {
+      const p = pictures.find((x) => x.key === key)
+      if (p && p.status === 'failed') void run(p)
+    },
+    busy: () => pictures.some((p) => p.status === 'uploading'),
+    failed: () => pictures.some((p) => p.status === 'failed'),
+    /** the stored pictures in attach order */
+    stored: (): StoredImage[] => pictures.flatMap((p) => (p.stored && p.status === 'done' ? [p.stored] : [])),
+  }
+}
+
+export type PictureUploads = ReturnType<typeof createPictureUploads>
