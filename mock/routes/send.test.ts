@@ -89,5 +89,9 @@ describe('send routes', () => {
     const two = (await page(2)).data
     expect([one.data.length, two.data.length, one.last_page]).toEqual([20, 3, 2])
     expect(one.data[0]).toMatchObject({ uid: '10004', role: 3 })
+    // a caller that asks for a page size gets it (the member list asks for 500)
+    const big = (await chat.post(path('getAllmembers'), { ...LIN, group_id: '20001', page: 1, size: 500 }))
+      .data
+    expect([big.data.length, big.last_page]).toEqual([23, 1])
   })
 })

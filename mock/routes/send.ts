@@ -9,7 +9,7 @@
 //     the receiver (every member of a group), as /__mock/send does; a group
 //     under mute-all refuses its plain members with "发件人被禁言" (in the
 //     language the request names)
-//   getAllmembers        {from, api_token, group_id, page?}  MEMBERS_PAGE rows a page, data {data, last_page}
+//   getAllmembers        {from, api_token, group_id, page?, size?}  `size` rows a page (MEMBERS_PAGE when absent, at most 500), data {data, last_page}
 //   getAllNickname       {from, api_token, group_id}  the members' group nicknames
 //
 // Group fields kept on the `groups` rows: shutup (0/1), showUser (0 hides the
@@ -157,8 +157,9 @@ route('chat', chatPath('getAllmembers'), (req) => {
   if (!g) return fail('群不存在', '0')
   const all = groupMemberIds(text(g.id)).map((uid) => memberRow(g, uid))
   const page = Math.max(1, Number(req.body.page) || 1)
-  const last_page = Math.max(1, Math.ceil(all.length / MEMBERS_PAGE))
-  const data = all.slice((page - 1) * MEMBERS_PAGE, page * MEMBERS_PAGE)
+  const size = Math.min(500, Math.max(1, Math.floor(Number(req.body.size)) || MEMBERS_PAGE))
+  const last_page = Math.max(1, Math.ceil(all.length / size))
+  const data = all.slice((page - 1) * size, page * size)
   return ok({ data, last_page, current_page: page, total: all.length }, 'success', '1')
 })
 
