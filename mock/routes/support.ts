@@ -99,3 +99,37 @@ control('support', (body) => {
   if (Array.isArray(b.types)) state.types = b.types
   return { feedback: state.feedback, types: state.types, articles: state.articles.length }
 })
+
+// ---- reports of a user (reason chips and screenshots) ----
+
+const TOU_TYPES = ['色情低俗', '政治敏感', '违法犯罪', '发布垃圾广告', '其他']
+
+interface Complaint {
+  from: string
+  to: string
+  session_type: string
+  thumb: string
+  type: string
+}
+
+const complaints: Complaint[] = []
+onReset(() => {
+  complaints.length = 0
+})
+
+route('chat', chatPath('getTouTypes'), () => ok({ types: TOU_TYPES }))
+
+route('chat', chatPath('upTou'), (req) => {
+  const thumb = String(req.body.thumb ?? '')
+  if (!thumb || /undefined/.test(thumb)) return fail('请上传截图')
+  complaints.push({
+    from: String(req.body.from ?? ''),
+    to: String(req.body.to ?? ''),
+    session_type: String(req.body.session_type ?? ''),
+    thumb,
+    type: String(req.body.type ?? ''),
+  })
+  return ok(null, '举报成功')
+})
+
+control('complaints', () => complaints)

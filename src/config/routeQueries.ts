@@ -121,6 +121,8 @@ export interface RouteQueries {
   [ROUTES.addressBookMoreInfo]: { group_count?: QueryValue; source?: QueryValue; intro?: QueryValue }
   /** the own card */
   [ROUTES.addressBookChatUserInfoSelf]: { type: 'me' }
+  /** the report of a user by uid */
+  [ROUTES.activeComplaint]: { id: QueryValue }
   /** a help article by its id */
   [ROUTES.indexSettingHelpFeedbackDetail]: { id: QueryValue }
   /** the one-to-one chat settings */

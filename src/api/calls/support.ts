@@ -57,3 +57,27 @@ export function postHelp(body: { category_id: number; page: number }): Promise<A
 export function postHelpDetail(body: { id: string }): Promise<Answer<HelpArticle> | null> {
   return chatCall('postHelpDetail', body)
 }
+
+export interface ChatAuthBody {
+  from: string | number
+  api_token: string
+}
+
+export interface ComplaintBody extends ChatAuthBody {
+  to: string
+  session_type: 1
+  /** the stored screenshots' ids in order, joined by "," */
+  thumb: string
+  /** the chosen reason's text */
+  type: string
+}
+
+/** the reasons a user can be reported for */
+export function getTouTypes(body: ChatAuthBody): Promise<Answer<{ types: string[] }> | null> {
+  return chatCall('getTouTypes', body)
+}
+
+/** reports a user with a reason and screenshots */
+export function upTou(body: ComplaintBody): Promise<Answer<null> | null> {
+  return chatCall('upTou', body)
+}

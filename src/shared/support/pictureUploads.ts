@@ -21,17 +21,35 @@ export type Uploader = (file: PickedFile) => Promise<StoredImage | null>
 const uploadOne: Uploader = (file) =>
   new UploadImage([file], { complete: () => {} }).done.then((l) => l[0] ?? null)
 
-export function createPictureUploads(max: number, upload: Uploader = uploadOne) {
+export interface PictureUploadOptions {
+  upload?: Uploader
+  /** one upload at a time in the order picked, each turning done this long after its answer */
+  sequentialPauseMs?: number
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export function createPictureUploads(max: number, opts: PictureUploadOptions = {}) {
+  const upload = opts.upload ?? uploadOne
   const pictures = reactive<FormPicture[]>([])
   let nextKey = 1
+  let queue: Promise<unknown> = Promise.resolve()
 
-  async function run(picture: FormPicture) {
+  async function uploadNow(picture: FormPicture) {
     picture.status = 'uploading'
+    if (!pictures.some((p) => p.key === picture.key)) return
     const stored = await upload(picture.local)
+    if (opts.sequentialPauseMs !== undefined) await wait(opts.sequentialPauseMs)
     const live = pictures.find((p) => p.key === picture.key)
     if (!live) return
     live.stored = stored ?? undefined
     live.status = stored ? 'done' : 'failed'
+  }
+
+  function run(picture: FormPicture): Promise<unknown> {
+    if (opts.sequentialPauseMs === undefined) return uploadNow(picture)
+    queue = queue.then(() => uploadNow(picture))
+    return queue
   }
 
   return {

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { PickedFile } from '@/platform'
+import { createPictureUploads } from './pictureUploads'
+
+const file = (name: string) => ({ name, path: `blob:${name}` }) as unknown as PickedFile
+
+afterEach(() => vi.useRealTimers())
+
+describe('createPictureUploads', () => {
+  it('keeps pictures in attach order, caps them and lists only the stored ones', async () => {
+    const answers: Record<string, number | null> = { a: 1, b: null, c: 3 }
+    const u = createPictureUploads(2, {
+      upload: async (f) => (answers[f.name] ? { id: answers[f.name]!, path: `/p/${f.name}` } : null),
+    })
+    u.add([file('a'), file('b'), file('c')])
+    expect(u.pictures.map((p) => p.local.name)).toEqual(['a', 'b'])
+    expect(u.busy()).toBe(true)
+    await vi.waitFor(() => expect(u.busy()).toBe(false))
+    expect(u.pictures.map((p) => p.status)).toEqual(['done', 'failed'])
+    expect(u.stored()).toEqual([{ id: 1, path: '/p/a' }])
+    answers.b = 2
+    u.retry(u.pictures[1]!.key)
+    await vi.waitFor(() => expect(u.failed()).toBe(false))
+    expect(u.stored().map((p) => p.id)).toEqual([1, 2])
+  })
+
+  it('uploads one at a time when sequential, the next starting after the pause', async () => {
+    vi.useFakeTimers()
+    const started: string[] = []
+    const u = createPictureUploads(6, {
+      sequentialPauseMs: 1000,
+      upload: async (f) => (started.push(f.name), { id: f.name, path: f.name }),
+    })
+    u.add([file('a'), file('b'), file('c')])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toEqual(['a'])
+    await vi.advanceTimersByTimeAsync(999)
+    expect(u.pictures[0]!.status).toBe('uploading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(u.pictures[0]!.status).toBe('done')
+    expect(started).toEqual(['a', 'b'])
+    u.remove(u.pictures[2]!.key)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(started).toEqual(['a', 'b'])
+    expect(u.stored().map((p) => p.id)).toEqual(['a', 'b'])
+  })
+})
