@@ -15,6 +15,18 @@ const TEXTS = {
   帮助与反馈: { zh: '帮助与反馈', en: 'Help & Feedback' },
   问题详情: { zh: '问题详情', en: 'Question Details' },
   意见反馈: { zh: '意见反馈', en: 'Feedback' },
+  请上传申诉材料: { zh: '请上传申诉材料', en: 'Appeal materials' },
+  违规类型: { zh: '违规类型:', en: 'Violation type:' },
+  申诉描述: { zh: '申诉描述:', en: 'Appeal description:' },
+  申诉描述占位: {
+    zh: '请详细描述相关申诉证据，我们将第一时间核实处理',
+    en: 'Describe the evidence for your appeal in detail; we will check it as soon as possible',
+  },
+  请输入申诉描述: { zh: '请输入申诉描述', en: 'Please enter the appeal description' },
+  申诉方式: {
+    zh: '申诉暂不能在应用内提交，请将以上内容和图片证据发送给在线客服',
+    en: 'Appeals can’t be sent from the app yet; please send this text and your pictures to customer service',
+  },
 } as const
 
 export type SupportTextKey = keyof typeof TEXTS
