@@ -198,7 +198,8 @@ test('going to the background stops the poll; coming back starts it again', asyn
   await openHome(page, mock)
   await expect.poll(async () => (await mock.log(POLL_COUNTS)).length, { timeout: 8000 }).toBeGreaterThan(0)
   await setVisibility(page, 'hidden')
-  await page.waitForTimeout(300)
+  // a tick sent just before the hide may still be on its way to the mock
+  await page.waitForTimeout(1500)
   const before = [(await mock.log(POLL_NOTICE)).length, (await mock.log(POLL_COUNTS)).length]
   await page.waitForTimeout(5000)
   expect([(await mock.log(POLL_NOTICE)).length, (await mock.log(POLL_COUNTS)).length]).toEqual(before)
