@@ -1,5 +1,6 @@
 // Typed chat-service calls of the profile and support area.
-import type { Answer } from '@/net'
+import { apiUrls, SYSTEM_DICT_PATH } from '@/api'
+import { answerOf, httpLogin, type Answer } from '@/net'
 import { chatCall } from './chat'
 
 export interface PushClientBody {
@@ -80,4 +81,30 @@ export function getTouTypes(body: ChatAuthBody): Promise<Answer<{ types: string[
 /** reports a user with a reason and screenshots */
 export function upTou(body: ComplaintBody): Promise<Answer<null> | null> {
   return chatCall('upTou', body)
+}
+
+export interface DictEntry {
+  text: string
+  value: string | number
+}
+
+/** the entries of one system dictionary ({@link DictEntry}); they come in `result`, not in `data` */
+export function getSystemDict(code: string): Promise<Answer<null> | null> {
+  return answerOf(() => httpLogin.get<null>(SYSTEM_DICT_PATH, { code }))
+}
+
+export interface ReportRequestBody {
+  api_token: string
+  complaintUserId: string
+  modelType: number
+  modelId: string
+  complaintType: string
+  complaintDetails: string
+  /** the pictures' paths, then the picked message ids joined by "," */
+  evidenceUrl: string[]
+}
+
+/** reports a user or a group with chat records as evidence */
+export function sendReport(body: ReportRequestBody): Promise<Answer<null> | null> {
+  return answerOf(() => httpLogin.dbPost<null>(apiUrls.complainUrl, { ...body }))
 }
