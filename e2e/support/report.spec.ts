@@ -57,3 +57,26 @@ test('a user is reported with handed-over chat records and a picture', async ({ 
   // the hand-over is read once
   expect(await page.evaluate(() => localStorage.getItem('local_toulist'))).toBeNull()
 })
+
+test('a group is reported from its own reasons, with no picture', async ({ page, mock }) => {
+  await openApp(page, `${REASONS}?groupId=g-7&type=group`, {
+    USER_INFO: LIN,
+    LANGUAGE_TYPE: 'zh',
+    messageListen: 0,
+    local_toulist: ['10', '9'],
+  })
+  await expect.poll(() => online(mock)).toBe(1)
+  await app(page).ready()
+  const reasons = pageSection(page, REASONS)
+  await expect(reasons.locator('[data-test="reason"]')).toHaveCount(2)
+  await reasons.getByText('群内诈骗', { exact: true }).click()
+  const form = pageSection(page, '/pages/index/setting/feedbackgroup/index')
+  await form.getByLabel('问题描述').fill(' ')
+  await form.getByRole('button', { name: '提交反馈' }).click()
+  await expect(toast(page, '提交反馈成功')).toBeVisible()
+  const reports = (await mock.call('reports')) as Record<string, string>[]
+  expect(reports).toMatchObject([
+    { modelType: '2', modelId: 'g-7', complaintType: 'G2', complaintDetails: ' ' },
+  ])
+  expect(JSON.parse(reports[0].evidenceUrl)).toEqual(['10,9'])
+})
