@@ -89,8 +89,10 @@ route('chat', chatPath('feedbackAdd'), (req: MockRequest) => {
   return ok(null, '提交成功')
 })
 
-route('chat', chatPath('myFeedback'), () =>
-  ok({ data: state.feedback.map((f) => ({ ...f, thumb: [], replay: '' })) }),
+route('chat', chatPath('myFeedback'), (req: MockRequest) =>
+  ok({
+    data: state.feedback.filter((f) => f.uid === req.userId).map((f) => ({ ...f, thumb: [], replay: '' })),
+  }),
 )
 
 control('support', (body) => {

@@ -108,3 +108,19 @@ export interface ReportRequestBody {
 export function sendReport(body: ReportRequestBody): Promise<Answer<null> | null> {
   return answerOf(() => httpLogin.dbPost<null>(apiUrls.complainUrl, { ...body }))
 }
+
+/** one feedback the user sent, with the platform's reply when there is one */
+export interface FeedbackRecord {
+  id: number | string
+  body?: string
+  /** picture addresses */
+  thumb?: unknown
+  /** unix seconds or a date text */
+  create_time?: number | string
+  replay?: string
+}
+
+/** the user's feedback history: the first page the service answers */
+export function myFeedback(): Promise<Answer<{ data?: FeedbackRecord[] } | FeedbackRecord[]> | null> {
+  return chatCall('myFeedback')
+}
