@@ -95,6 +95,19 @@ describe('a show', () => {
     expect(calls.map((c) => c.name)).toEqual(['getTVLMasterUser'])
   })
 
+  it('hidden while its token request is out, the show starts no poll', async () => {
+    const { home, deps, calls } = setup()
+    let answerToken: (a: Answer<string>) => void = () => undefined
+    deps.api.getUserInfoByEmail = vi.fn(() => new Promise((resolve) => (answerToken = resolve))) as never
+    const showing = home.show()
+    home.hide()
+    answerToken({ code: 1, data: 'fresh' })
+    expect(await showing).toBe(false)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(home.poll.running()).toBe(false)
+    expect(calls.filter((c) => c.name === 'getSysNum')).toHaveLength(0)
+  })
+
   it('shown again while polling, leaves exactly one poll running', async () => {
     const { home, calls } = setup()
     await home.show()

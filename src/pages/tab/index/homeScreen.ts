@@ -100,6 +100,14 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   }
 
   const poll = createPoll(POLL_MS, tick)
+  /** counts shows and hides, so a show whose page was hidden meanwhile stops short */
+  let showCount = 0
+
+  /** the page is hidden or left: the poll stops, and a show still under way starts nothing */
+  function hide(): void {
+    showCount++
+    poll.stop()
+  }
 
   /** the official service account; an answer other than success keeps the old value */
   async function getMasterUser(): Promise<void> {
@@ -117,10 +125,14 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
    * which would send a visitor from the home screen to the login page.
    */
   async function show(): Promise<boolean> {
+    const shown = ++showCount
     const user = storedUser(deps.storage)
     if (user) {
       const answer = await api.getUserInfoByEmail({ email: text(user.email) })
       if (answer === null) return false
+      // the page was hidden (or shown anew) while the token request was out:
+      // that hide stopped the poll, and this show must not start it again
+      if (shown !== showCount) return false
     }
     const ws = store.state.WSURL
     if (ws) {
@@ -144,7 +156,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
     return { newToken: siteToken(answer, user), lang: language }
   }
 
-  return { masterUser, systemInfoMsgCount, poll, tick, show, getMasterUser, reportStart, siteQuery }
+  return { masterUser, systemInfoMsgCount, poll, tick, show, hide, getMasterUser, reportStart, siteQuery }
 }
 
 export type HomeScreen = ReturnType<typeof createHomeScreen>
