@@ -23,9 +23,12 @@ test('the appeal form requires a description and sends no request', async ({ pag
   await form.getByRole('button', { name: '提交', exact: true }).click()
   await expect(toast(page, '申诉暂不能在应用内提交，请将以上内容和图片证据发送给在线客服')).toBeVisible()
   await page.screenshot({ path: '/tmp/pw-h27/shots/appeal-zh.png' })
-  // nothing but the background calls the app made before the tap
+  // nothing but the background calls the app made before the tap (requests of
+  // another user come from a page of an earlier test that is still closing)
+  const own = (r: { headers?: Record<string, unknown> }) =>
+    r.headers?.['user-token'] === LIN.user_token || r.headers?.token === LIN.user_token
   const log = await mock.log()
   const known = new Set(log.slice(0, before).map((r) => String(r.path)))
-  expect(log.slice(before).filter((r) => !known.has(String(r.path)))).toEqual([])
+  expect(log.slice(before).filter((r) => own(r) && !known.has(String(r.path)))).toEqual([])
   expect(await app(page).routes()).toEqual([APPEAL.slice(1)])
 })
