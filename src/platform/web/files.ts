@@ -1,7 +1,15 @@
 // Files from the network on the web. A download reads the answer's body as it
 // arrives (for the progress) into a File whose object URL is its local path;
-// opening shows a file the browser can display in a new tab, offers the share
-// menu where the device has one and asked for, and otherwise saves it.
+// opening offers the share menu where the device has one and asked for, shows
+// a file in a new tab only when its bytes are of a kind that cannot run script,
+// and otherwise saves it.
+//
+// A downloaded file comes from another person, and an object URL belongs to the
+// app's own origin: a page drawn from it could read the app's storage. So the
+// choice never rests on the declared type or the name, only on the bytes: a
+// raster picture or a PDF by its signature, or plain text (declared so and
+// decoding as UTF-8), and the tab gets a copy typed as what the bytes are,
+// opened without a handle back to the app. Everything else is saved.
 import type { DownloadOptions, FilesPort } from '../types'
 
 export interface FilesEnv {
@@ -15,9 +23,64 @@ const defaultEnv = (): FilesEnv => ({
   base: () => window.location.href,
 })
 
-/** types a browser tab shows by itself */
-export function viewable(type: string): boolean {
-  return /^(image|video|audio|text)\//.test(type) || type === 'application/pdf'
+/** signatures of the kinds a tab may show: raster pictures and PDF */
+const SIGNATURES: { type: string; test: (b: Uint8Array) => boolean }[] = [
+  { type: 'image/png', test: (b) => starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { type: 'image/jpeg', test: (b) => starts(b, [0xff, 0xd8, 0xff]) },
+  { type: 'image/gif', test: (b) => ascii(b, 0, 'GIF87a') || ascii(b, 0, 'GIF89a') },
+  { type: 'image/webp', test: (b) => ascii(b, 0, 'RIFF') && ascii(b, 8, 'WEBP') },
+  { type: 'image/bmp', test: (b) => ascii(b, 0, 'BM') && b.length >= 26 },
+  { type: 'application/pdf', test: (b) => ascii(b, 0, '%PDF-') },
+]
+
+function starts(b: Uint8Array, sig: number[], at = 0): boolean {
+  return b.length >= at + sig.length && sig.every((x, i) => b[at + i] === x)
+}
+function ascii(b: Uint8Array, at: number, sig: string): boolean {
+  return starts(
+    b,
+    [...sig].map((c) => c.charCodeAt(0)),
+    at,
+  )
+}
+
+/** the type of a raster picture or a PDF by the file's first bytes; null for anything else */
+export function sniffedType(head: Uint8Array): string | null {
+  return SIGNATURES.find((s) => s.test(head))?.type ?? null
+}
+
+/** whether the bytes are text: UTF-8 without control characters other than white space */
+export function isPlainText(bytes: Uint8Array): boolean {
+  let text: string
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    return false
+  }
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u0008\u000b\u000e-\u001f\u007f]/.test(text)
+}
+
+/** the largest file shown as text in a tab; a longer one is saved */
+const TEXT_LIMIT = 5 * 1024 * 1024
+
+/**
+ * the type under which a tab may show the file, from its bytes: a raster
+ * picture's or PDF's, or plain text for a file declared text/plain whose bytes
+ * are text; null when it must be saved instead
+ */
+export async function shownTypeOf(file: Blob): Promise<string | null> {
+  const head = new Uint8Array(await file.slice(0, 32).arrayBuffer())
+  const sniffed = sniffedType(head)
+  if (sniffed) return sniffed
+  const declared = file.type.split(';')[0].trim().toLowerCase()
+  if (
+    declared === 'text/plain' &&
+    file.size <= TEXT_LIMIT &&
+    isPlainText(new Uint8Array(await file.arrayBuffer()))
+  )
+    return 'text/plain;charset=utf-8'
+  return null
 }
 
 /** the last part of an address's path, decoded; '' when there is none */
@@ -40,6 +103,11 @@ function webAddress(url: string, base: string): URL {
   if (u.protocol !== 'http:' && u.protocol !== 'https:' && u.protocol !== 'blob:')
     throw new TypeError('not a web address')
   return u
+}
+
+/** opens an address in a new tab that has no handle back to the app and sends no referrer */
+function openTab(href: string): void {
+  window.open(href, '_blank', 'noopener,noreferrer')
 }
 
 function clickAnchor(href: string, name?: string): void {
@@ -92,7 +160,9 @@ export function createWebFiles(env: FilesEnv = defaultEnv()): FilesPort {
         const type = (res.headers.get('content-type') ?? '').split(';')[0].trim()
         const name = opts.name || fileNameOf(url.href) || 'download'
         const file = new File(chunks as BlobPart[], name, { type })
-        const path = URL.createObjectURL(file)
+        // the local path itself never carries the declared type: whatever opens
+        // it gets bytes, not a page
+        const path = URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' }))
         local.set(path, file)
         return path
       } catch (err) {
@@ -107,9 +177,12 @@ export function createWebFiles(env: FilesEnv = defaultEnv()): FilesPort {
     async open(path, opts = {}) {
       const file = local.get(path)
       if (!file) {
-        // an address of a file not downloaded: the browser opens it
+        // an address of a file not downloaded: another origin's page opens in a
+        // tab; one of the app's own origin (or a local path) is saved, never shown
         const u = webAddress(path, env.base())
-        window.open(u.href, '_blank', 'noopener,noreferrer')
+        if (u.protocol === 'blob:' || u.origin === new URL(env.base()).origin)
+          clickAnchor(u.href, fileNameOf(u.href))
+        else openTab(u.href)
         return
       }
       const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean }
@@ -122,8 +195,13 @@ export function createWebFiles(env: FilesEnv = defaultEnv()): FilesPort {
           if ((err as { name?: string })?.name === 'AbortError') return
         }
       }
-      if (viewable(file.type)) window.open(path, '_blank')
-      else clickAnchor(path, file.name)
+      const shown = await shownTypeOf(file)
+      if (shown) {
+        const copy = URL.createObjectURL(new Blob([file], { type: shown }))
+        openTab(copy)
+        // the tab has read it by then
+        setTimeout(() => URL.revokeObjectURL(copy), 60000)
+      } else clickAnchor(path, file.name)
     },
 
     save(path, name) {

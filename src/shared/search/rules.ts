@@ -60,10 +60,5 @@ const ICONS: Record<string, string> = {
 /** the icon of a file by its extension */
 export const fileIcon = (ext: unknown) => `/static/fileMe/${ICONS[idText(ext)] ?? 'format-folder'}.svg`
 
-/** how a file entry opens: as a picture, as a video, or in the document viewer */
-export function fileOpening(ext: unknown): 'picture' | 'video' | 'document' {
-  const e = idText(ext)
-  if (e === 'png' || e === 'jpg' || e === 'jpeg') return 'picture'
-  if (e === 'mp4') return 'video'
-  return 'document'
-}
+/** how a file entry opens: as a picture, as a video, or as a document (as every sent file opens) */
+export { fileOpening } from '@/components/chat/openFile'
