@@ -27,16 +27,23 @@ async function lint(text: string, at: string) {
 
 describe('layer rules', () => {
   it.each([
-    ['component.ts.fixture', 'src/components/Demo/demo.ts', 'no-restricted-imports'],
-    ['net.ts.fixture', 'src/net/demo.ts', 'no-restricted-imports'],
-    ['platform.ts.fixture', 'src/platform/web/demo.ts', 'no-restricted-imports'],
-    ['bottom.ts.fixture', 'src/config/demo.ts', 'no-restricted-imports'],
-    ['utils.ts.fixture', 'src/utils/demo.ts', 'no-restricted-imports'],
-    ['locales.ts.fixture', 'src/locales/demo.ts', 'no-restricted-imports'],
-    ['catalogue.ts.fixture', 'src/api/demo.ts', 'no-restricted-imports'],
-    ['store.ts.fixture', 'src/store/dispatch/demo.ts', 'no-restricted-imports'],
+    ['component.ts.fixture', 'src/components/Demo/demo.ts', 'tavelo/layers'],
+    ['net.ts.fixture', 'src/net/demo.ts', 'tavelo/layers'],
+    ['platform.ts.fixture', 'src/platform/web/demo.ts', 'tavelo/layers'],
+    ['bottom.ts.fixture', 'src/config/demo.ts', 'tavelo/layers'],
+    ['utils.ts.fixture', 'src/utils/demo.ts', 'tavelo/layers'],
+    ['locales.ts.fixture', 'src/locales/demo.ts', 'tavelo/layers'],
+    ['catalogue.ts.fixture', 'src/api/demo.ts', 'tavelo/layers'],
+    ['store.ts.fixture', 'src/store/dispatch/demo.ts', 'tavelo/layers'],
     ['page.ts.fixture', 'src/pages/login/guide/demo.ts', null],
     ['nestedPage.ts.fixture', 'src/pages/addressBook/demo.ts', 'tavelo/page-boundary'],
+    ['pageClients.ts.fixture', 'src/pages/tab/demo.ts', 'tavelo/layers'],
+    ['services.ts.fixture', 'src/services/demo.ts', 'tavelo/layers'],
+    ['shared.ts.fixture', 'src/shared/demo/demo.ts', 'tavelo/layers'],
+    ['composables.ts.fixture', 'src/composables/demo.ts', 'tavelo/layers'],
+    ['mixins.ts.fixture', 'src/mixins/demo.ts', 'tavelo/layers'],
+    ['app.ts.fixture', 'src/app/demo/demo.ts', 'tavelo/layers'],
+    ['mock.ts.fixture', 'mock/demo.ts', 'tavelo/layers'],
   ])('%s at %s: each marked line and nothing else', async (name, at, rule) => {
     const text = fixture(name)
     const messages = await lint(text, at)
@@ -48,8 +55,8 @@ describe('layer rules', () => {
   it('tells a page which rule it broke: a client, or another page', async () => {
     const messages = await lint(fixture('page.ts.fixture'), 'src/pages/login/guide/demo.ts')
     expect(messages.map((m) => m.ruleId)).toEqual([
-      'no-restricted-imports',
-      'no-restricted-imports',
+      'tavelo/layers',
+      'tavelo/layers',
       'tavelo/page-boundary',
       'tavelo/page-boundary',
       'tavelo/page-boundary',
