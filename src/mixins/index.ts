@@ -5,7 +5,7 @@
 // templates and Options-API code `STATIC_URL`, `i18n`, `changeMessageTxt`,
 // `formatterUserList`, `handleJump`, `back_` and `setNavigationBarTitle`, and
 // starts recording every page show with `setCurrentVisiblePageRoute`. Setup
-// code uses the composables of `@/composables/page` instead.
+// code imports these helpers from this module.
 import type { App } from 'vue'
 import { STATIC_URL } from '@/config'
 import { i18n } from '@/locales'

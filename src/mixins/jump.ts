@@ -1,5 +1,9 @@
 // Navigation by a tapped control's data attributes, for fixed links in views.
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { needLoginPages } from '@/config'
+import { Router } from '@/services/Router'
+
+/** the mixin's page router, made once with the pages that need a signed-in user */
+const router = new Router({ needLoginPages })
 
 export type JumpKind = 'SWITCH' | 'REDIRECT' | 'RELAUNCH' | 'BACK'
 
@@ -25,25 +29,25 @@ export function handleJump(
   const { url, type } = jumpTarget(e)
   if (url === '#') return
   if (type === 'BACK' || !url || url === 'back') {
-    void navigateBack({ delta: 1 })
+    void router.navigateBack()
     return
   }
   switch (type) {
     case 'SWITCH':
-      void switchTab({ url })
+      void router.switchTab({ url })
       break
     case 'REDIRECT':
-      void redirectTo({ url })
+      void router.redirectTo({ url })
       break
     case 'RELAUNCH':
-      void reLaunch({ url })
+      void router.reLaunch({ url })
       break
     default:
-      void navigateTo({ url })
+      void router.navigateTo({ url })
   }
 }
 
 /** goes back one page */
 export function back_(): void {
-  void navigateBack({ delta: 1 })
+  void router.navigateBack()
 }

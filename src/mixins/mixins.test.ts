@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { zh, en, locale } from '@/locales'
+import { LOGIN_PAGE_URL } from '@/config'
+import { appGlobals } from '@/config/appGlobals'
 
 const nav = vi.hoisted(() => {
   const showListeners = new Set<(p: { route: string }) => void>()
@@ -13,6 +15,7 @@ const nav = vi.hoisted(() => {
     reLaunch: vi.fn(),
     switchTab: vi.fn(),
     navigateBack: vi.fn(),
+    parseUrl: (url: string) => ({ route: url.split('?')[0] }),
     setNavigationBarTitle: vi.fn(),
     onAnyPageShow: vi.fn((fn: (p: { route: string }) => void) => {
       showListeners.add(fn)
@@ -127,6 +130,15 @@ describe('handleJump', () => {
       (k) => k !== op,
     )
     for (const k of others) expect((nav as any)[k]).not.toHaveBeenCalled()
+  })
+
+  it('a page that needs a signed-in user opens the login page while nobody is signed in', () => {
+    appGlobals.token = ''
+    handleJump(tap('/pages/index/setting/setting/index'))
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: LOGIN_PAGE_URL })
+    appGlobals.token = 'tk'
+    handleJump(tap('/pages/index/setting/setting/index'))
+    expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/pages/index/setting/setting/index' })
   })
 
   it('"#" does nothing', () => {
