@@ -5,7 +5,8 @@
 //   intoGroups        {from, api_token, to, group_id, source: 4, content}  friends of the caller join;
 //                     members get 100/1, the newcomers a session row (the note is kept as `lastInvite`)
 //   outGroups         {from, api_token, to, group_id, source: 4}  an administrator or the owner removes
-//                     members of a lower role; the others get 100/3, the removed 101/4
+//                     members of a lower role; the others get 100/3, the removed 101/4 (naming
+//                     who removed them) and lose their session row
 //   postActivePerson  {activity_id}  (form host) the activity's members, rows {uid, user_nickname}
 //   postTPerson       {activity_id, user_id}  (form host) removes one member of an activity group;
 //                     a user id in the activity's `locked` list is refused
@@ -16,7 +17,7 @@
 import { apiUrls } from '../../src/api'
 import { fail, ok, route, type MockRequest } from '../core'
 import { db, userById } from '../db'
-import { groupNotice, person, profileOf, pushTo, sessionRowFor } from './groups'
+import { dropSessions, groupNotice, person, profileOf, pushTo, sessionRowFor } from './groups'
 // the user pages' owner-only outGroups is registered first, so this fuller one replaces it
 import './userPages'
 
@@ -57,6 +58,10 @@ function callerGroup(req: MockRequest): { u: Rec; g: Rec; me: string } | ReturnT
   return { u, g, me }
 }
 const isFail = (x: unknown): x is ReturnType<typeof fail> => !(x as Rec)?.g
+
+/** the notice 101/4 to a removed member, naming who removed them */
+const removedNotice = (g: Rec, by: string) =>
+  groupNotice(g, by, { operationType: 4, groupProfile: profileOf(g), form_user_info: person(by) }, 101)
 
 route('chat', chatPath('setGroupMan'), async (req) => {
   const c = callerGroup(req)
@@ -132,8 +137,9 @@ route('chat', chatPath('outGroups'), async (req) => {
     memberList: uids.map(person),
   })
   rows('messages').push(notice)
+  dropSessions(g, uids)
   await pushTo(memberIdsOf(g), notice)
-  await pushTo(uids, groupNotice(g, me, { operationType: 4, groupProfile: profileOf(g) }, 101))
+  await pushTo(uids, removedNotice(g, me))
   return ok(null, 'success', '1')
 })
 
@@ -166,7 +172,8 @@ route('chat', chatPath('postTPerson'), async (req) => {
     memberList: [person(uid)],
   })
   rows('messages').push(notice)
+  dropSessions(g, [uid])
   await pushTo(memberIdsOf(g), notice)
-  await pushTo([uid], groupNotice(g, text(g.owner), { operationType: 4, groupProfile: profileOf(g) }, 101))
+  await pushTo([uid], removedNotice(g, text(g.owner)))
   return ok(null, 'success', 1)
 })

@@ -75,9 +75,10 @@ describe('the info screen changes', () => {
     const id = await create()
     expect((await post('noGroupError', { ...auth(1), group_id: id })).code).toBe('1')
     expect((await post('getGroupInfo', { ...auth(3), group_id: id })).code).toBe('0')
+    // the service answers as if the group were gone: no row left in the members' lists
     const row = ((await post('getSessionList', auth(3))).data as any[]).find(
       (s) => s.session_id === `GRP-${id}`,
     )
-    expect(row.disband).toBe(1)
+    expect(row).toBeUndefined()
   })
 })

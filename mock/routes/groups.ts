@@ -8,7 +8,7 @@
 //   setGroupTop         {from, api_token, session_id, is_top}  the caller's pin of the group's row
 //   noGroupError        {from, api_token, group_id}  a member leaves (the others get 100/2, the
 //                       member 101/8 and loses the row); the owner leaving disbands the group
-//                       (everyone gets 101/5 and their rows are marked disbanded)
+//                       (everyone gets 101/5; the group leaves every member's session and group lists)
 //
 // The members, their nicknames and the group record are answered by ./send.ts
 // and ./userPages.ts from the same rows.
@@ -74,6 +74,24 @@ export function groupNotice(g: Rec, from: string, payload: Rec, type = 100): Rec
   const record = buildMessage({ from, group_id: text(g.id), type, payload })
   record.session_content = ''
   return record
+}
+
+/**
+ * Marks the group disbanded: the service answers as if it were gone, so it
+ * leaves every member's session list and group list (the group record stays,
+ * for the routes that answer "群不存在").
+ */
+export function disbandGroup(g: Rec): void {
+  g.disband = 1
+  const sessionId = `GRP-${text(g.id)}`
+  db.sessions = rows('sessions').filter((s) => text(s.session_id) !== sessionId)
+}
+
+/** drops the members' session rows of the group: they are no longer in it */
+export function dropSessions(g: Rec, uids: string[]): void {
+  const sessionId = `GRP-${text(g.id)}`
+  const gone = new Set(uids)
+  db.sessions = rows('sessions').filter((s) => !(gone.has(text(s.owner)) && text(s.session_id) === sessionId))
 }
 
 function nextGroupId(): string {
@@ -187,11 +205,9 @@ route('chat', chatPath('noGroupError'), async (req) => {
   if (isFail(found)) return found
   const { u, g } = found
   const me = text(u.id)
-  const sessionId = `GRP-${text(g.id)}`
   const members = memberIdsOf(g)
   if (roleIn(g, me) === 3) {
-    g.disband = 1
-    for (const s of rows('sessions')) if (text(s.session_id) === sessionId) s.disband = 1
+    disbandGroup(g)
     const notice = groupNotice(
       g,
       me,
@@ -203,10 +219,13 @@ route('chat', chatPath('noGroupError'), async (req) => {
   }
   g.memberIds = members.filter((uid) => uid !== me)
   if (Array.isArray(g.admins)) g.admins = g.admins.map(String).filter((uid: string) => uid !== me)
-  db.sessions = rows('sessions').filter((s) => !(text(s.owner) === me && text(s.session_id) === sessionId))
+  dropSessions(g, [me])
   const quit = groupNotice(g, me, { operationType: 2, formUserInfo: person(me) })
   rows('messages').push(quit)
   await pushTo(memberIdsOf(g), quit)
-  await pushTo([me], groupNotice(g, me, { operationType: 8, groupProfile: profileOf(g) }, 101))
+  await pushTo(
+    [me],
+    groupNotice(g, me, { operationType: 8, groupProfile: profileOf(g), form_user_info: person(me) }, 101),
+  )
   return ok(null, 'success', '1')
 })

@@ -10,7 +10,9 @@
 //     ones are left ('' when none), for "asc" the newest message's id ('' when none).
 //   postHasReadMsgId   {from, api_token, session_id, msgid}: one-to-one, the comma list
 //     of messages read: they become read, the reader's unread count goes to 0 and a read
-//     receipt (102/10) goes to the sender and the reader; "ALL" (group) clears the count
+//     receipt (102/10) goes to the sender and the reader; "ALL" (group) clears the count.
+//     The reader's row keeps the newest message read as `max_read_msgid`, which the
+//     session list answers (the chat screens' jump to the first unread message).
 //   javachatMessageRead (account) {userId, toUserId}: answered, nothing kept
 //
 // A conversation's messages come from `db.messages`, ordered by time (then msgid);
@@ -109,6 +111,23 @@ route('chat', chatPath('getHistoryList'), (req) => {
   )
 })
 
+/**
+ * Moves the row's read mark (`max_read_msgid`, the newest message the owner
+ * has read) up to a message of the conversation; it never moves back.
+ */
+export function markReadUpTo(row: Rec, m: Rec | undefined): void {
+  if (!m) return
+  const at = Number(row.max_read_msgid)
+  if (Number.isFinite(at) && text(row.max_read_msgid) !== '' && at >= Number(m.msgid)) return
+  row.max_read_msgid = m.msgid
+}
+
+/** the conversation's messages the user sees, oldest first, or [] for an unknown session id */
+export function conversationMessages(uid: string, sessionId: string): Rec[] {
+  const c = conversation(uid, sessionId)
+  return c ? messagesOf(uid, c) : []
+}
+
 /** the reader's own session row of a conversation */
 function sessionRow(uid: string, sessionId: string): Rec | null {
   const rows: Rec[] = Array.isArray(db.sessions) ? db.sessions : []
@@ -124,18 +143,25 @@ route('chat', chatPath('postHasReadMsgId'), async (req) => {
   if (!c) return fail('会话不存在', '0')
   const row = sessionRow(uid, sessionId)
   const ids = text(req.body.msgid)
+  const list = messagesOf(uid, c)
   if (c.kind === 'GRP' || ids === 'ALL') {
-    if (row) row.noread = 0
+    if (row) {
+      row.noread = 0
+      markReadUpTo(row, list.at(-1))
+    }
     return ok(null, 'success', '1')
   }
   const wanted = new Set(ids.split(',').filter((id) => id !== ''))
   const fresh: string[] = []
-  for (const m of messagesOf(uid, c)) {
+  let newest: Rec | undefined
+  for (const m of list) {
     if (text(m.from) !== c.target || !wanted.has(text(m.msgid))) continue
     if (Number(m.is_read) !== 1) fresh.push(text(m.msgid))
     m.is_read = 1
+    newest = m
   }
   if (row && wanted.size) row.noread = 0
+  if (row) markReadUpTo(row, newest)
   if (fresh.length) {
     const receipt = {
       msgid: `read-${Date.now().toString(36)}`,

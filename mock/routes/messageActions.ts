@@ -2,8 +2,9 @@
 // merged-record viewer ask for.
 //
 //   removeMessage      {from, api_token, msgid, session_type, group_id?}  the sender recalls a
-//                      message: it turns into a recalled record, and the recall notice goes to
-//                      both sides (every member of a group) over the socket
+//                      message: it turns into a recalled record, the conversation's stored rows
+//                      take the recall summary, and the recall notice goes to both sides (every
+//                      member of a group) over the socket
 //   clearUserMessage   {from, api_token, session_id, msgid}  with msgid (one id or a comma list)
 //                      the messages leave the caller's history only; without it the route of
 //                      ./userPages.ts empties the one-to-one history
@@ -67,6 +68,8 @@ route('chat', chatPath('removeMessage'), async (req) => {
   m.is_revoked = 1
   m.type = 1
   m.payload = { text: '已撤回' }
+  m.session_content = '撤回了一条消息'
+  recallIntoSessions(m)
   if (Number(m.session_type) === 2) {
     const notice = buildMessage({
       from: me,
@@ -86,6 +89,22 @@ route('chat', chatPath('removeMessage'), async (req) => {
   }
   return ok(null, 'success', '1')
 })
+
+/**
+ * The stored sessions take the recall's summary, as the clients set it when
+ * the notice arrives: "撤回了一条消息" on every member's row of a group, "[撤回了一条消息]"
+ * on both rows of a one-to-one conversation. Both are summary markers, which
+ * the lists show in the reader's language.
+ */
+function recallIntoSessions(m: Rec): void {
+  const group = Number(m.session_type) === 2
+  const rowsOf = group
+    ? (s: Rec) => text(s.session_id) === `GRP-${text(m.group_id)}`
+    : (s: Rec) =>
+        (text(s.owner) === text(m.from) && text(s.session_id) === `C2C-${text(m.to)}`) ||
+        (text(s.owner) === text(m.to) && text(s.session_id) === `C2C-${text(m.from)}`)
+  for (const s of rows('sessions')) if (rowsOf(s)) s.content = group ? '撤回了一条消息' : '[撤回了一条消息]'
+}
 
 /** pushes a notice to the users' sockets without filing it in a history */
 async function pushOnly(record: Rec, uids: string[]): Promise<void> {

@@ -19,12 +19,14 @@
 //   POST /__mock/groupMuteAll {group_id, on}       mute-all on or off, with its notice to every member
 //   POST /__mock/groupShowUser {group_id, on}      members may (on) or may not open each other's profiles
 //   POST /__mock/groupAdmin   {group_id, uid, on}  makes the member an administrator or takes it back
-//   POST /__mock/groupDisband {group_id}           disbands the group, with its notice to every member
+//   POST /__mock/groupDisband {group_id}           disbands the group, with its notice to every member;
+//                                                  it leaves their session and group lists
 // Failures are scripted through /__mock/script on the path.
 import { apiUrls } from '../../src/api'
 import { fail, ok, route, type MockRequest } from '../core'
 import { control, socketsOf } from '../control'
 import { db, userById } from '../db'
+import { disbandGroup, person } from './groups'
 import { buildMessage, deliverMessage, groupMemberIds } from './socket'
 import { storedById } from './upload'
 
@@ -189,10 +191,7 @@ async function pushToMembers(g: Rec, type: number, payload: Rec, by?: string): P
   return delivered
 }
 
-const ownerInfo = (g: Rec) => {
-  const u = userById(text(g.owner))
-  return { uid: text(g.owner), nickname: u?.nickName ?? '', city: u?.nickNameEn ?? '' }
-}
+const ownerInfo = (g: Rec) => person(text(g.owner))
 
 function needGroup(body: Rec): Rec {
   const g = groupOf(body?.group_id)
@@ -239,9 +238,7 @@ control('groupAdmin', async (body: Rec) => {
 
 control('groupDisband', async (body: Rec) => {
   const g = needGroup(body)
-  g.disband = 1
-  const sessions: Rec[] = Array.isArray(db.sessions) ? db.sessions : []
-  for (const s of sessions) if (text(s.group_id) === text(g.id)) s.disband = 1
+  disbandGroup(g)
   const delivered = await pushToMembers(g, 101, {
     operationType: 5,
     groupProfile: { id: g.id, name: g.name, thumb: g.thumb, intro: g.intro },

@@ -4,7 +4,8 @@
 // answers the change.
 //
 // Data it changes in `db`:
-//   sessions            the caller's row: is_top, is_fold, noread, at_highlight, is_disturb, is_block
+//   sessions            the caller's row: is_top, is_fold, noread, at_highlight, is_disturb, is_block,
+//                       max_read_msgid (a read mark moves it to the conversation's newest message)
 //   messageStop[uid]    {group_id: [], chat_from_id: []}: muted groups and peers
 //   friends             the caller's friend row: is_block
 //
@@ -12,6 +13,7 @@
 import { apiUrls } from '../../src/api'
 import { fail, ok, route, type HandlerResult, type MockRequest } from '../core'
 import { db, userById } from '../db'
+import { conversationMessages, markReadUpTo } from './history'
 
 type Rec = Record<string, any>
 
@@ -78,13 +80,14 @@ route('chat', chatPath('post664f191627fe2'), (req) =>
 )
 
 route('chat', chatPath('setMessageHasRead'), (req) =>
-  onSession(req, (row) => {
+  onSession(req, (row, u) => {
     // the chat screens' mark sends no type: it marks read
     const type = req.body.type === undefined ? 1 : switchOf(req.body.type, [1, 2])
     if (type === null) return badValue('type')
     if (type === 1) {
       row.noread = 0
       row.at_highlight = 0
+      markReadUpTo(row, conversationMessages(text(u.id), text(row.session_id)).at(-1))
     } else {
       row.noread = 1
     }

@@ -232,19 +232,44 @@ function fileIntoSessions(record: Rec, recipients: string[]): void {
   }
 }
 
-/** files a message in the data set and pushes it to everyone concerned */
+/** whether `owner` has blocked `peer` (on the friend row or on the conversation) */
+export function hasBlocked(owner: string, peer: string): boolean {
+  const friends: Rec[] = Array.isArray(db.friends) ? db.friends : []
+  if (friends.some((f) => String(f.owner) === owner && String(f.uid) === peer && Number(f.is_block) === 1))
+    return true
+  return (sessionsOf() ?? []).some(
+    (s) => ownerOf(s) === owner && s.session_id === `C2C-${peer}` && Number(s.is_block) === 1,
+  )
+}
+
+/**
+ * Files a message in the data set and pushes it to everyone concerned. A
+ * one-to-one message to someone who has blocked the sender is refused: it is
+ * filed for the sender alone, marked `is_refuse` 1, and never reaches the
+ * blocker (no push, no history, no conversation change).
+ */
 export async function deliverMessage(record: Rec): Promise<{ delivered: number }> {
   db.messages ??= []
   db.messages.push(record)
+  const from = String(record.from)
+  const refused = record.session_type !== 2 && hasBlocked(String(record.to), from)
+  if (refused) {
+    record.is_refuse = 1
+    record.deletedFor = [String(record.to)]
+  }
   const recipients =
     record.session_type === 2
-      ? [...new Set([String(record.from), ...groupMemberIds(String(record.group_id))])]
-      : [...new Set([String(record.from), String(record.to)])]
+      ? [...new Set([from, ...groupMemberIds(String(record.group_id))])]
+      : refused
+        ? [from]
+        : [...new Set([from, String(record.to)])]
   fileIntoSessions(record, recipients)
+  // the service's own bookkeeping stays on the server
+  const { deletedFor: _hidden, ...pushed } = record
   let delivered = 0
   for (const uid of recipients) {
     for (const s of await socketsOf(uid)) {
-      s.emit('broadcastingListen', [record])
+      s.emit('broadcastingListen', [pushed])
       delivered++
     }
   }
