@@ -19,7 +19,7 @@ import { isOk, okRecord, refusalMsg, type Answer } from '@/net'
 import { locale as currentLocale, t } from '@/locales'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
-import { patchSession, useStore, type ReadonlyStore } from '@/store'
+import { useStore, type ReadonlyStore } from '@/store'
 import type { ChatLoginInfo, Id, SessionRecord } from '@/store/types'
 import type { RowMuteSwitch, RowReadSwitch, RowSwitch } from '@/components/ZorChatBox/chatBox'
 
@@ -243,7 +243,7 @@ export function useSessionRowActions(options: SessionRowOptions) {
     if (own) {
       own.value = own.value.map((s) => (s.session_id === sessionId ? { ...s, ...patch } : s))
     } else {
-      patchSession(store.state, sessionId, patch)
+      store.commit('PATCH_SESSION', { session_id: sessionId, patch })
     }
   }
 

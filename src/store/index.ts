@@ -14,8 +14,7 @@ import { initialState, type StoreState } from './state'
 import { mutations, type MutationName, type MutationPayloads } from './mutations'
 import { actions, type ActionName, type Actions } from './actions'
 import type { StoreContext } from './mutations/define'
-import type { FriendRecord, Id, SessionRecord, UserRecord } from './types'
-import * as lists from './lists'
+import type { UserRecord } from './types'
 
 export type { StoreState } from './state'
 export type { MutationName, MutationPayloads } from './mutations'
@@ -48,21 +47,6 @@ export type StateView = { readonly [K in keyof StoreState]: ReadonlyList<StoreSt
 /** the store as screens reach it (useStore(), `$store`): the state read-only, commit and dispatch as they are */
 export interface ReadonlyStore extends Omit<Store, 'state'> {
   readonly state: StateView
-}
-
-// For screens that change a session's or friend's flags directly (noread,
-// is_block, isCkeck…): the record and its list are replaced, so readers of the
-// read-only state see the change.
-export function patchSession(
-  state: StateView,
-  sessionId: string,
-  patch: Partial<SessionRecord>,
-  opts?: { quiet?: boolean },
-): boolean {
-  return lists.patchSession(state as StoreState, sessionId, patch, opts)
-}
-export function patchFriend(state: StateView, uid: Id, patch: Partial<FriendRecord>): boolean {
-  return lists.patchFriend(state as StoreState, uid, patch)
 }
 
 /** the CSS custom properties of one theme entry: font, background and border colours, in order */

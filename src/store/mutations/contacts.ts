@@ -4,13 +4,27 @@ import type {
   FriendRecord,
   GroupMember,
   GroupNickState,
+  Id,
   MessageStopConfig,
   RequestCounts,
   SessionTag,
 } from '../types'
+import { patchFriend } from '../lists'
 import { defineMutations } from './define'
 
+export interface PatchFriendPayload {
+  uid: Id
+  /** the fields laid over the friend */
+  patch: Partial<FriendRecord>
+}
+
 export const contactMutations = defineMutations({
+  /** lays `patch` over the friend with that uid */
+  PATCH_FRIEND(state, p: PatchFriendPayload) {
+    if (!p || typeof p.patch !== 'object' || p.patch === null) return
+    patchFriend(state, p.uid, p.patch)
+  },
+
   setUserList(state, list: FriendRecord[]) {
     state.myFriendsList = Array.isArray(list) ? list.slice() : []
   },

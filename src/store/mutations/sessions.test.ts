@@ -4,6 +4,21 @@ import { chatSession, freshStore, groupSession } from '../../../tests/storeFixtu
 const ids = (list: { session_id: string }[]) => list.map((s) => s.session_id)
 
 describe('session list mutations', () => {
+  it('PATCH_SESSION replaces the matched record and the list; an unknown session or no patch changes nothing', () => {
+    const { store } = freshStore()
+    store.commit('SET_SESSION_LIST', [chatSession('1'), chatSession('2')])
+    const before = store.state.sessionUserList
+    const other = before[0]
+    store.commit('PATCH_SESSION', { session_id: 'C2C-2', patch: { is_block: 1 } })
+    expect(store.state.sessionUserList).not.toBe(before)
+    expect(store.state.sessionUserList[1]).toMatchObject({ session_id: 'C2C-2', is_block: 1 })
+    expect(store.state.sessionUserList[0]).toBe(other)
+    const after = store.state.sessionUserList
+    store.commit('PATCH_SESSION', { session_id: 'C2C-9', patch: { is_block: 1 } })
+    store.commit('PATCH_SESSION', { session_id: 'C2C-1', patch: null as never })
+    expect(store.state.sessionUserList).toBe(after)
+  })
+
   it('ADD_USER_SESSION_LIST appends a new session as no friend and not archived, once', () => {
     const { store } = freshStore()
     store.state.sessionUserList = [chatSession('1')]

@@ -7,6 +7,7 @@ import { idText, isGroupId, sameId } from '../ids'
 import {
   appendSession,
   findSessions,
+  patchSession,
   removeSessions,
   uniqueSessions,
   unreadTotal,
@@ -29,7 +30,21 @@ export interface ChangeNickPayload {
   name: string
 }
 
+export interface PatchSessionPayload {
+  session_id: string
+  /** the fields laid over the session */
+  patch: Partial<SessionRecord>
+  /** a change no session reload weighs against its answer (a name shown in place of the server's) */
+  quiet?: boolean
+}
+
 export const sessionMutations = defineMutations({
+  /** lays `patch` over the session with that session_id (its flags: noread, is_block, is_disturb…) */
+  PATCH_SESSION(state, p: PatchSessionPayload) {
+    if (!p || typeof p.patch !== 'object' || p.patch === null) return
+    patchSession(state, p.session_id, p.patch, { quiet: p.quiet === true })
+  },
+
   /** replaces the whole list; a session_id listed twice is kept once (the first) */
   SET_SESSION_LIST(state, list: SessionRecord[]) {
     state.sessionUserList = Array.isArray(list) ? uniqueSessions(list) : []
