@@ -9,7 +9,9 @@
 // unknown name at run time changes nothing and logs a warning.
 import { inject, shallowReactive, type App, type InjectionKey } from 'vue'
 import { themeColorConfig } from '@/config'
+import { setChatAuthSource } from '@/api/calls/chat'
 import { setLogoutHandler } from '@/net'
+import { chatLoginOf, currentChatLogin, type ChatLogin } from './chatLogin'
 import { initialState, type StoreState } from './state'
 import { mutations, type MutationName, type MutationPayloads } from './mutations'
 import { actions, type ActionName, type Actions } from './actions'
@@ -21,6 +23,7 @@ export type { MutationName, MutationPayloads } from './mutations'
 export type { ActionName } from './actions'
 export type { Mutation, StoreContext } from './mutations/define'
 export * from './types'
+export { currentChatLogin, type ChatLogin } from './chatLogin'
 
 type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P]
 type ActionPayload<K extends ActionName> = Parameters<Actions[K]>[1]
@@ -116,6 +119,22 @@ export const store: Store = createStore()
 
 // Session failures seen by the HTTP clients sign out through the store.
 setLogoutHandler(() => store.commit('logout'))
+
+/**
+ * The app's chat login: resolves as soon as the session start (or the
+ * re-login after a reload) has set it, with the current one after a re-login;
+ * never while signed out (see ./chatLogin).
+ */
+export function chatLogin(): Promise<ChatLogin> {
+  return chatLoginOf(store)
+}
+
+// The typed chat calls take their credentials from the chat login.
+const authOf = (l: ChatLogin) => ({ from: l.uid, api_token: l.api_token })
+setChatAuthSource(() => {
+  const now = currentChatLogin(store)
+  return now ? authOf(now) : chatLogin().then(authOf)
+})
 
 export const storeKey: InjectionKey<Store> = Symbol('store')
 

@@ -1,6 +1,6 @@
 // Typed call of the balance history.
 import type { Answer } from '@/net'
-import { chatCall } from './chat'
+import { plainChatCall } from './chat'
 
 /** one change of the account balance; the amounts are decimal numbers as text */
 export interface BalanceChange {
@@ -15,5 +15,5 @@ export interface BalanceChange {
 
 /** the balance changes, in the order to show them (form client, no body) */
 export function getChangeList(): Promise<Answer<BalanceChange[]> | null> {
-  return chatCall('getChangeList')
+  return plainChatCall('getChangeList')
 }

@@ -2,7 +2,7 @@
 // itself (account service) and the cancellation agreement (chat service).
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import { chatCall } from './chat'
+import { plainChatCall } from './chat'
 
 /** one cancellation reason as the service lists them */
 export interface CancelReason {
@@ -36,5 +36,5 @@ export function cancelAccountSub(body: CancelApplyBody): Promise<Answer<unknown>
 
 /** the cancellation agreement */
 export function cancelAccountAgreement(): Promise<Answer<CancelAgreement> | null> {
-  return chatCall('cancelAccountAgreement')
+  return plainChatCall('cancelAccountAgreement')
 }

@@ -7,7 +7,7 @@ const clients = vi.hoisted(() => ({
 }))
 vi.mock('@/net', async (orig) => ({ ...(await orig<typeof import('@/net')>()), ...clients }))
 
-import { chatCall } from './chat'
+import { chatCall, plainChatCall, setChatAuthSource, type ChatAuth } from './chat'
 import { getMyFriends } from './contacts'
 import * as sessions from './sessions'
 import { post658ce172dd4f9 } from './support'
@@ -17,6 +17,7 @@ const body = { code: '1', msg: 'success', data: [{ session_id: 'C2C-2' }] }
 const auth = { from: 7, api_token: 'tk' }
 
 beforeEach(() => {
+  setChatAuthSource(() => Promise.resolve(auth))
   for (const c of Object.values(clients)) {
     c.get.mockReset().mockResolvedValue({ statusCode: 200, data: body, header: {} })
     c.post.mockReset().mockResolvedValue({ statusCode: 200, data: body, header: {} })
@@ -143,6 +144,43 @@ describe('chatCall', () => {
   ])('refuses to send %s by %s, a client its entry does not list', (key, client) => {
     expect(() => chatCall(key, {}, client)).toThrow(/not sent by/)
     expect(sent()).toEqual([])
+  })
+
+  it('adds the credentials of the current login, in place of any the body holds', async () => {
+    await chatCall('getSysNum', { from: 1, api_token: 'stale', page: 2 })
+    expect(clients.chathttp.post.mock.calls[0][1]).toEqual({ ...auth, page: 2 })
+  })
+
+  it('waits for the chat login and sends once it is there', async () => {
+    let give: (a: ChatAuth) => void = () => undefined
+    setChatAuthSource(() => new Promise((resolve) => (give = resolve)))
+    const pending = chatCall('getSysNum', { page: 1 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(sent()).toEqual([])
+    give({ from: 9, api_token: 'fresh' })
+    expect(await pending).toEqual(body)
+    expect(clients.chathttp.post.mock.calls[0][1]).toEqual({ page: 1, from: 9, api_token: 'fresh' })
+  })
+
+  it('sends nothing while the login never comes (signed out)', async () => {
+    setChatAuthSource(() => new Promise(() => undefined))
+    let settled = false
+    void chatCall('getSysNum').finally(() => (settled = true))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(settled).toBe(false)
+    expect(sent()).toEqual([])
+  })
+
+  it('rejects when no login source is registered', async () => {
+    setChatAuthSource(null)
+    await expect(chatCall('getSysNum')).rejects.toThrow(/no chat login source/)
+    expect(sent()).toEqual([])
+  })
+
+  it('plainChatCall sends its body as it is, without waiting for a login', async () => {
+    setChatAuthSource(() => new Promise(() => undefined))
+    await plainChatCall('post658ce172dd4f9', { client_id: '' })
+    expect(clients.http.post.mock.calls[0][1]).toEqual({ client_id: '' })
   })
 
   it('refuses an account-service key', () => {

@@ -2,7 +2,7 @@
 // members, and removing a member of an activity group.
 import type { Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, plainChatCall, type ChatAuth } from './chat'
 
 export interface SetManBody extends ChatAuth {
   /** the uids joined by "," */
@@ -40,5 +40,5 @@ export function outGroups(body: OutGroupsBody): Promise<Answer<unknown> | null> 
 
 /** removes one member of an activity group, through the form client (success is `code` 1) */
 export function postTPerson(body: { activity_id: Id; user_id: string }): Promise<Answer<unknown> | null> {
-  return chatCall('postTPerson', body, 'http')
+  return plainChatCall('postTPerson', body, 'http')
 }

@@ -3,7 +3,7 @@
 // with getGroupInfo of ./userPages; `GroupInfo` is its full form.
 import type { Answer, Page } from '@/net'
 import type { GroupInfoSummary, GroupMember, GroupNickname, Id } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, plainChatCall, type ChatAuth } from './chat'
 
 export interface GroupInfo {
   id?: Id
@@ -76,5 +76,5 @@ export function noGroupError(body: GroupBody): Promise<Answer<unknown> | null> {
 
 /** an activity group's record, through the form client (success is `code` 1) */
 export function postActivePerson(body: { activity_id: Id }): Promise<Answer<unknown> | null> {
-  return chatCall('postActivePerson', body, 'http')
+  return plainChatCall('postActivePerson', body, 'http')
 }

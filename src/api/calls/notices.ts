@@ -4,7 +4,7 @@
 // null when the call brought none (the client has told the user then).
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import { chatCall } from './chat'
+import { plainChatCall } from './chat'
 
 /** the five categories of platform notices; the notice web view takes the code as its `type` */
 export type NoticeCategoryCode =
@@ -71,5 +71,5 @@ export function accountMessageResAll(): Promise<Answer<unknown> | null> {
 
 /** the chat service's system messages (data.data) */
 export function getSysM(): Promise<Answer<{ data?: SystemMessage[] }> | null> {
-  return chatCall('getSysM')
+  return plainChatCall('getSysM')
 }

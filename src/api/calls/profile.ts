@@ -5,7 +5,7 @@
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall } from './chat'
 
 export type EditUserinfoBody = { avatar: string } | { nickname: string } | { nicknameEn: string }
 
@@ -23,11 +23,11 @@ export interface PersonalCard {
 }
 
 /** the signed-in user's QR card */
-export function post632ea86291f6d(auth: ChatAuth): Promise<Answer<PersonalCard> | null> {
-  return chatCall<PersonalCard>('post632ea86291f6d', { from: auth.from, api_token: auth.api_token })
+export function post632ea86291f6d(): Promise<Answer<PersonalCard> | null> {
+  return chatCall<PersonalCard>('post632ea86291f6d')
 }
 
-export interface GroupCodeBody extends ChatAuth {
+export interface GroupCodeBody {
   group_id: Id
 }
 

@@ -3,7 +3,7 @@
 // session list, a session's tags and the start of a conversation.
 import type { ChatConfig, Id, MessageStopConfig, SessionRecord, SessionTag } from '@/store/types'
 import type { Answer } from '@/net'
-import { chatCall, type ChatAuth, type ChatClientName } from './chat'
+import { chatCall, plainChatCall, type ChatAuth, type ChatClientName } from './chat'
 
 /** a fresh socket signature */
 export interface ConnectAgainData {
@@ -42,7 +42,7 @@ export function connectAgain(
 
 /** the chat service's limits (group switches, send interval, recall time) */
 export function getConfigC(): Promise<Answer<ChatConfig> | null> {
-  return chatCall('getConfigC')
+  return plainChatCall('getConfigC')
 }
 
 /** the user's do-not-disturb lists */

@@ -1,7 +1,7 @@
 // Typed chat-service calls of the profile and support area.
 import { apiUrls, SYSTEM_DICT_PATH } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import { chatCall } from './chat'
+import { chatCall, plainChatCall } from './chat'
 
 export interface PushClientBody {
   /** the device's push client id; '' unbinds the device from the account */
@@ -10,7 +10,7 @@ export interface PushClientBody {
 
 /** binds (or with '' unbinds) the device's push client id to the signed-in account */
 export function post658ce172dd4f9(body: PushClientBody): Promise<Answer<null> | null> {
-  return chatCall('post658ce172dd4f9', body)
+  return plainChatCall('post658ce172dd4f9', body)
 }
 
 export interface FeedbackType {
@@ -39,24 +39,24 @@ export interface HelpArticle {
 
 /** the feedback types; the form sends the first one's title */
 export function feedbackTypes(): Promise<Answer<FeedbackType[]> | null> {
-  return chatCall('feedbackTypes')
+  return plainChatCall('feedbackTypes')
 }
 
 /** sends one feedback */
 export function feedbackAdd(body: FeedbackBody): Promise<Answer<null> | null> {
-  return chatCall('feedbackAdd', body)
+  return plainChatCall('feedbackAdd', body)
 }
 
 /** one page of help articles of a category */
 export function postHelp(body: { category_id: number; page: number }): Promise<Answer<{
   data: HelpSummary[]
 }> | null> {
-  return chatCall('postHelp', body)
+  return plainChatCall('postHelp', body)
 }
 
 /** one help article */
 export function postHelpDetail(body: { id: string }): Promise<Answer<HelpArticle> | null> {
-  return chatCall('postHelpDetail', body)
+  return plainChatCall('postHelpDetail', body)
 }
 
 export interface ChatAuthBody {
@@ -122,5 +122,5 @@ export interface FeedbackRecord {
 
 /** the user's feedback history: the first page the service answers */
 export function myFeedback(): Promise<Answer<{ data?: FeedbackRecord[] } | FeedbackRecord[]> | null> {
-  return chatCall('myFeedback')
+  return plainChatCall('myFeedback')
 }

@@ -6,7 +6,7 @@
 // no body (the HTTP client has shown its own notice then).
 import type { Answer, Page } from '@/net'
 import type { GroupMember, Id } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, plainChatCall, type ChatAuth } from './chat'
 
 /** how a friendship came about: 1 search, 2 a group, 3 a QR code, 4 added by the other side */
 export type FriendSource = number | string
@@ -88,7 +88,7 @@ export function userDetails(body: UserDetailsBody): Promise<Answer<UserDetail> |
 
 /** whether the viewer blocked the user: `is_block` 1 */
 export function postInBlack(body: { user_id: Id }): Promise<Answer<{ is_block?: number | string }> | null> {
-  return chatCall('postInBlack', body, 'http')
+  return plainChatCall('postInBlack', body, 'http')
 }
 
 /** deletes a friend */

@@ -4,7 +4,8 @@ import { applyLanguage } from '@/locales'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { getCurrentPages, reLaunch, setTokenGetter } from '@/platform/navigation'
 import { resetNavigation } from '@/platform/navigation/stack'
-import { createStore, type Store } from '@/store'
+import { store as appStore, type Store } from '@/store'
+import { initialState } from '@/store/state'
 import type { SessionRecord } from '@/store/types'
 import { installFakeNet, type FakeNet } from '../../../tests/fakeNet'
 import { openConversation, titleOf } from './openConversation'
@@ -16,7 +17,9 @@ let store: Store
 beforeEach(async () => {
   fake = installFakePlatform()
   net = installFakeNet()
-  store = createStore()
+  // the app's store: the typed chat calls take their login from it
+  store = appStore
+  Object.assign(store.state, initialState())
   store.state.WSURL = { uid: 'me', api_token: 't' }
   applyLanguage('zh')
   resetNavigation()

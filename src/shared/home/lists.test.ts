@@ -7,7 +7,8 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { apiUrls } from '@/api'
 import { applyLanguage } from '@/locales'
 import { installFakePlatform } from '@/platform/fake'
-import { createStore, storePlugin, type Store } from '@/store'
+import { store as appStore, storePlugin, type Store } from '@/store'
+import { initialState } from '@/store/state'
 import type { SessionRecord } from '@/store/types'
 import { bus } from '@/utils/bus'
 import ZorChatBox from '@/components/ZorChatBox/ZorChatBox.vue'
@@ -49,7 +50,9 @@ beforeEach(() => {
   installFakePlatform()
   applyLanguage('zh')
   net = installFakeNet()
-  store = createStore()
+  // the app's store: the typed chat calls take their login from it
+  store = appStore
+  Object.assign(store.state, initialState())
   store.state.WSURL = { ...WS }
   store.state.userInfo = { id: '10001', email: 'lin@example.com' }
 })

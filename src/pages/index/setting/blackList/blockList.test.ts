@@ -156,6 +156,7 @@ describe('the page', () => {
       route: ROUTE,
       below: ['/pages/index/setting/setting/index'],
       user: LIN,
+      state: { WSURL: { uid: LIN.id, api_token: LIN.api_token } },
       replies,
     })
 

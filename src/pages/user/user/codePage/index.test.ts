@@ -82,25 +82,26 @@ describe('QR card', () => {
     expect(p.platform.ui.toasts).toEqual([])
   })
 
-  it("asks for a group's card with the stored chat login record, not the store's", async () => {
+  it("asks for a group's card with the chat login's credentials once it is there, never the stored record's", async () => {
     const group = { type: 'group', id: '20002' }
     const p = await mountPage(CodePage, {
       route: CODE,
       below: [PROFILE],
       query: group,
+      user: { id: '10001', user_token: 'tok' },
       replies: {
         [apiUrls.getGroupCode]: [{ code: '1', data: { name: '周末徒步小组', code_url: 'http://q/g' } }],
       },
     })
-    // no stored record: nothing to ask with
+    // a stored record from before the reload holds no token and is never asked with
+    p.platform.storage.data.wsInfo = { uid: '10003' }
+    await p.flush()
     expect(p.net.callsTo(apiUrls.getGroupCode)).toEqual([])
 
     store.state.WSURL = { ...WS }
-    p.platform.storage.data.wsInfo = { uid: '10003', api_token: 'api-3' }
-    p.ctx.fire('load', group)
     await p.flush()
     expect(p.net.callsTo(apiUrls.getGroupCode)).toMatchObject([
-      { client: 'http', data: { api_token: 'api-3', from: '10003', group_id: '20002' } },
+      { client: 'http', data: { api_token: 'api-1', from: '10001', group_id: '20002' } },
     ])
     expect(p.net.callsTo(apiUrls.post632ea86291f6d)).toEqual([])
     expect(p.wrapper.find('.card-name').text()).toBe('周末徒步小组')
