@@ -86,7 +86,7 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await expect(ok).toBeEnabled()
     await shot(zhou, `admins-${lang}`)
     await ok.click()
-    await expect(toast(zhou, lang === 'zh' ? '设置成功' : 'Saved')).toBeVisible()
+    await expect(toast(zhou, lang === 'zh' ? '设置成功' : 'Set successfully')).toBeVisible()
     await expect.poll(() => lastRoute(zhou)).toBe(INFO.slice(1))
     const [made] = (await mock.log(`/api${apiUrls.setGroupMan}`)).map((r) => r.body)
     expect(made).toMatchObject({ to: '10001', role: 2, group_id: GROUP })

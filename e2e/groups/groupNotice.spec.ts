@@ -78,7 +78,7 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     await expect(owner.locator('.van-dialog')).toBeVisible()
     await owner.waitForTimeout(400)
     await shot(owner, `notice-publish-${lang}`)
-    await confirmDialog(owner, lang === 'zh' ? '确定' : 'OK')
+    await confirmDialog(owner, lang === 'zh' ? '确定' : 'Confirm')
     await expect(toast(owner, lang === 'zh' ? '保存成功' : 'Saved')).toBeVisible()
     await expect.poll(() => lastRoute(owner)).toBe(NOTICE.slice(1))
     await expect(notice.locator('[data-part="notice"]')).toHaveText(text)
@@ -93,7 +93,7 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     const [saved] = (await mock.log(SAVE_NOTICE)).map((r) => r.body)
     expect(saved).toMatchObject({ group_id: GROUP, intro: text, from: AOKI.id })
     const [sent] = (await mock.log(TEXT_SEND)).map((r) => r.body)
-    const title = lang === 'zh' ? '群公告' : 'Group Announcement'
+    const title = lang === 'zh' ? '群公告' : 'Group announcement'
     expect(sent).toMatchObject({ group_id: GROUP, type: 2, text: `#${title}\n${text}` })
     expect(String(sent.at_user_list).split(',').sort()).toEqual(['10001', '10002', '10004'])
 

@@ -23,7 +23,7 @@ const TEXTS = {
     consent: 'Photo and Camera Access',
     accept: 'Accept',
     items: ['Change Profile Photo', 'Take Photo', 'Choose from Album', 'Cancel'],
-    ok: 'OK',
+    ok: 'Confirm',
     saved: 'Picture changed',
   },
 } as const

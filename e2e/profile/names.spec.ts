@@ -23,7 +23,7 @@ const TEXTS = {
     title: 'Edit Nickname',
     hint: 'Please use English characters',
     ask: 'Please enter a nickname',
-    ok: 'OK',
+    ok: 'Confirm',
     done: 'Updated',
   },
 } as const

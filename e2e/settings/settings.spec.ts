@@ -246,6 +246,6 @@ test('the permission page says how the browser changes a permission, in the curr
   await page.getByRole('button', { name: /Camera Permission/ }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: 'Camera Permission' })
   await expect(dialog).toContainText('Site settings')
-  await dialog.getByRole('button', { name: 'OK' }).click()
+  await dialog.getByRole('button', { name: 'Confirm' }).click()
   await expect(dialog).toBeHidden()
 })

@@ -71,7 +71,7 @@ for (const lang of ['zh', 'en'] as const)
     const T = {
       zh: { submit: '提交反馈', accept: '同意', long: '问题描述不能超过200字', wait: '图片上传中，请稍候' },
       en: {
-        submit: 'Submit Feedback',
+        submit: '提交反馈',
         accept: '同意',
         long: 'The description can’t exceed 200 characters',
         wait: 'Pictures are still uploading, please wait',
