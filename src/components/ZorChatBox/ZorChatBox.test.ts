@@ -176,6 +176,32 @@ describe('badges and marks', () => {
     expect(single.find('.zor-chat-box__desc').text()).toBe('')
   })
 
+  it.each<[string, Record<string, unknown>, string[], string | null]>([
+    ['a group whose picture text was empty', { isGroup: true, pathList: [''] }, [], 'group'],
+    [
+      'a grid with empty entries',
+      { isGroup: true, pathList: ['', '/a.png', ' ', '/b.png'] },
+      ['/a.png', '/b.png'],
+      null,
+    ],
+    ['a person without an address', { path: '' }, [], 'person'],
+  ])('draws no empty picture: %s', (_, props, pictures, none) => {
+    const w = mount(ZorChatBox, { props: { ...PRESS, ...props } })
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(pictures)
+    const state = w.find('.zor-chat-box__avatar [data-avatar-none]')
+    expect(state.exists() ? state.attributes('data-avatar') : null).toBe(none)
+  })
+
+  it('a grid picture that fails shows the no-picture state in its place', async () => {
+    const w = mount(ZorChatBox, {
+      props: { ...PRESS, isGroup: true, pathList: ['/ok.png', '/row-gone.png'] },
+    })
+    await w.findAll('img')[1]!.trigger('error')
+    expect(w.findAll('.zor-chat-box__grid-item')).toHaveLength(2)
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/ok.png'])
+    expect(w.find('.zor-chat-box__grid [data-avatar-none]').exists()).toBe(true)
+  })
+
   it.each([
     [{ useType: '2' }, false],
     [{ useType: '' }, false],

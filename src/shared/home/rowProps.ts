@@ -5,6 +5,7 @@
 import { DISBANDED_GROUP_PICTURE } from '@/config'
 import type { Id, SessionRecord } from '@/store/types'
 import { getDisplayName } from '@/utils/display'
+import { pictureList } from '@/utils/pictures'
 import { timeFrom } from '@/utils/timeFrom'
 import { countOf, flagOn, inGroup, isServiceSession, summaryText, type ListKind } from './sessionRules'
 
@@ -37,8 +38,8 @@ export function groupPictures(s: SessionRecord): string[] {
   if (countOf(s.disband) === 1) return DISBANDED
   let list = pictures.get(s)
   if (!list) {
-    const thumb = text(s.groupInfo?.thumb)
-    list = thumb ? thumb.split(',').slice(0, 4) : NONE
+    const found = pictureList(text(s.groupInfo?.thumb), 4)
+    list = found.length ? found : NONE
     pictures.set(s, list)
   }
   return list

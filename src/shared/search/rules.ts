@@ -1,6 +1,7 @@
 // The rules of the search pages: what a result row shows, the group filter,
 // which messages a list keeps, the day range and the file entries.
 import { idText } from '@/store/ids'
+import { pictureList } from '@/utils/pictures'
 import type { FriendRecord, GroupInfoSummary, MessageRecord } from '@/store/types'
 
 export type SearchResult = FriendRecord | GroupInfoSummary
@@ -25,10 +26,7 @@ export function resultTitle(r: SearchResult, lang: string): string {
 }
 
 /** the first four pictures of a comma list of avatars */
-export const thumbList = (thumb: unknown): string[] => {
-  const s = idText(thumb)
-  return s ? s.split(',').slice(0, 4) : []
-}
+export const thumbList = (thumb: unknown): string[] => pictureList(idText(thumb), 4)
 
 /** the messages of one type that were not recalled, in their order */
 export function keptMessages(list: unknown, type: number): MessageRecord[] {

@@ -3,6 +3,7 @@
 // context and role, the friend source text, the phone text and a group's
 // picture grid.
 import type { UserDetail } from '@/api/calls/userPages'
+import { pictureList } from '@/utils/pictures'
 
 export type Lang = 'zh' | 'en' | string
 
@@ -116,7 +117,7 @@ export function requestSource(groupId: string | undefined, source: string | unde
 export const splitPhones = (phone: unknown): string[] => (text(phone) ? text(phone).split(',') : [])
 
 /** the first four pictures of a group's `thumb` */
-export const thumbsOf = (thumb: unknown): string[] => (text(thumb) ? text(thumb).split(',').slice(0, 4) : [])
+export const thumbsOf = (thumb: unknown): string[] => pictureList(text(thumb), 4)
 
 /** the viewer's role in a group from its member list; the owner counts as 3, absent as 1 */
 export function roleIn(
