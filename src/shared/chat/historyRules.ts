@@ -77,6 +77,37 @@ export function mergeRange(
   return page.concat(extra)
 }
 
+/** whether a message is newer than another: msgids of digits compare as numbers, any other by time */
+function newerMessage(a: MessageRecord, b: MessageRecord): boolean {
+  const x = idText(a.msgid).replace(/^0+(?=\d)/, '')
+  const y = idText(b.msgid).replace(/^0+(?=\d)/, '')
+  if (/^\d+$/.test(x) && /^\d+$/.test(y)) return x.length !== y.length ? x.length > y.length : x > y
+  return num(a.time) > num(b.time)
+}
+
+/**
+ * A first page as it goes into the cache: the page replaces everything it
+ * covers, and the cached messages newer than its newest one (live messages
+ * that arrived while it was on its way, which it was cut before) stay in
+ * front of it, each once. An empty page covers the whole history.
+ */
+export function withNewerCached(
+  page: readonly MessageRecord[],
+  cached: readonly MessageRecord[],
+): MessageRecord[] {
+  const newest = page[0]
+  if (!newest) return [...page]
+  const held = new Set(page.map((r) => idText(r.msgid)))
+  const newer: MessageRecord[] = []
+  for (const rec of cached) {
+    const id = idText(rec.msgid)
+    if (held.has(id) || !newerMessage(rec, newest)) continue
+    held.add(id)
+    newer.push(rec)
+  }
+  return newer.length ? newer.concat(page) : [...page]
+}
+
 /**
  * The msgid a jump marks: the target itself, except for a jump from the
  * unread box, which marks the first unread message, the one directly newer

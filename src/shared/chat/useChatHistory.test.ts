@@ -111,12 +111,13 @@ afterEach(() => {
 describe('first page', () => {
   it('is committed whole with its cursor and marks the received messages; the list goes to its newest end', async () => {
     const t = setup('one')
-    t.seed(range(200, 150), 149)
+    t.seed([rec(19, { payload: { text: 'stale' } }), rec(16), rec(8), rec(3)], 2)
     t.replies.push(ok(range(20, 1), 1))
     await t.h.firstPage()
     await nextTick()
     expect(t.bodies[0]).toEqual({ from: 'me', api_token: 't', session_id: 'C2C-peer' })
-    // the earlier cache is gone
+    // the earlier cache is gone: the page replaces all it covers
+    expect(t.entry()?.list[1].payload?.text).toBe('m19')
     expect(t.ids()).toEqual(range(20, 1).map((r) => r.msgid))
     expect(t.entry()?.next_msgid).toBe(1)
     expect(t.marked[0]).toBe('19,17,15,13,11,9,7,5,3,1')
@@ -134,6 +135,43 @@ describe('first page', () => {
     expect(t.ids()).toEqual([5, 4, 3, 2, 1])
     await t.h.firstPage()
     expect(t.ids()).toEqual([9, 7])
+  })
+
+  it.each(['one', 'group'] as const)(
+    '%s: live messages newer than the page stay in front of it, each once',
+    async (kind) => {
+      const t = setup(kind)
+      t.seed(range(10, 1), '')
+      t.replies.push('hold')
+      const first = t.h.firstPage()
+      await flushPromises()
+      // two messages arrive while the page is on its way; the page was cut after the first
+      for (const m of [rec(11), rec(12)])
+        if (kind === 'one') t.store.commit('UPDATE_MESSAGE_LIST', { to: 'peer', list: [m] })
+        else t.store.commit('UPDATE_GROUP_MESSAGE_LIST', { groupId: '9', list: [{ ...m, group_id: '9' }] })
+      t.pending[0](ok(range(11, 4), 3))
+      await first
+      expect(t.ids()).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4])
+      expect(t.entry()?.next_msgid).toBe(3)
+    },
+  )
+
+  it.each([
+    ['digits of different lengths', [rec(100)], [rec(99), rec(98)], [100, 99, 98]],
+    ['not newer by digits', [rec(97)], [rec(99), rec(98)], [99, 98]],
+    [
+      'ids that are no digits, by time',
+      [rec(0, { msgid: 'b', time: 5 }), rec(0, { msgid: 'a', time: 3 })],
+      [rec(0, { msgid: 'c', time: 4 })],
+      ['b', 'c'],
+    ],
+    ['an empty page covers everything', [rec(5)], [], []],
+  ] as const)('newer than the page: %s', async (_what, cached, page, want) => {
+    const t = setup('one')
+    t.seed([...cached], '')
+    t.replies.push(ok([...page]))
+    await t.h.firstPage()
+    expect(t.entry()?.list.map((r) => r.msgid)).toEqual(want)
   })
 
   it('only the latest first page is applied', async () => {

@@ -7,7 +7,9 @@
 // the latest first page is applied (a first page asked for at load and
 // another at show: the later request wins), and a page that was asked for
 // before a first page replaced the list is dropped, so paging never joins
-// two different cuts of the history.
+// two different cuts of the history. A first page replaces what it covers but
+// keeps the cached messages newer than its newest one: live messages that
+// arrived after the server cut it.
 import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import * as calls from '@/api/calls/history'
 import { isOk, refusalMsg } from '@/net'
@@ -28,6 +30,7 @@ import {
   planJump,
   quoteTarget,
   resetClientMarks,
+  withNewerCached,
   type JumpBoxKind,
 } from './historyRules'
 import type { ReadAuth, ReadMarks } from './readMarks'
@@ -168,7 +171,7 @@ export function useChatHistory(opts: ChatHistoryOptions) {
       // performed: a later first page shows the newest messages again
       if (searchMsg === jump) searchMsg = null
     }
-    list = resetClientMarks(list, opts.kind === 'one')
+    list = withNewerCached(resetClientMarks(list, opts.kind === 'one'), entry.value?.list ?? [])
     if (list.length) checkBoxes(list)
     generation++
     commit(list, cursor)
