@@ -280,6 +280,27 @@ describe('a list load that outlives its chat session', () => {
   })
 })
 
+describe('a list load without credentials', () => {
+  it.each([
+    ['setMySessionLsit', apiUrls.getSessionList, { tag_id: 4 }, { tag_id: 4 }],
+    ['setMyFriendsLsit', apiUrls.getMyFriends, undefined, { size: 200, page: 1 }],
+  ] as const)('%s sends with the chat login the store holds', async (name, url, payload, fields) => {
+    const { store } = freshStore()
+    answer(() => ({ code: '1', data: name === 'setMyFriendsLsit' ? { data: [] } : [] }))
+    await expect(store.dispatch(name, payload)).resolves.toBe(true)
+    expect(calls()).toEqual([[url, { from: OWN_UID, api_token: 'api-tok', ...fields }]])
+  })
+
+  it.each(['setMySessionLsit', 'setMyFriendsLsit'] as const)(
+    '%s sends nothing and resolves false without a chat login',
+    async (name) => {
+      const { store } = freshStore({ signedIn: false })
+      await expect(store.dispatch(name)).resolves.toBe(false)
+      expect(calls()).toEqual([])
+    },
+  )
+})
+
 describe('getMyFriendTags', () => {
   it('keeps the tags and resolves with them on success', async () => {
     const { store } = freshStore()

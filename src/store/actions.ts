@@ -36,6 +36,20 @@ function sameSession(ctx: StoreContext, held: unknown): boolean {
   return ctx.state.WSURL === held
 }
 
+/**
+ * The credentials of a list load: those of the payload, else the chat login
+ * the store holds (screens pass none); null when there are neither.
+ */
+function credentialsOf(ctx: StoreContext, p?: ListLoad): ChatCredentials | null {
+  const ws = ctx.state.WSURL
+  const uid = p?.uid ?? ws?.uid
+  const token = p?.api_token ?? ws?.api_token
+  return uid === undefined || uid === null || !token ? null : { uid, api_token: token }
+}
+
+/** payload of the list loads: the credentials (the chat login's when left out), optionally a tag */
+export type ListLoad = Partial<ChatCredentials>
+
 function hasTag(tag: unknown): boolean {
   return tag !== undefined && tag !== null && String(tag) !== ''
 }
@@ -65,9 +79,11 @@ export const actions = {
    * Resolves true when the list was set; never rejects, since callers do not
    * wait for it.
    */
-  async setMySessionLsit(ctx: StoreContext, p: ChatCredentials): Promise<boolean> {
-    const body: Record<string, unknown> = { from: p?.uid, api_token: p?.api_token }
-    if (hasTag(p?.tag_id)) body.tag_id = p.tag_id
+  async setMySessionLsit(ctx: StoreContext, p?: ListLoad): Promise<boolean> {
+    const auth = credentialsOf(ctx, p)
+    if (!auth) return false
+    const body: Record<string, unknown> = { from: auth.uid, api_token: auth.api_token }
+    if (hasTag(p?.tag_id)) body.tag_id = p?.tag_id
     const held = ctx.state.WSURL
     const since = sessionChangeMark(ctx.state)
     try {
@@ -91,12 +107,14 @@ export const actions = {
    * become "#". Replaces the list only when every page asked for answered
    * with a row list; resolves true then. Never rejects.
    */
-  async setMyFriendsLsit(ctx: StoreContext, p: ChatCredentials): Promise<boolean> {
+  async setMyFriendsLsit(ctx: StoreContext, p?: ListLoad): Promise<boolean> {
+    const auth = credentialsOf(ctx, p)
+    if (!auth) return false
     const rows: FriendRecord[] = []
     const held = ctx.state.WSURL
     try {
       for (let page = 1; page <= FRIEND_MAX_PAGES; page++) {
-        const got = await friendsPage(p, page)
+        const got = await friendsPage(auth, page)
         if (!got) return false
         rows.push(...got)
         if (got.length !== FRIEND_PAGE_SIZE) break

@@ -1,9 +1,9 @@
 // Typed chat-service calls of the contacts.
 import type { FriendRecord } from '@/store/types'
 import type { Answer, Page } from '@/net'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, type ChatAuthFields } from './chat'
 
-export interface FriendsPageBody extends ChatAuth {
+export interface FriendsPageBody extends ChatAuthFields {
   /** friends per page */
   size: number
   /** from 1 */

@@ -4,7 +4,7 @@
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
 import type { ChatUser, Id, SessionRecord } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, type ChatAuthFields } from './chat'
 
 /** the state of a friend request */
 export const FriendRequestStatus = {
@@ -35,7 +35,7 @@ export interface FriendRequest {
   [extra: string]: unknown
 }
 
-export interface FriendRequestsBody extends ChatAuth {
+export interface FriendRequestsBody extends ChatAuthFields {
   /** 0 the requests page, 1 the invitation records */
   type: 0 | 1
 }
@@ -45,7 +45,7 @@ export interface FriendRequestsData {
   [extra: string]: unknown
 }
 
-export interface DecideRequestBody extends ChatAuth {
+export interface DecideRequestBody extends ChatAuthFields {
   /** the uid of the user who sent the request */
   to: Id
   /** 1 accept, 2 refuse */
@@ -59,7 +59,7 @@ export interface DecideRequestData {
   [extra: string]: unknown
 }
 
-export interface ApplyBody extends ChatAuth {
+export interface ApplyBody extends ChatAuthFields {
   to: Id
   /** a FriendSource; a value taken from a query travels as its text */
   source: number | string
@@ -115,7 +115,7 @@ export function postGetFriendsKV(body: PeopleSearchBody): Promise<Answer<PeopleS
 
 /** the conversation with a peer, created when there is none yet, asked by the JSON client */
 export function createdPeerSession(
-  body: ChatAuth & { session_id: string },
+  body: ChatAuthFields & { session_id: string },
 ): Promise<Answer<SessionRecord> | null> {
   return chatCall('createdSession', body, 'chathttp')
 }

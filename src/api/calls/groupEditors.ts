@@ -3,9 +3,9 @@
 // member, join requests and the decisions on them, and joining by group code.
 import type { Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, type ChatAuthFields } from './chat'
 
-export interface GroupEditBody extends ChatAuth {
+export interface GroupEditBody extends ChatAuthFields {
   group_id: Id
 }
 
@@ -59,13 +59,13 @@ export function post658a285373cd3(
 }
 
 /** the join requests and invitations that concern the caller */
-export function getApplyToGroup(body: ChatAuth): Promise<Answer<{ data: JoinRequest[] }> | null> {
+export function getApplyToGroup(body: ChatAuthFields = {}): Promise<Answer<{ data: JoinRequest[] }> | null> {
   return chatCall('getApplyToGroup', body)
 }
 
 /** agrees to (1) or refuses (2) a join request */
 export function userOrSelfApplyToGroup(
-  body: ChatAuth & { apply_id: Id; status: 1 | 2 },
+  body: ChatAuthFields & { apply_id: Id; status: 1 | 2 },
 ): Promise<Answer<unknown> | null> {
   return chatCall('userOrSelfApplyToGroup', body)
 }

@@ -4,9 +4,9 @@
 // answer body, or null when the call brought none.
 import type { Answer, Page } from '@/net'
 import type { GroupInfoSummary, Id, MessageRecord } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, type ChatAuthFields } from './chat'
 
-export interface RecallBody extends ChatAuth {
+export interface RecallBody extends ChatAuthFields {
   msgid: Id
   /** 1 one-to-one, 2 group */
   session_type: 1 | 2
@@ -14,14 +14,14 @@ export interface RecallBody extends ChatAuth {
   group_id?: Id
 }
 
-export interface DeleteBody extends ChatAuth {
+export interface DeleteBody extends ChatAuthFields {
   /** one id, or the ids joined by commas */
   msgid: string
   /** "C2C-…" or "GRP-…" */
   session_id: string
 }
 
-export interface ForwardTarget extends ChatAuth {
+export interface ForwardTarget extends ChatAuthFields {
   /** 1 a friend, 2 a group */
   type: 1 | 2
   /** the friend's uid, or empty */
@@ -62,7 +62,7 @@ export function deleteMessages(body: DeleteBody): Promise<Answer<unknown> | null
   return chatCall('clearUserMessage', body)
 }
 
-export function myGroupList(body: ChatAuth): Promise<Answer<Page<GroupInfoSummary>> | null> {
+export function myGroupList(body: ChatAuthFields = {}): Promise<Answer<Page<GroupInfoSummary>> | null> {
   return chatCall('myGroupList', body)
 }
 
@@ -78,7 +78,7 @@ export function post6656854f8d4e9(body: MergedForwardBody): Promise<Answer<Messa
 
 /** the entries of a merged record (form client) */
 export function post6656946689b56(
-  body: ChatAuth & { download_key: string },
+  body: ChatAuthFields & { download_key: string },
 ): Promise<Answer<{ message_list?: MergedEntry[] }> | null> {
   return chatCall('post6656946689b56', body)
 }

@@ -3,9 +3,9 @@
 // (account service, guarded). The passwords travel in the request body only.
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, type ChatAuthFields } from './chat'
 
-export interface OldPasswordChangeBody extends ChatAuth {
+export interface OldPasswordChangeBody extends ChatAuthFields {
   /** the old password */
   security_code: string
   /** the new password */

@@ -2,17 +2,17 @@
 // through the chat client with the conversation's common fields.
 import type { Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuth } from './chat'
+import { chatCall, type ChatAuthFields } from './chat'
 
 /** the fields every one-to-one send carries */
-export interface PeerSendFields extends ChatAuth {
+export interface PeerSendFields extends ChatAuthFields {
   to: Id
   type: 1
   page_type: string
 }
 
 /** the fields every group send carries */
-export interface GroupSendFields extends ChatAuth {
+export interface GroupSendFields extends ChatAuthFields {
   group_id: Id
   type: 2
 }

@@ -6,14 +6,14 @@
 // both use take the client as an argument.
 import type { Id, SessionRecord, SessionTag } from '@/store/types'
 import type { Answer } from '@/net'
-import { chatCall, type ChatAuth, type ChatClientName } from './chat'
+import { chatCall, type ChatAuthFields, type ChatClientName } from './chat'
 
-export interface TagListBody extends ChatAuth {
+export interface TagListBody extends ChatAuthFields {
   /** only the tags this session carries */
   session_id?: string
 }
 
-export interface SaveTagBody extends ChatAuth {
+export interface SaveTagBody extends ChatAuthFields {
   /** the tag to change; without it a tag is created */
   id?: Id
   name: string
@@ -21,14 +21,14 @@ export interface SaveTagBody extends ChatAuth {
   color?: string
 }
 
-export type DeleteTagBody = ChatAuth &
+export type DeleteTagBody = ChatAuthFields &
   (
     | { tag_id: Id }
     /** tag_id 0 with a session: every tag comes off that session */
     | { tag_id: 0; session_id: string }
   )
 
-export interface SetSessionTagsBody extends ChatAuth {
+export interface SetSessionTagsBody extends ChatAuthFields {
   session_id: string
   /** the tag ids, joined by "," */
   tag_id: string
@@ -36,13 +36,13 @@ export interface SetSessionTagsBody extends ChatAuth {
   is_del: 1
 }
 
-export interface AssignTagBody extends ChatAuth {
+export interface AssignTagBody extends ChatAuthFields {
   session_id: string
   tag_id: Id
   type: 1
 }
 
-export interface TagSessionsBody extends ChatAuth {
+export interface TagSessionsBody extends ChatAuthFields {
   tag_id: Id
 }
 

@@ -3,7 +3,7 @@
 // session list, a session's tags and the start of a conversation.
 import type { ChatConfig, Id, MessageStopConfig, SessionRecord, SessionTag } from '@/store/types'
 import type { Answer } from '@/net'
-import { chatCall, plainChatCall, type ChatAuth, type ChatClientName } from './chat'
+import { chatCall, plainChatCall, type ChatAuthFields, type ChatClientName } from './chat'
 
 /** a fresh socket signature */
 export interface ConnectAgainData {
@@ -19,12 +19,12 @@ export interface SysNumData {
   [extra: string]: unknown
 }
 
-export interface SessionListBody extends ChatAuth {
+export interface SessionListBody extends ChatAuthFields {
   /** only the sessions carrying this session tag */
   tag_id?: Id
 }
 
-export interface SessionIdBody extends ChatAuth {
+export interface SessionIdBody extends ChatAuthFields {
   /** "C2C-<uid>" or "GRP-<group id>" */
   session_id: string
 }
@@ -34,7 +34,7 @@ export interface SessionIdBody extends ChatAuth {
  * it by the form client, the socket's re-login by the JSON client.
  */
 export function connectAgain(
-  body: ChatAuth,
+  body: ChatAuthFields = {},
   client: ChatClientName = 'chathttp',
 ): Promise<Answer<ConnectAgainData> | null> {
   return chatCall('connectAgain', body, client)
@@ -46,12 +46,12 @@ export function getConfigC(): Promise<Answer<ChatConfig> | null> {
 }
 
 /** the user's do-not-disturb lists */
-export function getMessageStopConfig(body: ChatAuth): Promise<Answer<MessageStopConfig> | null> {
+export function getMessageStopConfig(body: ChatAuthFields = {}): Promise<Answer<MessageStopConfig> | null> {
   return chatCall('getMessageStopConfig', body)
 }
 
 /** the numbers of pending friend and group-join requests */
-export function getSysNum(body: ChatAuth): Promise<Answer<SysNumData> | null> {
+export function getSysNum(body: ChatAuthFields = {}): Promise<Answer<SysNumData> | null> {
   return chatCall('getSysNum', body)
 }
 

@@ -60,8 +60,8 @@ export function postHelpDetail(body: { id: string }): Promise<Answer<HelpArticle
 }
 
 export interface ChatAuthBody {
-  from: string | number
-  api_token: string
+  from?: string | number
+  api_token?: string
 }
 
 export interface ComplaintBody extends ChatAuthBody {
@@ -74,7 +74,7 @@ export interface ComplaintBody extends ChatAuthBody {
 }
 
 /** the reasons a user can be reported for */
-export function getTouTypes(body: ChatAuthBody): Promise<Answer<{ types: string[] }> | null> {
+export function getTouTypes(body: ChatAuthBody = {}): Promise<Answer<{ types: string[] }> | null> {
   return chatCall('getTouTypes', body)
 }
 

@@ -6,7 +6,7 @@
 // no body (the HTTP client has shown its own notice then).
 import type { Answer, Page } from '@/net'
 import type { GroupMember, Id } from '@/store/types'
-import { chatCall, plainChatCall, type ChatAuth } from './chat'
+import { chatCall, plainChatCall, type ChatAuthFields } from './chat'
 
 /** how a friendship came about: 1 search, 2 a group, 3 a QR code, 4 added by the other side */
 export type FriendSource = number | string
@@ -34,33 +34,33 @@ export interface UserDetail {
   [extra: string]: unknown
 }
 
-export interface UserDetailsBody extends ChatAuth {
+export interface UserDetailsBody extends ChatAuthFields {
   to: Id
   group_id?: Id
 }
-export interface PeerBody extends ChatAuth {
+export interface PeerBody extends ChatAuthFields {
   to: Id
 }
-export interface OutGroupBody extends ChatAuth {
+export interface OutGroupBody extends ChatAuthFields {
   to: Id
   group_id: Id
 }
-export interface RemarkBody extends ChatAuth {
+export interface RemarkBody extends ChatAuthFields {
   to: Id
   /** the remark, blanks trimmed */
   nickname: string
   hasNames: string[]
 }
-export interface PhoneBody extends ChatAuth {
+export interface PhoneBody extends ChatAuthFields {
   to: Id
   /** the numbers joined by "," */
   phone: string
 }
-export interface SameGroupsBody extends ChatAuth {
+export interface SameGroupsBody extends ChatAuthFields {
   to: Id
   page: number
 }
-export interface ClearBody extends ChatAuth {
+export interface ClearBody extends ChatAuthFields {
   session_id: string
 }
 
@@ -122,6 +122,6 @@ export function clearUserMessage(body: ClearBody): Promise<Answer<unknown> | nul
 }
 
 /** a group's record, for the viewer's role in it */
-export function getGroupInfo(body: ChatAuth & { group_id: Id }): Promise<Answer<GroupInfoData> | null> {
+export function getGroupInfo(body: ChatAuthFields & { group_id: Id }): Promise<Answer<GroupInfoData> | null> {
   return chatCall('getGroupInfo', body)
 }
