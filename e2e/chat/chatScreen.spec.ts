@@ -100,14 +100,18 @@ test('a message arriving while the user reads older ones leaves the view and the
   await expect(box).toBeVisible()
   expect((await readMarks(mock, 'C2C-10002')).length).toBe(marksBefore)
 
-  // back at the newest end, the next message is followed and every received message is marked
+  // back at the newest end, the next message is followed; the mark lists it and the one that
+  // came while the user was away, newest first, and nothing marked before: once per visit
   await chat.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => chat.fromNewest()).toBeLessThan(2)
   const next = await mock.call('send', { from: CHEN, to: LIN.id, text: '回到最新了' })
   await expect(chat.bubble(next.record.msgid)).toBeInViewport()
   await expect
-    .poll(async () => (await readMarks(mock, 'C2C-10002')).at(-1)?.msgid.split(',')[0])
-    .toBe(String(next.record.msgid))
+    .poll(async () => (await readMarks(mock, 'C2C-10002')).at(-1)?.msgid)
+    .toBe(`${next.record.msgid},${sent.record.msgid}`)
+  const reported = (await readMarks(mock, 'C2C-10002')).flatMap((b) => b.msgid.split(',').filter(Boolean))
+  expect(reported.length).toBeGreaterThan(2)
+  expect(new Set(reported).size).toBe(reported.length)
 
   // the box: the last read message is beyond the first page, so a range is fetched
   await box.click()

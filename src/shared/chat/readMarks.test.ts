@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { MessageRecord } from '@/store/types'
-import { createReadMarks, peerChangeMark, type ChatKind } from './readMarks'
+import { createReadMarks, type ChatKind } from './readMarks'
 
 const rec = (msgid: number, to: string): MessageRecord => ({
   msgid,
@@ -14,6 +14,8 @@ const rec = (msgid: number, to: string): MessageRecord => ({
 
 function setup(kind: ChatKind, sessionAnswer: unknown = { code: '1' }) {
   const log: string[] = []
+  /** the answers of the next message marks (then success) */
+  const markAnswers: unknown[] = []
   const deps = {
     kind,
     auth: () => ({ from: 'me', api_token: 't' }),
@@ -22,7 +24,9 @@ function setup(kind: ChatKind, sessionAnswer: unknown = { code: '1' }) {
     accountId: () => 77,
     postHasReadMsgId: vi.fn(async (b: { msgid: string }) => {
       log.push(`message ${b.msgid}`)
-      return { code: '1' }
+      const answer = markAnswers.length ? markAnswers.shift() : { code: '1' }
+      if (answer instanceof Error) throw answer
+      return answer as never
     }),
     markSessionRead: vi.fn(async () => {
       log.push('session')
@@ -34,23 +38,92 @@ function setup(kind: ChatKind, sessionAnswer: unknown = { code: '1' }) {
     clearUnread: vi.fn((id: string) => log.push(`clear ${id}`)),
     clearMentions: vi.fn((id: string) => log.push(`mentions ${id}`)),
   }
-  return { marks: createReadMarks(deps), deps, log }
+  return { marks: createReadMarks(deps), deps, log, markAnswers }
 }
 
 describe('one-to-one marks', () => {
-  const list = [rec(3, 'me'), rec(2, 'peer'), rec(1, 'me')]
+  // oldest first, as the visible list holds them
+  const items = [rec(1, 'me'), rec(2, 'peer'), rec(3, 'me')]
+  const atEnd = { atNewestEnd: true, noMove: false }
 
   it.each([
-    ['at the newest end', { atNewestEnd: true, noMove: false }, '3,1'],
-    ['scrolled away', { atNewestEnd: false, noMove: false }, null],
-    ['after a page', { atNewestEnd: true, noMove: true }, null],
-  ])('a list change %s marks %s', (_label, change, ids) => {
-    expect(peerChangeMark(list, 'peer', change)).toBe(ids)
+    ['at the newest end', atEnd, ['message 3,1']],
+    ['scrolled away', { atNewestEnd: false, noMove: false }, []],
+    ['after a page', { atNewestEnd: true, noMove: true }, []],
+  ])('a list change %s marks %j', async (_label, change, expected) => {
+    const { marks, log } = setup('one')
+    marks.listEntered(null, items)
+    marks.afterPeerChange(items, change)
+    await flushPromises()
+    expect(log).toEqual(expected)
+  })
+
+  it('a visit reports each received msgid once: a first page, then only what arrived after it', async () => {
+    const { marks, log } = setup('one')
+    const page = [rec(3, 'me'), rec(2, 'peer'), rec(1, 'me')]
+    marks.afterFirstPage(page)
+    // the page is committed: the list read anew holds nothing new
+    marks.listEntered(null, items)
+    marks.afterPeerChange(items, atEnd)
+    const later = [...items, rec(4, 'me'), rec(5, 'peer')]
+    marks.listEntered(later.slice(3), later)
+    marks.afterPeerChange(later, atEnd)
+    // nothing new: no mark
+    marks.afterPeerChange(later, atEnd)
+    await flushPromises()
+    expect(log).toEqual(['message 3,1', 'message 4'])
+  })
+
+  it('messages that arrived while the user read older ones are reported when the list is back at the newest end', async () => {
+    const { marks, log } = setup('one')
+    marks.listEntered(null, items)
+    marks.afterPeerChange(items, atEnd)
+    const more = [...items, rec(4, 'me')]
+    marks.listEntered([rec(4, 'me')], more)
+    marks.afterPeerChange(more, { atNewestEnd: false, noMove: false })
+    const most = [...more, rec(6, 'me')]
+    marks.listEntered([rec(6, 'me')], most)
+    marks.afterPeerChange(most, atEnd)
+    await flushPromises()
+    expect(log).toEqual(['message 3,1', 'message 6,4'])
+  })
+
+  it.each([
+    ['refused', { code: '0', msg: 'no' }],
+    ['lost in transport', null],
+    ['failed', new Error('offline')],
+  ])('the msgids of a mark that was %s go with the next mark, once', async (_label, answer) => {
+    const { marks, log, markAnswers } = setup('one')
+    markAnswers.push(answer)
+    marks.listEntered(null, items)
+    marks.afterPeerChange(items, atEnd)
+    await flushPromises()
+    const more = [...items, rec(4, 'me')]
+    marks.listEntered([rec(4, 'me')], more)
+    marks.afterPeerChange(more, atEnd)
+    await flushPromises()
+    const most = [...more, rec(5, 'me')]
+    marks.listEntered([rec(5, 'me')], most)
+    marks.afterPeerChange(most, atEnd)
+    await flushPromises()
+    expect(log).toEqual(['message 3,1', 'message 4,3,1', 'message 5'])
+  })
+
+  it('a first page lists the msgids of a failed mark that it holds again', async () => {
+    const { marks, log, markAnswers } = setup('one')
+    markAnswers.push(null)
+    marks.listEntered(null, items)
+    marks.afterPeerChange(items, atEnd)
+    await flushPromises()
+    marks.afterFirstPage([rec(7, 'me'), rec(3, 'me'), rec(1, 'me')])
+    await flushPromises()
+    expect(log).toEqual(['message 3,1', 'message 7,3,1'])
   })
 
   it('a history of the user’s own messages marks nothing on a change, but the first page marks it empty', () => {
     const { marks, log } = setup('one')
     const own = [rec(2, 'peer'), rec(1, 'peer')]
+    marks.listEntered(null, own)
     marks.afterPeerChange(own, { atNewestEnd: true, noMove: false })
     marks.afterFirstPage(own)
     expect(log).toEqual(['message '])

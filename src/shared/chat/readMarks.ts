@@ -1,19 +1,24 @@
 // The read marks a chat screen sends while it is open, and what it clears in
-// the store. Every mark is sent and forgotten: nothing waits for it, repeats
-// it or reports its failure; the next trigger sends a full mark again.
+// the store. No mark holds the screen up: nothing waits for it or reports its
+// failure.
 //
 // One-to-one: the platform mark at load and at unload; the received msgids of
 // each first page; after a change of the visible list, the received msgids of
-// the whole list, only while the user is at the newest end and the change was
-// no paging or in-page jump. Group: "ALL" after each first page and each
-// change of the list, with the session mark each time.
+// the list, only while the user is at the newest end and the change was no
+// paging or in-page jump. A visit reports each msgid once: a mark lists the
+// received messages not reported yet (newest first), so the upload follows
+// what arrived and not the length of the history; the msgids of a mark that
+// failed are listed again in the next one. Over the visit the service learns
+// of the same messages as when every mark listed the whole list. Group: "ALL"
+// after each first page and each change of the list, with the session mark
+// each time.
 //
 // The session mark clears the conversation's unread count in the store once
 // the service has answered it with success; a refused or lost mark leaves it.
 import type { Answer } from '@/net'
 import { isOk } from '@/net'
 import type { MessageRecord } from '@/store/types'
-import { receivedIds } from './visibleList'
+import { idText } from '@/store/ids'
 
 export type ChatKind = 'one' | 'group'
 
@@ -48,24 +53,44 @@ export interface ListChange {
   noMove: boolean
 }
 
-/** what a one-to-one list change marks: the received msgids, or null for no mark */
-export function peerChangeMark(
-  list: readonly MessageRecord[],
-  peer: unknown,
-  change: ListChange,
-): string | null {
-  if (!change.atNewestEnd || change.noMove) return null
-  const ids = receivedIds(list, peer)
-  return ids === '' ? null : ids
-}
-
 export function createReadMarks(deps: ReadMarkDeps) {
   const forget = (p: Promise<unknown>) => void p.catch(() => undefined)
 
-  function messageMark(msgid: string): void {
+  function messageMark(msgid: string): Promise<boolean> {
     const auth = deps.auth()
-    if (!auth) return
-    forget(deps.postHasReadMsgId({ ...auth, msgid, session_id: deps.sessionId() }))
+    if (!auth) return Promise.resolve(false)
+    return deps.postHasReadMsgId({ ...auth, msgid, session_id: deps.sessionId() }).then(
+      (answer) => isOk(answer),
+      () => false,
+    )
+  }
+
+  // one-to-one, over the visit: msgids reported (or on their way), and the
+  // received msgids of the visible list that are not
+  const reported = new Set<string>()
+  const waiting = new Set<string>()
+  const isReceived = (rec: MessageRecord | undefined): rec is MessageRecord =>
+    !!rec && typeof rec === 'object' && idText(rec.to) !== idText(deps.key())
+
+  /** reports msgids (newest first); those of a failed mark wait for the next one */
+  function report(ids: string[], emptyToo: boolean): void {
+    if (!ids.length && !emptyToo) return
+    for (const id of ids) reported.add(id)
+    void messageMark(ids.join(',')).then((ok) => {
+      if (ok) return
+      for (const id of ids) {
+        reported.delete(id)
+        waiting.add(id)
+      }
+    })
+  }
+
+  function wait(records: readonly MessageRecord[]): void {
+    for (const rec of records) {
+      if (!isReceived(rec)) continue
+      const id = idText(rec.msgid)
+      if (id !== '' && !reported.has(id)) waiting.add(id)
+    }
   }
 
   function platformMark(): void {
@@ -96,20 +121,61 @@ export function createReadMarks(deps: ReadMarkDeps) {
     markSession: sessionMark,
     /** after a first page arrived */
     afterFirstPage(page: readonly MessageRecord[]): void {
-      if (deps.kind === 'one') messageMark(receivedIds(page, deps.key()))
-      else messageMark('ALL')
+      if (deps.kind !== 'one') {
+        forget(messageMark('ALL'))
+        return
+      }
+      const ids: string[] = []
+      const taken = new Set<string>()
+      for (const rec of page) {
+        if (!isReceived(rec)) continue
+        const id = idText(rec.msgid)
+        if (id === '' || reported.has(id) || taken.has(id)) continue
+        taken.add(id)
+        ids.push(id)
+      }
+      for (const id of ids) waiting.delete(id)
+      report(ids, true)
+    },
+    /**
+     * records entered the visible list (oldest first; null: the list was read
+     * anew, `items` oldest first): their received msgids wait for a mark
+     */
+    listEntered(records: readonly MessageRecord[] | null, items: readonly MessageRecord[]): void {
+      if (deps.kind !== 'one') return
+      if (records === null) {
+        // a new cut of the history: only what it holds waits
+        waiting.clear()
+        wait(items)
+      } else wait(records)
     },
     /** a group list changed: first of all, whatever the scroll position */
     beforeGroupChange(): void {
       if (deps.kind !== 'group') return
       sessionMark()
-      messageMark('ALL')
+      forget(messageMark('ALL'))
     },
-    /** a one-to-one list changed and is drawn (the list stays at the newest end) */
-    afterPeerChange(list: readonly MessageRecord[], change: ListChange): void {
-      if (deps.kind !== 'one') return
-      const ids = peerChangeMark(list, deps.key(), change)
-      if (ids !== null) messageMark(ids)
+    /**
+     * a one-to-one list changed and is drawn: while the user is at the newest
+     * end and the change was no page, the waiting msgids are reported, in the
+     * list's order from its newest end (`items` oldest first)
+     */
+    afterPeerChange(items: readonly MessageRecord[], change: ListChange): void {
+      if (deps.kind !== 'one' || !change.atNewestEnd || change.noMove || !waiting.size) return
+      const ids: string[] = []
+      const taken = new Set<string>()
+      // the waiting ones are almost always the newest few: the walk stops when all are found
+      for (let i = items.length - 1; i >= 0 && taken.size < waiting.size; i--) {
+        const rec = items[i]
+        if (!isReceived(rec)) continue
+        const id = idText(rec.msgid)
+        if (!waiting.has(id) || taken.has(id)) continue
+        taken.add(id)
+        ids.push(id)
+      }
+      // msgids no longer listed are not reported, as before
+      waiting.clear()
+      report(ids, false)
     },
     /**
      * leaving the screen: the unread count cleared in the store at once, the

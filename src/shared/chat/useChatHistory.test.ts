@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope, nextTick } from 'vue'
-import { createStore, type Store } from '@/store'
+import { createStore, type Store, type StoreContext } from '@/store'
+import { dispatchBatch, setDispatchServices } from '@/store/dispatch'
+import { installFakePlatform } from '@/platform/fake'
+import { chatSession } from '../../../tests/storeFixtures'
 import type { MessageRecord } from '@/store/types'
 import type { HistoryBody } from '@/api/calls/history'
 import { createReadMarks } from './readMarks'
@@ -404,15 +407,37 @@ describe('a new message', () => {
     await settle()
   }
 
-  it('at the newest end: the list follows it and marks every received message', async () => {
+  it('at the newest end: the list follows it and marks it, the messages marked before not again', async () => {
     const t = setup('one')
     t.seed(range(6, 1), '')
     await settle()
+    expect(t.marked).toEqual(['5,3,1'])
     t.marked.length = 0
     t.scroller.toNewest.mockClear()
     await arrive(t, rec(7))
     expect(t.scroller.toNewest).toHaveBeenCalledTimes(1)
-    expect(t.marked).toEqual(['7,5,3,1'])
+    expect(t.marked).toEqual(['7'])
+  })
+
+  it('filed by the dispatch into an open chat of 2,000 messages: the visible list takes it without looking at the others', async () => {
+    const fake = installFakePlatform()
+    fake.storage.set('messageAuth', 1)
+    fake.storage.set('messageListen', 1)
+    onCleanup.push(setDispatchServices({ playSound: () => {}, refreshCounts: () => {} }))
+    const t = setup('one')
+    t.store.state.sessionUserList = [chatSession('peer')]
+    t.seed(range(2000, 1), '')
+    await settle()
+    const derived = t.h.derived()
+    const items = t.h.visible.value.items
+    for (const id of [2001, 2003]) {
+      dispatchBatch(t.store as unknown as StoreContext, [rec(id, { session_type: 1 })])
+      await settle()
+    }
+    expect(t.h.derived() - derived).toBe(2)
+    expect(t.h.visible.value.items).toBe(items)
+    expect(items.slice(-3).map((r) => r.msgid)).toEqual([2000, 2001, 2003])
+    expect(t.marked.slice(-2)).toEqual(['2001', '2003'])
   })
 
   it('while the user reads older messages: the list stays and nothing is marked, until back at the end', async () => {
@@ -431,7 +456,8 @@ describe('a new message', () => {
     await settle()
     await arrive(t, rec(9))
     expect(t.scroller.toNewest).toHaveBeenCalledTimes(1)
-    expect(t.marked).toEqual(['9,7,5,3,1'])
+    // the one that came while the user was away too, but none marked before
+    expect(t.marked).toEqual(['9,7'])
   })
 
   it('reaching the oldest end asks for the older page once per arrival', async () => {

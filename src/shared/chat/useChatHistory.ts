@@ -34,7 +34,17 @@ import {
   type JumpBoxKind,
 } from './historyRules'
 import type { ReadAuth, ReadMarks } from './readMarks'
-import { groupVisible, isPageRecord, peerVisible } from './visibleList'
+import { LiveList } from './liveList'
+import { isPageRecord } from './visibleList'
+
+/** the visible list as the screen draws it: a view of the live list at one version */
+export interface VisibleList {
+  /** the visible records, oldest first (changed in place between resets) */
+  items: readonly MessageRecord[]
+  /** counts every change of `items` */
+  version: number
+  length: number
+}
 
 /** what the message area lets the history do with the scroll view */
 export interface HistoryScroller {
@@ -84,12 +94,21 @@ export function useChatHistory(opts: ChatHistoryOptions) {
     const key = opts.key()
     return key === '' ? undefined : getHistory(state, kind, key)
   })
-  /** the visible list, newest first (source records; see visibleList) */
-  const visible = computed<readonly MessageRecord[]>(() => {
-    const list = entry.value?.list ?? []
-    return opts.kind === 'one' ? peerVisible(list) : groupVisible(list)
+  // the visible list (source records), kept in place: a change of the store
+  // costs what changed, not the length of the history
+  const live = new LiveList(opts.kind, {
+    entered: (records, items) => opts.marks.listEntered(records, items),
   })
-  const cached = computed(() => (entry.value?.list.length ?? 0) > 0)
+  /** the visible list at its current version (a new view object per change) */
+  const visible = computed<VisibleList>(() => {
+    live.sync(entry.value)
+    return { items: live.items, version: live.version, length: live.items.length }
+  })
+  // a history that holds messages (the group's may draw none of them)
+  const cached = computed(() => {
+    void visible.value
+    return live.held > 0
+  })
 
   // ---- screen state
   const highlightMsgId = ref('')
@@ -205,7 +224,7 @@ export function useChatHistory(opts: ChatHistoryOptions) {
     if (disposed || gen !== generation) return
     noMove = true
     if (isOk(answer)) {
-      commit(visible.value.concat(pageOf(answer.data)), answer.data?.next_msgid)
+      commit(live.newestFirst().concat(pageOf(answer.data)), answer.data?.next_msgid)
     } else if (opts.kind === 'group') {
       const msg = refusalMsg(answer)
       if (msg) opts.notify(msg)
@@ -220,14 +239,15 @@ export function useChatHistory(opts: ChatHistoryOptions) {
    */
   async function newerPage(): Promise<void> {
     if (opts.kind !== 'one') return
-    const list = visible.value
+    void visible.value
+    const newest = live.newest()
     const a = auth()
-    if (!list.length || !a) return
+    if (!newest || !a) return
     const gen = generation
     const answer = await api.getHistoryList({
       ...a,
       session_id: opts.sessionId(),
-      next_msgid: list[0].msgid,
+      next_msgid: newest.msgid,
       order: 'asc',
     })
     if (disposed || gen !== generation) return
@@ -243,7 +263,7 @@ export function useChatHistory(opts: ChatHistoryOptions) {
       noMove = false
       return
     }
-    commit(resetClientMarks(newer, true).concat(visible.value), entry.value?.next_msgid)
+    commit(resetClientMarks(newer, true).concat(live.newestFirst()), entry.value?.next_msgid)
   }
 
   function scrollToEnd() {
@@ -258,7 +278,7 @@ export function useChatHistory(opts: ChatHistoryOptions) {
   // ---- the reaction to a change of the visible list (also once on the cached list)
   watch(
     visible,
-    (list) => {
+    () => {
       opts.marks.beforeGroupChange()
       opts.closeMenus?.()
       if (oldScrollTop > 0) noMove = true
@@ -272,9 +292,10 @@ export function useChatHistory(opts: ChatHistoryOptions) {
         if (disposed) return
         const atNewestEnd = oldScrollTop === 0
         scrollToEnd()
-        // the mark lists every received message: made after the frame, not before it
+        // the mark lists the received messages not reported yet, as the list
+        // stands after the frame (not before it)
         setTimeout(() => {
-          if (!disposed) opts.marks.afterPeerChange(list, { atNewestEnd, noMove: false })
+          if (!disposed) opts.marks.afterPeerChange(live.items, { atNewestEnd, noMove: false })
         }, 0)
       })
     },
@@ -356,6 +377,8 @@ export function useChatHistory(opts: ChatHistoryOptions) {
 
   return {
     visible,
+    /** for tests: records of the history looked at by the visible list */
+    derived: () => live.derived,
     cached,
     highlightMsgId: highlightMsgId as Readonly<Ref<string>>,
     showNoReadBox,

@@ -18,6 +18,13 @@
 //
 // Any other mutation (page setters, deletes, flags) reads `list` and stores a
 // plain entry again; the next message starts a new chain from it.
+//
+// A reader that follows one history (an open chat screen) need not build the
+// list at all: every chain keeps a log of its changes, and `historyChanges`
+// tells a reader what happened since the version it saw last (records filed
+// at the head, records replaced, by age), so it pays per change and not per
+// message held. The log is bounded: a reader that fell too far behind, or
+// meets another list (a new page, a delete), is told to read the list anew.
 import { idText } from '../ids'
 import { getHistory, setHistory, type HistoryKind } from '../lists'
 import type { StoreState } from '../state'
@@ -38,9 +45,29 @@ interface Root {
   recent: Map<number, MessageRecord>
 }
 
+/** one change of a chain, by the age of the message it concerns */
+export interface HistoryOp {
+  kind: 'head' | 'replace'
+  age: number
+  rec: MessageRecord
+}
+
+/** the changes of one chain, from the plain list it started from */
+interface Lineage {
+  origin: MessageRecord[]
+  /** the changes since the one numbered `start` */
+  log: HistoryOp[]
+  start: number
+  /** the log is emptied when it reaches this length: readers behind it read the list anew */
+  limit: number
+}
+
 /** one version of a history */
 interface Node {
   root: Root
+  lineage: Lineage
+  /** how many changes of its lineage this version holds */
+  seq: number
   /** the version this one changed, until this one is built */
   parent: Node | null
   /** a record filed at the head, or the record that takes the place of the message of `age` */
@@ -56,10 +83,15 @@ interface Node {
 
 const nodes = new WeakMap<object, Node>()
 
+const LOG_MIN = 256
+
 function rootNode(list: MessageRecord[], nickMark: object | undefined): Node {
   const root: Root = { base: list, ages: null, replies: null, tip: null, recent: new Map() }
+  const lineage: Lineage = { origin: list, log: [], start: 0, limit: Math.max(LOG_MIN, list.length) }
   const node: Node = {
     root,
+    lineage,
+    seq: 0,
     parent: null,
     rec: undefined as never,
     age: -1,
@@ -81,7 +113,25 @@ function extend(
   length: number,
   nickMark: object | undefined,
 ): Node {
-  const node: Node = { root: prev.root, parent: prev, rec, age, kind, length, list: null, nickMark }
+  const lineage = prev.lineage
+  // a full log is dropped: a reader that kept up (at the previous version) stays in step
+  if (lineage.log.length >= lineage.limit) {
+    lineage.start += lineage.log.length
+    lineage.log = []
+  }
+  lineage.log.push({ kind, age, rec })
+  const node: Node = {
+    root: prev.root,
+    lineage,
+    seq: prev.seq + 1,
+    parent: prev,
+    rec,
+    age,
+    kind,
+    length,
+    list: null,
+    nickMark,
+  }
   prev.root.tip = node
   prev.root.recent.set(age, rec)
   return node
@@ -346,6 +396,36 @@ export function setEntryNickMark(entry: AnyEntry, mark: object | undefined): boo
   if (!n) return false
   n.nickMark = mark
   return true
+}
+
+/** the version of a history a reader has seen: its chain and place, or the plain list */
+export interface HistoryMark {
+  lineage: object | null
+  seq: number
+  list: MessageRecord[] | null
+}
+
+/** the mark of an entry's current version, without building its list */
+export function historyMark(entry: AnyEntry): HistoryMark {
+  const n = nodes.get(entry)
+  return n ? { lineage: n.lineage, seq: n.seq, list: null } : { lineage: null, seq: 0, list: entry.list }
+}
+
+/**
+ * The changes from the version `seen` to the entry's current one, oldest
+ * first, without building the list; null when they cannot be told (another
+ * list, a change the log no longer holds): the reader reads `list` anew.
+ */
+export function historyChanges(entry: AnyEntry, seen: HistoryMark): readonly HistoryOp[] | null {
+  const n = nodes.get(entry)
+  if (!n) return seen.list !== null && seen.list === entry.list ? [] : null
+  const lin = n.lineage
+  let from: number
+  if (seen.lineage === lin) from = seen.seq
+  else if (seen.list !== null && seen.list === lin.origin) from = 0
+  else return null
+  if (from < lin.start || from > n.seq) return null
+  return lin.log.slice(from - lin.start, n.seq - lin.start)
 }
 
 /** whether the entry's list is worked out on reading (made by this module) */

@@ -36,7 +36,8 @@ const page = (...list: MessageRecord[]) => ({ code: '1', data: { messageList: li
 const Area = defineComponent({
   name: 'ChatHistoryArea',
   props: {
-    records: { type: Array as PropType<readonly MessageRecord[]>, required: true },
+    // the visible list, oldest first; drawn here newest first
+    visible: { type: Object as PropType<{ items: readonly MessageRecord[] }>, required: true },
     present: { type: Function as PropType<(r: MessageRecord) => MessageRecord>, required: true },
     bubble: { type: Function as PropType<(r: MessageRecord) => Record<string, unknown>>, required: true },
     on: { type: Object as PropType<Record<string, (r: MessageRecord) => void>>, default: () => ({}) },
@@ -46,17 +47,20 @@ const Area = defineComponent({
     return () =>
       h(
         'ol',
-        props.records.map((r) => {
-          const b = props.bubble(props.present(r))
-          return h('li', {
-            class: 'stub-bubble',
-            'data-msgid': String(r.msgid),
-            'data-name': b.username,
-            'data-img': b.userImg,
-            'data-me': b.me,
-            onClick: () => props.on.changeOtherInfo?.(r),
-          })
-        }),
+        props.visible.items
+          .slice()
+          .reverse()
+          .map((r) => {
+            const b = props.bubble(props.present(r))
+            return h('li', {
+              class: 'stub-bubble',
+              'data-msgid': String(r.msgid),
+              'data-name': b.username,
+              'data-img': b.userImg,
+              'data-me': b.me,
+              onClick: () => props.on.changeOtherInfo?.(r),
+            })
+          }),
       )
   },
 })

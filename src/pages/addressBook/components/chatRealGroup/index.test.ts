@@ -41,7 +41,8 @@ const firstPage = {
 const Area = defineComponent({
   name: 'ChatHistoryArea',
   props: {
-    records: { type: Array as PropType<readonly MessageRecord[]>, required: true },
+    // the visible list, oldest first; drawn here newest first
+    visible: { type: Object as PropType<{ items: readonly MessageRecord[] }>, required: true },
     present: { type: Function as PropType<(r: MessageRecord) => MessageRecord>, required: true },
     bubble: { type: Function as PropType<(r: MessageRecord) => Record<string, unknown>>, required: true },
   },
@@ -50,13 +51,16 @@ const Area = defineComponent({
     return () =>
       h(
         'ol',
-        props.records.map((r) =>
-          h('li', {
-            class: 'stub-bubble',
-            'data-msgid': String(r.msgid),
-            'data-name': props.bubble(props.present(r)).username,
-          }),
-        ),
+        props.visible.items
+          .slice()
+          .reverse()
+          .map((r) =>
+            h('li', {
+              class: 'stub-bubble',
+              'data-msgid': String(r.msgid),
+              'data-name': props.bubble(props.present(r)).username,
+            }),
+          ),
       )
   },
 })
