@@ -16,7 +16,7 @@ import * as actionCalls from '@/api/calls/sessionActions'
 import { getMessageStopConfig } from '@/api/calls/sessions'
 import { ROUTES, routeUrl } from '@/config'
 import { isOk, okRecord, refusalMsg, type Answer } from '@/net'
-import { locale as currentLocale, t } from '@/locales'
+import { locale as currentLocale, t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { useStore, type ReadonlyStore } from '@/store'
@@ -63,7 +63,7 @@ export interface RowUi {
   /** the current language */
   locale(): string
   /** a catalogue text in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
 }
 
 export type RowStore = Pick<ReadonlyStore, 'state' | 'commit' | 'dispatch'>

@@ -55,14 +55,14 @@ export function useI18n(): ComputedRef<Dictionary> {
 export type TextParams = Readonly<Record<string, string | number>>
 
 /**
- * The text of a catalogue key in the current language; the key itself when the
- * catalogue has no entry. `{name}` places take the matching value of `params`
- * (a place without a value stays as written). Read in a template or a computed,
- * it follows a language switch.
- *   t('登录')                         → "Log in" in English
- *   t('共{n}条', { n: 3 })            → "共3条"
+ * The text of a catalogue key in the current language. Only catalogue keys
+ * type-check, so a text without a translation cannot be looked up; a key that
+ * reaches it anyway (through a cast) shows itself. `{name}` places take the
+ * matching value of `params` (a place without a value stays as written). Read
+ * in a template or a computed, it follows a language switch.
+ *   t('登录')                         → "Log In" in English
  */
-export function t(key: MessageKey | (string & {}), params?: TextParams): string {
+export function t(key: MessageKey, params?: TextParams): string {
   const text = dictionaries[locale.value][key] ?? key
   if (!params) return text
   return text.replace(/\{(\w+)\}/g, (place, name: string) =>

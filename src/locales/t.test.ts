@@ -1,7 +1,7 @@
 // t(): the one text lookup outside templates' `i18n`.
 import { afterEach, describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { locale, t } from './index'
+import { locale, t, type MessageKey } from './index'
 
 afterEach(() => {
   locale.value = 'zh'
@@ -12,11 +12,17 @@ describe('t', () => {
     ['zh', '取消', '取消'],
     ['en', '取消', 'Cancel'],
     ['en', '登录', 'Log In'],
-    ['en', '没有这条', '没有这条'],
-    ['zh', '', ''],
   ] as const)('%s: %s → %s', (lang, key, text) => {
     locale.value = lang
     expect(t(key)).toBe(text)
+  })
+
+  it('takes only catalogue keys; a text outside the catalogue fails the type check', () => {
+    locale.value = 'en'
+    // @ts-expect-error no catalogue key: the type check refuses it
+    expect(t('没有这条')).toBe('没有这条')
+    // @ts-expect-error the empty text is no key either
+    expect(t('')).toBe('')
   })
 
   it.each([
@@ -27,7 +33,8 @@ describe('t', () => {
     ['no places', { n: 1 }, 'no places'],
     ['$& in a value is kept literally: {v}', { v: '$&' }, '$& in a value is kept literally: $&'],
   ])('places in %s', (key, params, text) => {
-    expect(t(key, params)).toBe(text)
+    // texts with places are made up here: no catalogue text holds one
+    expect(t(key as MessageKey, params)).toBe(text)
   })
 
   it('follows a language switch when read in a computed', () => {

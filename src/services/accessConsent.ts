@@ -3,22 +3,25 @@
 // one flag per kind of access; each explanation shows until it is accepted.
 // The dialog does not replace the browser's or the system's own permission
 // prompt, which still follows.
-import { t } from '@/locales'
+import { t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 
 export type ConsentFlag = 'is_carema' | 'is_AUDIO' | 'is_FILE' | 'is_STORAGE'
 
-export interface ConsentVariant {
+interface ConsentBase {
   /** storage key of the consent flag */
   key: ConsentFlag
-  /** title and text: catalogue keys, or fixed texts when `fixedTexts` */
-  title: string
-  text: string
   /** iOS runs the action without the dialog */
   iosSkips: boolean
-  /** the texts (buttons included) are shown as they stand, in every language */
-  fixedTexts?: boolean
 }
+
+/** title and text: catalogue keys, or, with `fixedTexts`, texts shown as they stand */
+export type ConsentVariant = ConsentBase &
+  (
+    | { title: MessageKey; text: MessageKey; fixedTexts?: false }
+    /** the texts (buttons included) are shown as they stand, in every language */
+    | { title: string; text: string; fixedTexts: true }
+  )
 
 export const CONSENT = {
   /** the camera for the QR scanner */
@@ -70,8 +73,6 @@ export function grantConsent(key: ConsentFlag): void {
   platform().storage.set(key, 1)
 }
 
-const text = (key: string, fixed?: boolean) => (fixed ? key : t(key))
-
 /**
  * Runs `action` at once when consent is stored (or on iOS when the variant lets
  * iOS skip); otherwise shows the explanation with "同意" and "拒绝". "同意"
@@ -85,16 +86,12 @@ export async function withAccessConsent(variant: ConsentVariant, action: () => u
     await action()
     return
   }
-  const fixed = variant.fixedTexts
+  const texts = variant.fixedTexts
+    ? { title: variant.title, content: variant.text, confirmText: '同意', cancelText: '拒绝' }
+    : { title: t(variant.title), content: t(variant.text), confirmText: t('同意'), cancelText: t('拒绝') }
   let confirmed: boolean
   try {
-    const answer = await p.ui.showModal({
-      title: text(variant.title, fixed),
-      content: text(variant.text, fixed),
-      showCancel: true,
-      confirmText: text('同意', fixed),
-      cancelText: text('拒绝', fixed),
-    })
+    const answer = await p.ui.showModal({ ...texts, showCancel: true })
     confirmed = !!answer?.confirm
   } catch {
     confirmed = false
@@ -126,7 +123,7 @@ export async function requestRecordAudio(): Promise<boolean> {
   try {
     answer = await p.permissions.request('microphone')
   } catch {
-    p.ui.toast({ title: text(RECORD_AUDIO_TOASTS.failed), icon: 'none' })
+    p.ui.toast({ title: t(RECORD_AUDIO_TOASTS.failed), icon: 'none' })
     return false
   }
   if (answer === 'granted') return true
@@ -136,6 +133,6 @@ export async function requestRecordAudio(): Promise<boolean> {
       : answer === 'blocked'
         ? RECORD_AUDIO_TOASTS.blocked
         : RECORD_AUDIO_TOASTS.other
-  p.ui.toast({ title: text(toast), icon: 'none' })
+  p.ui.toast({ title: t(toast), icon: 'none' })
   return false
 }

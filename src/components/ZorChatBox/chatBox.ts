@@ -3,6 +3,7 @@
 // loosely typed properties read. Properties arrive as numbers or texts (1 and
 // "1" are the same), so every test here compares loosely.
 import type { InjectionKey, Ref } from 'vue'
+import type { MessageKey } from '@/locales'
 
 /** a flag property: true, or a number / numeric text other than 0 */
 export function isOn(v: unknown): boolean {
@@ -85,7 +86,7 @@ export type MenuEntryId =
 export interface MenuEntry {
   id: MenuEntryId
   /** catalogue key of the entry's text */
-  label: string
+  label: MessageKey
 }
 
 const ENTRIES: readonly (MenuEntry & { when: (s: Required<Record<keyof MenuState, boolean>>) => boolean })[] =

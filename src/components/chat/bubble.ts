@@ -2,7 +2,7 @@
 // draws, its decorations (time label, read mark, check box, refused mark),
 // the texts of quotes, recall lines and merged records, file icons and sizes,
 // the voice bar's width, a picture's fit and the action strip's entries.
-import type { LanguageCode } from '@/locales'
+import type { LanguageCode, MessageKey } from '@/locales'
 import { sameId, type MessageRecord, type ParsedPayload } from './message'
 
 type Dict = Readonly<Record<string, string>>
@@ -249,7 +249,7 @@ export function mergedLine(entry: { nickname: string; content: string }, dict: D
 // ---- cards
 
 /** the rows of the service and product cards: catalogue key of the label, field shown */
-export const CARD_ROWS: Readonly<Record<105 | 106 | 107, readonly (readonly [string, string])[]>> = {
+export const CARD_ROWS: Readonly<Record<105 | 106 | 107, readonly (readonly [MessageKey, string])[]>> = {
   105: [
     ['设计服务类型', 'designServiceType'],
     ['项目类型', 'projectType'],
@@ -335,7 +335,7 @@ export function pictureFit(size: { width: number; height: number }): PictureFit 
 
 export type StripEntry = 'delete' | 'copy' | 'forward' | 'reply' | 'recall'
 
-export const STRIP_CAPTIONS: Readonly<Record<StripEntry, string>> = {
+export const STRIP_CAPTIONS: Readonly<Record<StripEntry, MessageKey>> = {
   delete: '删除',
   copy: '复制',
   forward: '转发',

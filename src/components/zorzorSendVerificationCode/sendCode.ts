@@ -7,7 +7,7 @@
 // instead of offering a send the account service would refuse.
 import { reactive } from 'vue'
 import { appGlobals } from '@/config/appGlobals'
-import { t } from '@/locales'
+import { t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 import { message } from '@/services/message'
 import { validate } from '@/services/validate'
@@ -63,7 +63,7 @@ export interface SendCodeDeps {
   /** the configuration's IS_DEV, read at each send */
   isDev(): number
   /** catalogue text of a key, in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
   /** where the countdowns' ends are kept; none: a countdown lasts as long as its button */
   ends?: CountdownEnds
   /** the clock, ms since the epoch */
@@ -126,7 +126,7 @@ export interface SendCodeSettings {
   useFrontCheck: boolean
   useCheckNotLogin: boolean
   /** catalogue key of the text shown when the registration check fails; '' for none */
-  notCodeKey: string
+  notCodeKey: MessageKey | ''
 }
 
 const setting = (
@@ -135,7 +135,7 @@ const setting = (
   type: string,
   useFrontCheck: boolean,
   useCheckNotLogin: boolean,
-  notCodeKey: string,
+  notCodeKey: MessageKey | '',
 ): SendCodeSettings => ({ accountType, smsType, type, useFrontCheck, useCheckNotLogin, notCodeKey })
 
 /** the buttons of the account forms */
@@ -155,7 +155,7 @@ export type SendCodeForm = keyof typeof SEND_CODE_FORMS
 /** the button properties of a form's settings, with the `notCodeTxt` of the current language */
 export function sendCodeProps(
   form: SendCodeForm,
-  t: (key: string) => string,
+  t: (key: MessageKey) => string,
 ): Omit<SendCodeProps, 'phone' | 'areaCode'> {
   const { notCodeKey, ...rest } = SEND_CODE_FORMS[form]
   return { ...rest, notCodeTxt: notCodeKey ? t(notCodeKey) : '' }
@@ -185,7 +185,7 @@ export function localCheck(
   accountType: string | undefined,
   account: string,
   areaCode: string,
-): string | null {
+): MessageKey | null {
   if (accountType === 'email') {
     if (account === '') return '请输入电子邮箱地址'
     if (!validate(account, 'email')) return '请输入正确的电子邮箱地址'

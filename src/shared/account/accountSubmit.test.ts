@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { MessageKey } from '@/locales'
 import { accountKindOf, createAccountSubmit } from './accountSubmit'
 
-function setup(send: () => Promise<any>, check: () => string | null = () => null) {
+function setup(send: () => Promise<any>, check: () => MessageKey | null = () => null) {
   const form = { isSubmit: false }
   const o = { form, check, notifyKey: vi.fn(), openCheck: vi.fn(), send: vi.fn(send), answered: vi.fn() }
   return { form, o, submit: createAccountSubmit(o) }

@@ -4,6 +4,7 @@
 // arithmetic check opens and cleared when it is closed or when the request
 // ends, with or without an answer. No loading overlay is shown.
 import type { Answer } from '@/net'
+import type { MessageKey } from '@/locales'
 import { validate } from '@/utils/formValidate'
 
 export interface GuardedForm {
@@ -13,9 +14,9 @@ export interface GuardedForm {
 export interface AccountSubmitOptions {
   form: GuardedForm
   /** the catalogue key of the first failing check, or null */
-  check(): string | null
+  check(): MessageKey | null
   /** shows a catalogue key's text as a short notice */
-  notifyKey(key: string): void
+  notifyKey(key: MessageKey): void
   /** opens the arithmetic check */
   openCheck(): void
   /** the request; resolves with its answer body, or null without one */
@@ -83,7 +84,7 @@ export const fieldText = (v: unknown): string => (v === undefined || v === null 
 export function checkAccountEntry(
   byEmail: boolean,
   f: { email: string; areaCode: string; mobile: string },
-): string | null {
+): MessageKey | null {
   if (byEmail) {
     const email = f.email.trim()
     if (!validate(email, 'require')) return '请输入电子邮箱地址'

@@ -5,6 +5,7 @@
 // rules that decide what the input bar, the bubble and the picker allow are
 // plain functions so that they can be checked as a table.
 import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
+import type { MessageKey } from '@/locales'
 import { getAllNickname, getAllmembers, groupRecord, type GroupRecord } from '@/api/calls/groupChat'
 import { isOk, okData } from '@/net'
 import type { ReadonlyStore, StoreState } from '@/store'
@@ -204,7 +205,7 @@ export function useGroupState(opts: GroupStateOptions) {
    * once while a profile page is opening. Resolves the query to open, or the
    * text to show, or null.
    */
-  function senderTap(rec: MessageRecord): { open: Record<string, string> } | { refuse: string } | null {
+  function senderTap(rec: MessageRecord): { open: Record<string, string> } | { refuse: MessageKey } | null {
     if (!profileOpens(gate.value)) return { refuse: '群主已关闭该功能' }
     if (lookFlag.value) return null
     lookFlag.value = true

@@ -7,7 +7,7 @@
 // clipboard, the route opener), so both screens share it and tests drive it
 // without a page.
 import { ROUTES, routeUrl } from '@/config'
-import { t } from '@/locales'
+import { t, type MessageKey } from '@/locales'
 import type { Answer } from '@/net'
 import { idText, num } from '@/store/ids'
 import type { Id, MessageRecord } from '@/store/types'
@@ -118,7 +118,7 @@ export interface ReplyBox {
   msgid: Id
 }
 
-const REPLY_LABELS: Record<number, string> = {
+const REPLY_LABELS: Record<number, MessageKey> = {
   2: '[图片]',
   3: '[语音]',
   4: '[视频]',

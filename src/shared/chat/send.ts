@@ -8,6 +8,7 @@ import { refusalMsg } from '@/net'
 import { idText } from '@/store/ids'
 import type { GroupMember, Id } from '@/store/types'
 import type { SendFields, TextSendBody } from '@/api/calls/send'
+import type { MessageKey } from '@/locales'
 
 /** the reply being composed: the quoted message's text, sender name and id */
 export interface ReplyBox {
@@ -93,7 +94,7 @@ export const NOT_A_MEMBER = '您还不是本群正式成员，没有发言权限
  */
 export function failureText(
   msg: string,
-  opts: { group: boolean; substitute: boolean; t: (key: string) => string },
+  opts: { group: boolean; substitute: boolean; t: (key: MessageKey) => string },
 ): string {
   if (opts.group && opts.substitute && msg === opts.t(MUTED_SENDER)) return opts.t(NOT_A_MEMBER)
   return msg

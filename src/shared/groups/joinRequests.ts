@@ -1,6 +1,7 @@
 // The join-request page's rules: the split by age into the last three days
 // and older rows, and what a row's action area shows for its kind, status and
 // section.
+import type { MessageKey } from '@/locales'
 import { getDate } from '@/utils/getDate'
 
 /** one day in milliseconds */
@@ -33,10 +34,10 @@ export function splitByAge<T extends Pick<JoinRow, 'create_time'>>(
 /** the action area of a row: the "拒绝"/"同意" pair and a status text (a catalogue key or '') */
 export interface ActionArea {
   buttons: boolean
-  text: string
+  text: MessageKey | ''
 }
 
-const DONE: Record<string, readonly [string, string, string]> = {
+const DONE: Record<string, readonly [MessageKey, MessageKey, MessageKey]> = {
   '1-1': ['管理员已同意', '管理员已拒绝', '已失效'],
   '2-1': ['对方已加入群聊', '对方拒绝加入群聊', '已失效'],
   '2-0': ['已加入群聊', '已拒绝加入群聊', '已失效'],
@@ -45,7 +46,7 @@ const DONE: Record<string, readonly [string, string, string]> = {
 export function actionArea(row: JoinRow, section: JoinSection): ActionArea {
   const kind = `${Number(row.is_apply)}-${Number(row.is_check)}`
   const status = Number(row.status)
-  const none = { buttons: false, text: '' }
+  const none: ActionArea = { buttons: false, text: '' }
   if (!(kind in DONE)) return none
   if (status >= 1 && status <= 3) return { buttons: false, text: DONE[kind][status - 1] }
   if (status !== 0) return none

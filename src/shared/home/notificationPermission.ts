@@ -4,7 +4,7 @@
 // app's notification settings on the phones. Where nothing can be asked or
 // opened (the browser keeps a refusal until the user changes the site's
 // settings), the dialog says where to change it and only closes.
-import { locale as currentLocale, t } from '@/locales'
+import { locale as currentLocale, t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 import type { PermissionAnswer, PlatformName } from '@/platform/types'
 
@@ -28,11 +28,11 @@ export function notificationAsk(state: PermissionAnswer, os: PlatformName): Noti
 
 /** the catalogue keys of the question; the page form of the chats list asks in its own words */
 export interface AskTexts {
-  title: string
-  content: string
+  title: MessageKey
+  content: MessageKey
   /** absent: the platform's default buttons */
-  confirmText?: string
-  cancelText?: string
+  confirmText?: MessageKey
+  cancelText?: MessageKey
 }
 
 export const HOME_ASK: AskTexts = {

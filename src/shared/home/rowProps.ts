@@ -8,6 +8,7 @@ import { getDisplayName } from '@/utils/display'
 import { pictureList } from '@/utils/pictures'
 import { timeFrom } from '@/utils/timeFrom'
 import { countOf, flagOn, inGroup, isServiceSession, summaryText, type ListKind } from './sessionRules'
+import type { MessageKey } from '@/locales'
 
 /** the avatar of the official service session */
 export const SERVICE_AVATAR = '/static/logo.png'
@@ -21,7 +22,7 @@ export interface RowContext {
   /** the official service account's uid; '' while not known (chats list only) */
   masterUser?: Id | ''
   /** a catalogue text in the current language */
-  t: (key: string) => string
+  t: (key: MessageKey) => string
   /** the archive's summaries, as the shared session-summary rule shows them */
   archiveSummary?: (content: unknown) => string
 }

@@ -3,6 +3,7 @@
 // row is given. Records come from the services with loose types (1 and "1"
 // are the same flag), so every test here reads them loosely.
 import type { Id, RequestCounts, SessionRecord } from '@/store/types'
+import type { MessageKey } from '@/locales'
 
 /** the two session lists of the home screen */
 export type ListKind = 'chats' | 'groups'
@@ -72,7 +73,7 @@ export function homeBadges(
 // --------------------------------------------------------------- markers --
 
 /** summary markers the chats list shows as the catalogue text of a key */
-const CHAT_MARKERS: Readonly<Record<string, string>> = {
+const CHAT_MARKERS: Readonly<Record<string, MessageKey>> = {
   '[自定义消息]': '[回复]',
   '[图片]': '[图片]',
   图片: '[图片]',
@@ -87,12 +88,12 @@ const CHAT_MARKERS: Readonly<Record<string, string>> = {
 }
 
 /** the group list knows the bracketed markers only: "图片" and "撤回了一条消息" stay as they are */
-const GROUP_MARKERS: Readonly<Record<string, string>> = Object.fromEntries(
+const GROUP_MARKERS: Readonly<Record<string, MessageKey>> = Object.fromEntries(
   Object.entries(CHAT_MARKERS).filter(([k]) => k.startsWith('[')),
 )
 
 /** the second line of a row: a summary marker in the current language, any other content unchanged */
-export function summaryText(content: unknown, kind: ListKind, t: (key: string) => string): string {
+export function summaryText(content: unknown, kind: ListKind, t: (key: MessageKey) => string): string {
   if (content === undefined || content === null) return ''
   const text = String(content)
   const table = kind === 'chats' ? CHAT_MARKERS : GROUP_MARKERS

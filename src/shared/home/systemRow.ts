@@ -1,6 +1,7 @@
 // The chats list's system-messages row: the newest platform notice and the
 // number of unread ones, as the account service answers them.
 import type { NoticeSummary } from '@/api/calls/home'
+import type { MessageKey } from '@/locales'
 
 /** the row's record; the list holds null until the first answer */
 export interface SystemRow {
@@ -15,7 +16,10 @@ export interface SystemRow {
 export const SYSTEM_ROW_ICON = '/static/images/1412.png'
 
 /** the row built from a notice answer's data; empty data reads "暂无新消息" with no count */
-export function systemRowOf(data: NoticeSummary | null | undefined, t: (key: string) => string): SystemRow {
+export function systemRowOf(
+  data: NoticeSummary | null | undefined,
+  t: (key: MessageKey) => string,
+): SystemRow {
   const has = !!data && typeof data === 'object'
   const count = Number(has ? data.messageCount : 0)
   const content = has && data.messageContent ? String(data.messageContent) : ''

@@ -9,5 +9,9 @@ export const ACCOUNT_FIXED_TEXTS = ['Tavelo账号修改密码', '账号修改密
 /** a title or content of an account message, to show (exact matches only) */
 export function accountText(text: unknown): string {
   const s = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
-  return (ACCOUNT_FIXED_TEXTS as readonly string[]).includes(s) ? t(s) : s
+  return isAccountFixedText(s) ? t(s) : s
+}
+
+function isAccountFixedText(s: string): s is (typeof ACCOUNT_FIXED_TEXTS)[number] {
+  return (ACCOUNT_FIXED_TEXTS as readonly string[]).includes(s)
 }

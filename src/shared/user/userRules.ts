@@ -3,6 +3,7 @@
 // context and role, the friend source text, the phone text and a group's
 // picture grid.
 import type { UserDetail } from '@/api/calls/userPages'
+import type { MessageKey } from '@/locales'
 import { pictureList } from '@/utils/pictures'
 
 export type Lang = 'zh' | 'en' | string
@@ -82,7 +83,7 @@ export type SheetAction = 'complain' | 'block' | 'unblock' | 'delete' | 'remove'
 export interface SheetEntry {
   action: SheetAction
   /** the catalogue key of the shown text */
-  name: string
+  name: MessageKey
   color?: string
 }
 
@@ -99,10 +100,10 @@ export function sheetEntries(opts: { inGroup: boolean; role: number; blocked: bo
   return [complain, block, last]
 }
 
-const SOURCES: Record<string, string> = { '1': '搜索', '2': '通过群聊添加', '3': '扫码', '4': '被添加' }
+const SOURCES: Record<string, MessageKey> = { '1': '搜索', '2': '通过群聊添加', '3': '扫码', '4': '被添加' }
 
 /** the catalogue key of how a friendship came about; anything unknown reads as a scan */
-export function sourceKey(source: unknown): string {
+export function sourceKey(source: unknown): MessageKey {
   return SOURCES[text(source).trim()] ?? '扫码'
 }
 

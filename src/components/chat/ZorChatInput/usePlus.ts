@@ -5,7 +5,7 @@
 // pictures and video; the album needs the user's consent first.
 import { onMounted, ref } from 'vue'
 import { platform, type PickedFile } from '@/platform'
-import { t } from '@/locales'
+import { t, type MessageKey } from '@/locales'
 import { message } from '@/services/message'
 import { CONSENT, withAccessConsent } from '@/services/accessConsent'
 import { DEFAULT_VIDEO_TIMES, loadVideoTimes, uploadVideo, type StoredId } from '@/services/uploadFile'
@@ -33,7 +33,7 @@ const SOURCES: ('album' | 'camera')[] = ['album', 'camera']
 export function usePlus(ctx: PlusContext) {
   const videoTimes = ref(DEFAULT_VIDEO_TIMES)
   const guard = usePickerGuard()
-  const toast = (key: string) => platform().ui.toast({ title: t(key), icon: 'none' })
+  const toast = (key: MessageKey) => platform().ui.toast({ title: t(key), icon: 'none' })
 
   onMounted(() => {
     loadVideoTimes().then(

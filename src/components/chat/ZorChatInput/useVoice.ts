@@ -9,7 +9,7 @@
 // whatever the long-press delay.
 import { onBeforeMount, onBeforeUnmount, ref } from 'vue'
 import { platform, type RecordedAudio, type RecorderError, type RecorderOptions } from '@/platform'
-import { t } from '@/locales'
+import { t, type MessageKey } from '@/locales'
 import { message } from '@/services/message'
 import {
   CONSENT,
@@ -54,8 +54,8 @@ export interface VoiceContext {
 
 export function useVoice(ctx: VoiceContext) {
   const flag_ = ref(false)
-  const text = ref(HOLD_TEXT)
-  const showStatusText = ref(TALKING_TEXT)
+  const text = ref<MessageKey>(HOLD_TEXT)
+  const showStatusText = ref<MessageKey>(TALKING_TEXT)
   const listenTimes = ref(0)
   const startPoint = ref(0)
   const canSayShow = ref(true)
@@ -68,7 +68,7 @@ export function useVoice(ctx: VoiceContext) {
   let mine = false
   const offs: (() => void)[] = []
 
-  const toast = (key: string) => platform().ui.toast({ title: t(key), icon: 'none' })
+  const toast = (key: MessageKey) => platform().ui.toast({ title: t(key), icon: 'none' })
   /** whole seconds since the press */
   const tick = () => {
     listenTimes.value = Math.max(0, Math.floor((Date.now() - pressedAt) / 1000))

@@ -9,6 +9,7 @@ import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
 import { checkAccountEntry } from '@/shared/account/accountSubmit'
 import { deviceTypeOf, type DeviceFacts } from '@/shared/account/signIn'
+import type { MessageKey } from '@/locales'
 
 export { buildUserRecord, type DeviceFacts, type LoginAnswerData } from '@/shared/account/signIn'
 
@@ -61,7 +62,7 @@ export function emptyLoginForm(locale: string = appGlobals.locale, i18n?: Record
 }
 
 /** the catalogue key of the first failing check, or null when the form may be sent */
-export function checkLoginForm(f: LoginForm): string | null {
+export function checkLoginForm(f: LoginForm): MessageKey | null {
   const account = checkAccountEntry(f.tabs === '1', f)
   if (account) return account
   const password = f.tabs === '1' ? f.epassword : f.password

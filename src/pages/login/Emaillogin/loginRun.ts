@@ -5,6 +5,7 @@
 import type { LoginBody } from '@/api/calls/account'
 import { isSuccess } from '@/net'
 import type { CredentialsPort, StoragePort, UiPort } from '@/platform'
+import type { MessageKey } from '@/locales'
 import {
   buildLoginBody,
   buildUserRecord,
@@ -38,7 +39,7 @@ export interface LoginDeps {
   /** the app-wide short notice */
   notify(text: string): void
   /** catalogue lookup in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
   ui: Pick<UiPort, 'showLoading' | 'hideLoading'>
   storage: StoragePort
   credentials: CredentialsPort

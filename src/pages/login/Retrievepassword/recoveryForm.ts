@@ -5,6 +5,7 @@ import { initialArea, resolveAreaName, type AreaCodeEntry } from '@/utils/areaCo
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
 import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
+import type { MessageKey } from '@/locales'
 
 export const FORGOT_SMS_TYPE = 'MODIFY_FORGOT_PASSWORD_'
 
@@ -90,7 +91,7 @@ export function resetDatas(f: RecoveryForm, user: UserRecord | null | undefined)
 }
 
 /** the catalogue key of the first failing check, or null */
-export function checkRecovery(f: RecoveryForm): string | null {
+export function checkRecovery(f: RecoveryForm): MessageKey | null {
   const account = checkAccountEntry(f.source === 1, f)
   if (account) return account
   if (!validate(f.code.trim(), 'require')) return '请输入验证码'

@@ -7,6 +7,7 @@ import { deviceTypeOf, type DeviceFacts } from '@/shared/account/signIn'
 import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
 import { DESIGNER_IDENTITY, type BusinessTypeRecord } from './registerSteps'
+import type { MessageKey } from '@/locales'
 
 export interface AccountForm {
   /** digits without "+", as typed or picked */
@@ -91,7 +92,7 @@ export function withoutSpaces(text: string): string {
  * nickname once that is known to be present, and `email` loses its white
  * space once it is known to be valid.
  */
-export function checkBeforePhone(f: AccountForm, locale: string): string | null {
+export function checkBeforePhone(f: AccountForm, locale: string): MessageKey | null {
   const mobile = f.mobile.trim()
   if (!validate(f.areaCode, 'require')) return '选择国际区号'
   if (!validate(mobile, 'require')) return '请输入您的手机号码'
@@ -115,7 +116,7 @@ export function checkBeforePhone(f: AccountForm, locale: string): string | null 
 }
 
 /** the checks after the phone check: the e-mail flag and the agreement */
-export function checkAfterPhone(f: AccountForm): string | null {
+export function checkAfterPhone(f: AccountForm): MessageKey | null {
   if (f.emailLoginHas) return '此邮箱已注册'
   if (!f.is_select_agree) return '请阅读并同意页面协议'
   return null

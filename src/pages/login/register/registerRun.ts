@@ -18,6 +18,7 @@ import {
   type StepChoices,
 } from './registerForm'
 import { HOME_URL } from './registerSteps'
+import type { MessageKey } from '@/locales'
 
 export interface AnswerBody {
   code?: unknown
@@ -52,7 +53,7 @@ export interface RunDeps {
   /** the short app-wide notice */
   notify(text: string): void
   /** catalogue text of a key in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
   ui: Pick<UiPort, 'showLoading' | 'hideLoading'>
 }
 

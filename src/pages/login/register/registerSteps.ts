@@ -6,6 +6,7 @@
 import { computed, reactive, type ComputedRef } from 'vue'
 import { ROUTES } from '@/config'
 import { isSuccess } from '@/net'
+import type { MessageKey } from '@/locales'
 
 export const STEP = Object.freeze({ IDENTITY: 1, BUSINESS_TYPES: 2, ACCOUNT: 3, COMPANY_OR_INDIVIDUAL: 4 })
 export type RegistrationStep = 1 | 2 | 3 | 4
@@ -78,7 +79,7 @@ export interface StepDeps {
   /** the short app-wide notice */
   notify(text: string): void
   /** catalogue text of a key in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
   goBack(): void
   reLaunch(url: string): void
   /** re-measures the page's scroll hint once the view has updated */

@@ -6,6 +6,7 @@ import { initialArea, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
 import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
+import type { MessageKey } from '@/locales'
 
 export const SMS_TYPES = Object.freeze({
   oldPhone: 'MODIFY_MOBILE_PHONE_',
@@ -60,7 +61,7 @@ export function applyChangeQuery(
 }
 
 /** the catalogue key of the first failing check, or null */
-export function checkChange(f: ChangeForm): string | null {
+export function checkChange(f: ChangeForm): MessageKey | null {
   const account = checkAccountEntry(f.source === 1, f)
   if (account) return account
   if (!validate(f.codeOld.trim(), 'require') || !validate(f.code.trim(), 'require')) return '请输入验证码'

@@ -14,6 +14,7 @@ import { isOk, refusalMsg, type Answer } from '@/net'
 import type { Id, SessionTag } from '@/store/types'
 import { DEFAULT_TAG_COLOR, tagColor } from '@/components/TagIcon/tagIcon'
 import { limitTagNameLength, validateTagName } from './tagName'
+import type { MessageKey } from '@/locales'
 
 /** ms within which a further tap on the save button is ignored */
 export const CONFIRM_INTERVAL = 1500
@@ -34,7 +35,7 @@ export interface EditorUi {
   /** the current time in ms */
   now(): number
   /** a catalogue text in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
   setTimer(fn: () => void, ms: number): unknown
   clearTimer(handle: unknown): void
 }
@@ -91,7 +92,7 @@ export function useTagEditor(options: EditorOptions) {
   let backTimer: unknown = null
 
   /** an error toast: the given text, else the catalogue text of the key */
-  const fail = (given: string, key: string) => ui.toast(given || ui.t(key))
+  const fail = (given: string, key: MessageKey) => ui.toast(given || ui.t(key))
 
   /** whether the page shows check boxes: opened for a session's tags, not in edit mode */
   const showsTicks = () => !state.isEditMode && !state.isALLtype

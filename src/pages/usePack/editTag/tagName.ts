@@ -5,6 +5,7 @@
 import type { Id, SessionTag } from '@/store/types'
 
 import { TAG_NAME_MAX_LENGTH, getTagNameLength } from '@/utils/tagNameLength'
+import type { MessageKey } from '@/locales'
 export { TAG_NAME_MAX_LENGTH, getTagNameLength, limitTagNameLength } from '@/utils/tagNameLength'
 
 /** the message of an empty name */
@@ -14,7 +15,7 @@ export const NAME_TOO_LONG = '标签名称最多30个字符，中文按2个字�
 /** the message of a name another tag has */
 export const NAME_TAKEN = '标签名称已存在'
 
-export type NameCheck = { ok: true; name: string } | { ok: false; message: string }
+export type NameCheck = { ok: true; name: string } | { ok: false; message: MessageKey }
 
 /**
  * Checks a name typed for a new tag or, with `editingId`, for that tag: the

@@ -3,6 +3,7 @@
 import type { SessionRecord } from '@/store/types'
 import { groupPictures, isSelfSession, rowTime } from '@/shared/home/rowProps'
 import { countOf, flagOn, inGroup, summaryText } from '@/shared/home/sessionRules'
+import type { MessageKey } from '@/locales'
 
 export interface TagRowContext {
   /** the current language */
@@ -10,7 +11,7 @@ export interface TagRowContext {
   /** the own uid (the chat login record's) */
   ownUid: string
   /** a catalogue text in the current language */
-  t: (key: string) => string
+  t: (key: MessageKey) => string
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -23,7 +24,7 @@ export function tagRowName(s: SessionRecord, lang: string): string {
 }
 
 /** "3个群" / "3 groups": the number of conversations loaded */
-export function tagPageTitle(count: number, t: (key: string) => string): string {
+export function tagPageTitle(count: number, t: (key: MessageKey) => string): string {
   return `${count}${t('个群')}`
 }
 

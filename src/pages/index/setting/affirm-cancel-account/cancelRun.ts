@@ -5,6 +5,7 @@
 // the full sign-out sequence, unless that session has ended meanwhile.
 import type { CancelApplyBody } from '@/api/calls/cancelAccount'
 import { isOk, type Answer } from '@/net'
+import type { MessageKey } from '@/locales'
 
 /** the sign-out follows a successful cancellation after this long */
 export const SIGN_OUT_AFTER_MS = 1000
@@ -31,7 +32,7 @@ export interface CancelRunDeps {
   /** the platform's toast without an icon */
   toast(text: string): void
   /** shows why nothing was sent and opens the reasons page in place of this one */
-  backToReasons(key: string): void
+  backToReasons(key: MessageKey): void
   /** the full sign-out sequence, ending at the login page */
   signOut(): void
   /** the signed-in session now ('' when none) */

@@ -6,6 +6,7 @@
 import type { OldPasswordChangeBody } from '@/api/calls/passwords'
 import { isOk, type Answer } from '@/net'
 import { validate } from '@/services/validate'
+import type { MessageKey } from '@/locales'
 
 /** the sign-out follows a successful change after this long */
 export const SIGN_OUT_AFTER_MS = 1000
@@ -27,11 +28,11 @@ export type CheckVia = 'toast' | 'notice'
 
 export interface FailedCheck {
   /** catalogue key of the text */
-  key: string
+  key: MessageKey
   via: CheckVia
 }
 
-const failed = (key: string, via: CheckVia): FailedCheck => ({ key, via })
+const failed = (key: MessageKey, via: CheckVia): FailedCheck => ({ key, via })
 
 /** the first check that fails, or null when the fields may be sent */
 export function checkPasswordFields(f: PasswordFields): FailedCheck | null {
@@ -52,7 +53,7 @@ export interface PasswordChangeDeps {
   toast(text: string): void
   notice(text: string): void
   /** catalogue text of a key in the current language */
-  t(key: string): string
+  t(key: MessageKey): string
   /** ends the session and opens the login page */
   signOut(): void
   /** the signed-in session now ('' when none): a later sign-out acts only on the same one */

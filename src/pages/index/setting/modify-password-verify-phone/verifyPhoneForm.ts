@@ -6,6 +6,7 @@ import type { CodePasswordChangeBody } from '@/api/calls/passwords'
 import type { UserRecord } from '@/store/types'
 import { validate } from '@/utils/formValidate'
 import { accountKindOf, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
+import type { MessageKey } from '@/locales'
 
 export const PASSWORD_SMS_TYPE = 'MODIFY_PASSWORD_'
 
@@ -44,7 +45,7 @@ export function applyVerifyPhoneQuery(
 }
 
 /** the catalogue key of the first failing check of the phone mode, or null */
-export function checkVerifyPhone(f: VerifyPhoneForm): string | null {
+export function checkVerifyPhone(f: VerifyPhoneForm): MessageKey | null {
   if (!validate(f.areaCode, 'require')) return '选择国际区号'
   if (!validate(f.mobile.trim(), 'require')) return '请输入您的手机号码'
   if (!validate(f.code.trim(), 'require')) return '请输入验证码'
