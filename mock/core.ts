@@ -76,6 +76,8 @@ export interface LoggedRequest {
   headers: IncomingHttpHeaders
 }
 export const requestLog: LoggedRequest[] = []
+/** counts the resets: a request that arrived before the last one stays out of the log */
+let logEpoch = 0
 
 export function addScript(s: ScriptedAnswer): void {
   scripts.push({ times: 1, ...s })
@@ -99,6 +101,7 @@ export function onReset(fn: () => void): void {
 export function resetAll(): void {
   scripts.length = 0
   requestLog.length = 0
+  logEpoch += 1
   for (const fn of resetHooks) fn()
 }
 
@@ -171,6 +174,9 @@ export function createServiceServer(service: ServiceName, extra?: ExtraHandler):
         return
       }
       if (extra && (await extra(req, res, url))) return
+      // a request still on its way when the log was reset (a closing page of the
+      // test before) is answered but not logged: the log holds what came since
+      const epoch = logEpoch
       const { body, rawBody } = await readBody(req)
       const query = Object.fromEntries(url.searchParams)
       const token = String(req.headers['user-token'] || req.headers['token'] || '')
@@ -184,15 +190,16 @@ export function createServiceServer(service: ServiceName, extra?: ExtraHandler):
         userId: token ? tokenLookup(token) : null,
         rawBody,
       }
-      requestLog.push({
-        at: Date.now(),
-        service,
-        method: mreq.method,
-        path: mreq.path,
-        query,
-        body,
-        headers: req.headers,
-      })
+      if (epoch === logEpoch)
+        requestLog.push({
+          at: Date.now(),
+          service,
+          method: mreq.method,
+          path: mreq.path,
+          query,
+          body,
+          headers: req.headers,
+        })
       if (requestLog.length > 5000) requestLog.splice(0, requestLog.length - 5000)
 
       const script = takeScript(service, url.pathname)

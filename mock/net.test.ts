@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Scripted answers of the control API on both HTTP hosts, and the app's real
 // clients talking to them: statuses, codes, delays, no answer, headers and bodies.
+import http from 'node:http'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '../src/api'
 import { appGlobals } from '../src/config/appGlobals'
@@ -13,7 +14,7 @@ import {
   type NetSettings,
 } from '../src/net'
 import { installFakePlatform, type FakePlatform } from '../src/platform/fake'
-import { requestLog } from './core'
+import { requestLog, resetAll } from './core'
 import { startMockServer, useMockServer } from './testServer'
 
 // the chat host with the control API, reset before every test, and the account host beside it
@@ -97,6 +98,41 @@ describe('scripted answers', () => {
       () => 'no answer',
     )
     expect(aborted).toBe('no answer')
+  })
+})
+
+describe('the request log', () => {
+  it('leaves out a request that was on its way when the log was reset', async () => {
+    const { url, server, close } = await startMockServer('chat', { socket: false })
+    try {
+      // the first request's headers are in (its handler has started) and its
+      // body is still arriving when the reset comes
+      const started = new Promise((resolve) => server.once('request', resolve))
+      const late = http.request(url + CHAT_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+      })
+      const answered = new Promise<number>((resolve, reject) => {
+        late.on('response', (res) => {
+          res.resume()
+          resolve(res.statusCode ?? 0)
+        })
+        late.on('error', reject)
+      })
+      late.write('{"uid":')
+      await started
+      resetAll()
+      late.end('"10002"}')
+      expect(await answered).toBe(404)
+      await fetch(url + CHAT_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"uid":"10003"}',
+      })
+      expect(requestLog.map((r) => r.body)).toEqual([{ uid: '10003' }])
+    } finally {
+      await close()
+    }
   })
 })
 
