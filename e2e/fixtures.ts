@@ -1,6 +1,9 @@
 // Shared Playwright fixtures: `mock` drives the mock services' control API and
-// resets them before every test.
-import { test as base, expect, type Page } from '@playwright/test'
+// resets them before every test; `phone` opens further phones (browser contexts
+// of their own) for the tests where two or more people meet, and closes them
+// when the test ends, so that no page of an earlier test still talks to the mock.
+import { test as base, devices, expect, type BrowserContext, type Page } from '@playwright/test'
+import type { Lang } from './pages/checks'
 
 const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
 export const CHAT = `http://127.0.0.1:${BASE + 1}`
@@ -66,13 +69,39 @@ export class MockControl {
   }
 }
 
-export const test = base.extend<{ mock: MockControl }>({
+export interface PhoneOptions {
+  /** browser permissions beyond notifications (granted as on the default page) */
+  permissions?: string[]
+}
+
+/** opens one more phone: a browser context of its own, with its own storage and socket */
+export type OpenPhone = (lang?: Lang, options?: PhoneOptions) => Promise<Page>
+
+export const test = base.extend<{ mock: MockControl; phone: OpenPhone }>({
   // Playwright reads the fixtures a test uses from this destructuring pattern
   // eslint-disable-next-line no-empty-pattern
   mock: async ({}, use) => {
     const m = new MockControl()
     await m.reset()
     await use(m)
+  },
+  // the phones look like the default page (the same device, size, service
+  // worker rule and notification permission), in the browser language asked
+  phone: async ({ browser, baseURL }, use) => {
+    const contexts: BrowserContext[] = []
+    await use(async (lang = 'zh', options = {}) => {
+      const context = await browser.newContext({
+        ...devices['Pixel 7'],
+        baseURL,
+        viewport: { width: 390, height: 844 },
+        locale: lang === 'zh' ? 'zh-CN' : 'en-US',
+        serviceWorkers: 'block',
+        permissions: ['notifications', ...(options.permissions ?? [])],
+      })
+      contexts.push(context)
+      return context.newPage()
+    })
+    await Promise.all(contexts.map((c) => c.close()))
   },
 })
 

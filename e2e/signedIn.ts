@@ -1,23 +1,39 @@
-// A stored session for end-to-end tests that start signed in: the seeded user
-// 林晓 with the mock's seed tokens, and how to ask the mock whether its socket
-// is online.
+// Stored sessions for end-to-end tests that start signed in: the seed users
+// with the mock's seed tokens, how to open the app as one of them with the
+// socket logged in, and how to ask the mock whether a socket is online.
+import { expect, type Page } from '@playwright/test'
 import { apiUrls } from '../src/api'
-import type { MockControl } from './fixtures'
+import { openApp, type MockControl } from './fixtures'
+import { app } from './pages/app'
+import type { Lang } from './pages/checks'
 
-export const LIN = {
-  id: '10001',
-  nickName: '林晓',
-  nickNameEn: 'Lin Xiao',
-  email: 'lin@example.com',
-  user_token: 'tok-10001-seed',
-  api_token: 'api-10001-seed',
-  userSig: 'sig-10001-seed',
-  imToken: 'im-10001-seed',
+/** a stored session of a seed user, as the login page leaves it */
+const seedUser = (n: number, nickName: string, nickNameEn: string, email: string) => ({
+  id: String(10000 + n),
+  nickName,
+  nickNameEn,
+  email,
+  user_token: `tok-${10000 + n}-seed`,
+  api_token: `api-${10000 + n}-seed`,
+  userSig: `sig-${10000 + n}-seed`,
+  imToken: `im-${10000 + n}-seed`,
   user_type: 1,
-}
+})
+export const LIN = seedUser(1, '林晓', 'Lin Xiao', 'lin@example.com')
+export const CHEN = seedUser(2, '陈默', 'Chen Mo', 'chen@example.com')
+export const ZHOU = seedUser(3, '周岚', 'Zhou Lan', 'zhou@example.com')
+export const AOKI = seedUser(4, '青木设计', 'Aoki Studio', 'studio@example.com')
+export type SeedUser = typeof LIN
+
 export const HOME = '/pages/tab/index/index'
 /** the chat host's path of the fresh-signature request, as the mock logs it */
 export const CONNECT_AGAIN = `/api${apiUrls.connectAgain}`
+
+/** opens the app at a route (the home screen unless told) signed in as the user, with the socket logged in */
+export async function signIn(page: Page, user: SeedUser, lang: Lang = 'zh', route: string = HOME) {
+  await openApp(page, route, { USER_INFO: user, LANGUAGE_TYPE: lang, messageAuth: 0, messageListen: 0 })
+  await expect.poll(() => app(page).state('online_im')).toBe(true)
+}
 
 /** how many sockets of 林晓 the mock holds */
 export const online = (mock: MockControl) => mock.online(LIN.id)

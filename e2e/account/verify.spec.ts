@@ -10,23 +10,13 @@ import { HOME } from '../pages/home'
 import { LOGIN, LoginPage } from '../pages/login'
 import { RECOVERY_PATH, RECOVERY_SMS_TYPE, RecoveryPage } from '../pages/recovery'
 import { atRoute } from '../pages/stack'
+import { CHEN as SEED_CHEN } from '../signedIn'
 
 const PROFILE = '/pages/user/user/info/index'
 const CHOOSER = '/pages/index/setting/modify-password/index'
 
-const CHEN = {
-  id: '10002',
-  nickName: '陈默',
-  nickNameEn: 'Chen Mo',
-  email: 'chen@example.com',
-  mobile: '13800138002',
-  areaCode: '86',
-  user_token: 'tok-10002-seed',
-  api_token: 'api-10002-seed',
-  userSig: 'sig-10002-seed',
-  imToken: 'im-10002-seed',
-  user_type: 1,
-}
+/** 陈默 with the mobile number the account service holds for him */
+const CHEN = { ...SEED_CHEN, mobile: '13800138002', areaCode: '86' }
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/verify-${name}.png`, fullPage: true })

@@ -9,15 +9,6 @@ import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const CHAT = '/pages/addressBook/components/chatReal/index'
 
-/** the app goes to the background (hidden) or comes back (visible) */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
-
 /** the route and query of the page the address shows */
 function shownRoute(page: Page) {
   const hash = new URL(page.url()).hash.slice(1)
@@ -64,9 +55,9 @@ test('a stored session comes to the foreground, shows the banner, opens the chat
   await expect(page.getByRole('alert').filter({ hasText: '收到请回复' })).toHaveCount(0)
 
   // the background closes the socket; the foreground starts the session again
-  await setVisibility(page, 'hidden')
+  await app(page).setVisibility('hidden')
   await expect.poll(() => online(mock)).toBe(0)
-  await setVisibility(page, 'visible')
+  await app(page).setVisibility('visible')
   await expect.poll(async () => (await mock.log(CONNECT_AGAIN)).length).toBe(2)
   await expect.poll(() => online(mock)).toBe(1)
 })
@@ -80,8 +71,8 @@ test('a refused fresh signature leaves the app without a socket until the next f
   await expect.poll(async () => (await mock.log(CONNECT_AGAIN)).length).toBe(1)
   await page.waitForTimeout(500)
   expect(await online(mock)).toBe(0)
-  await setVisibility(page, 'hidden')
-  await setVisibility(page, 'visible')
+  await app(page).setVisibility('hidden')
+  await app(page).setVisibility('visible')
   await expect.poll(() => online(mock)).toBe(1)
 })
 
@@ -94,14 +85,14 @@ test('a tapped push opens its conversation on the next foreground; a platform no
   const tap = (payload: unknown) => app(page).tapPush({ title: 'T', payload })
 
   await tap({ session_type: 1, id: '10003', from_session_id: 'C2C-10003', to_session_id: 'C2C-10003' })
-  await setVisibility(page, 'hidden')
-  await setVisibility(page, 'visible')
+  await app(page).setVisibility('hidden')
+  await app(page).setVisibility('visible')
   await expect.poll(() => shownRoute(page).route).toBe(CHAT)
   expect(shownRoute(page).query).toMatchObject({ type: 'one', id: 'C2C-10003', to: '10003', name: '周岚' })
 
   await tap(3)
-  await setVisibility(page, 'hidden')
-  await setVisibility(page, 'visible')
+  await app(page).setVisibility('hidden')
+  await app(page).setVisibility('visible')
   await expect.poll(() => shownRoute(page).route).toBe('/pages/index/webview/index')
   expect(shownRoute(page).query).toEqual({ type: 'AUDIT_MSG' })
 })

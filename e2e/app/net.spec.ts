@@ -3,22 +3,11 @@
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
 import { app, type Client } from '../pages/app'
+import { LIN } from '../signedIn'
 import type { Page } from '@playwright/test'
 
-const USER = {
-  id: '10001',
-  nickName: '林晓',
-  nickNameEn: 'Lin Xiao',
-  email: 'lin@example.com',
-  mobile: '13800138001',
-  areaCode: '86',
-  avatar: '',
-  user_token: 'tok-10001-seed',
-  api_token: 'api-10001-seed',
-  userSig: 'sig-10001-seed',
-  imToken: 'im-10001-seed',
-  user_type: 1,
-}
+/** 林晓 with the mobile number the account service holds for her */
+const USER = { ...LIN, mobile: '13800138001', areaCode: '86', avatar: '' }
 
 /** sends one request through the app's client and reports how it ended */
 const call = (page: Page, client: Client, path: string) => app(page).request(client, path)

@@ -1,11 +1,10 @@
 // The look of sending at phone size in both languages: a chat with a sent
 // message of each kind, the group's mention picker, and a member's input bar
 // bounded by mute-all.
-import type { Page } from '@playwright/test'
-import { expect, openApp, test } from '../fixtures'
-import { CHAT_ROUTE, ChatScreen, GROUP_ROUTE } from '../pages/chat'
+import { expect, test } from '../fixtures'
+import { ChatScreen, GROUP_ROUTE, openChatWith } from '../pages/chat'
 import { app } from '../pages/app'
-import { HOME, LIN } from '../signedIn'
+import { CHEN, LIN, signIn } from '../signedIn'
 
 const LANGS = [
   { lang: 'zh', send: '发送', more: '更多', photo: '照片', agree: '同意' },
@@ -17,20 +16,9 @@ const PNG = Buffer.from(
   'base64',
 )
 
-async function signIn(page: Page, lang: string) {
-  await page.setViewportSize({ width: 390, height: 844 })
-  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: lang, messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => app(page).state('online_im')).toBe(true)
-}
-
 for (const L of LANGS) {
   test(`sent messages of each kind, ${L.lang}`, async ({ page, mock }, info) => {
-    await signIn(page, L.lang)
-    await app(page).navigateTo(
-      `${CHAT_ROUTE}?type=one&name=${encodeURIComponent('陈工')}&id=C2C-10002&to=10002&isTop=0`,
-    )
-    const chat = new ChatScreen(page)
-    await expect(chat.root.locator('.zcl').first()).toBeVisible()
+    const chat = await openChatWith(page, LIN, { id: CHEN.id, name: '陈工' }, L.lang)
     const area = chat.root.locator('.zci textarea')
 
     await area.fill(L.lang === 'zh' ? '今晚八点对一下方案' : 'Shall we go over the plan at eight?')
@@ -62,7 +50,7 @@ for (const L of LANGS) {
   })
 
   test(`the mention picker and a member's bounded bar, ${L.lang}`, async ({ page, mock }, info) => {
-    await signIn(page, L.lang)
+    await signIn(page, LIN, L.lang)
     await app(page).navigateTo(`${GROUP_ROUTE}?type=group&group_id=20001&id=GRP-20001&name=x&disband=0`)
     const chat = new ChatScreen(page, GROUP_ROUTE)
     await expect(chat.root.locator('.chat-title__count')).toHaveText('(3)')

@@ -5,26 +5,18 @@
 import type { Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
+import { longPress } from '../pages/touch'
 import { LIN, online } from '../signedIn'
 
 const DEMO = '/pages/tab/demo'
 
-/** holds the mouse on a row past the long-press time, then lifts it */
-async function longPress(page: Page, row: Locator) {
-  const content = row.locator('.zor-chat-box__content')
-  await content.scrollIntoViewIfNeeded()
-  const box = (await content.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
-}
+/** the part of a row that takes the gestures */
+const content = (row: Locator) => row.locator('.zor-chat-box__content')
 
 /** drags a row sideways with the mouse */
 async function swipe(page: Page, row: Locator, dx: number) {
-  const content = row.locator('.zor-chat-box__content')
-  await content.scrollIntoViewIfNeeded()
-  const box = (await content.boundingBox())!
+  await content(row).scrollIntoViewIfNeeded()
+  const box = (await content(row).boundingBox())!
   const y = box.y + box.height / 2
   const x = box.x + box.width * 0.7
   await page.mouse.move(x, y)
@@ -54,7 +46,7 @@ test.describe('list row on the demo page', () => {
     await expect(group.getByText('[有人@我]')).toBeVisible()
     await expect(chen.locator('[data-badge="avatar"]')).toHaveClass(/van-badge--dot/)
 
-    await longPress(page, group)
+    await longPress(page, content(group))
     await expect(menu(group)).toBeVisible()
     // the click that ended the long press reported the flag
     await expect(event).toHaveText('change true')
@@ -70,7 +62,7 @@ test.describe('list row on the demo page', () => {
     // a tap elsewhere on the screen closes it; then another row's long press opens that row's
     await page.getByRole('heading', { name: 'ZorChatBox' }).click()
     await expect(menu(group)).toHaveCount(0)
-    await longPress(page, chen)
+    await longPress(page, content(chen))
     await expect(menu(chen).getByRole('menuitem')).toHaveText([
       '置顶会话',
       '归档会话',
@@ -122,7 +114,7 @@ test.describe('session-row actions against the chat host', () => {
 
   async function act(page: Page, id: string, entry: string) {
     const row = storeRow(page, id)
-    await longPress(page, row)
+    await longPress(page, content(row))
     await page.waitForTimeout(350)
     await menu(row).getByRole('menuitem', { name: entry, exact: true }).click()
     await expect(menu(row)).toHaveCount(0)
@@ -201,7 +193,7 @@ test.describe('session-row actions against the chat host', () => {
     await expect(page.getByText('已拉黑')).toBeVisible()
     await expect(page.locator('.van-dialog')).toBeHidden()
     const row = storeRow(page, 'C2C-10002')
-    await longPress(page, row)
+    await longPress(page, content(row))
     await expect(menu(row).getByRole('menuitem', { name: '取消拉黑' })).toBeVisible()
   })
 })

@@ -1,13 +1,8 @@
 // The contacts screens as end-to-end tests reach them: the contacts tab of the
 // home screen, the two friend-request lists, the people search and the request
-// page, and the seed users who meet there, each in a phone of their own.
-import { expect, type Browser, type Locator, type Page } from '@playwright/test'
-import { openApp } from '../fixtures'
-import { app } from '../pages/app'
+// page, and where they sit in the page table.
+import { expect, type Locator, type Page } from '@playwright/test'
 import { pageSection } from '../pages/stack'
-import type { Lang } from '../pages/checks'
-
-const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
 
 export const ROUTE = {
   home: '/pages/tab/index/index',
@@ -21,42 +16,6 @@ export const ROUTE = {
   chat: '/pages/addressBook/components/chatReal/index',
   login: '/pages/login/Emaillogin/Emaillogin',
 } as const
-
-/** a stored session of a seed user, as the login page leaves it */
-const seedUser = (n: number, nickName: string, nickNameEn: string, email: string) => ({
-  id: String(10000 + n),
-  nickName,
-  nickNameEn,
-  email,
-  user_token: `tok-${10000 + n}-seed`,
-  api_token: `api-${10000 + n}-seed`,
-  userSig: `sig-${10000 + n}-seed`,
-  imToken: `im-${10000 + n}-seed`,
-  user_type: 1,
-})
-export const LIN = seedUser(1, '林晓', 'Lin Xiao', 'lin@example.com')
-export const CHEN = seedUser(2, '陈默', 'Chen Mo', 'chen@example.com')
-export const AOKI = seedUser(4, '青木设计', 'Aoki Studio', 'studio@example.com')
-export type SeedUser = typeof LIN
-
-/** a browser context of its own, as one user's phone */
-export async function phone(browser: Browser, lang: Lang = 'zh'): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${BASE}/`,
-    viewport: { width: 390, height: 844 },
-    locale: lang === 'zh' ? 'zh-CN' : 'en-US',
-    serviceWorkers: 'block',
-    isMobile: true,
-    hasTouch: true,
-  })
-  return context.newPage()
-}
-
-/** opens the home screen signed in as the user, with the socket logged in */
-export async function signIn(page: Page, user: SeedUser, lang: Lang = 'zh', route: string = ROUTE.home) {
-  await openApp(page, route, { USER_INFO: user, LANGUAGE_TYPE: lang, messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => app(page).state('online_im')).toBe(true)
-}
 
 /** the contacts body inside a page (the home screen's tab or the page form) */
 export class ContactsTab {

@@ -9,7 +9,8 @@ import { expect, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { toast, type Lang } from '../pages/checks'
 import { pageSection } from '../pages/stack'
-import { ContactsTab, LIN, RequestList, ROUTE, signIn } from './contacts'
+import { ContactsTab, RequestList, ROUTE } from './contacts'
+import { LIN, signIn } from '../signedIn'
 
 /** 林晓's friends with 周岚 blocked */
 async function block周岚(mock: MockControl) {

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { AOKI, LIN, phone, signIn } from '../contacts/contacts'
+import { AOKI, LIN, signIn } from '../signedIn'
 import { app } from '../pages/app'
 import { toast } from '../pages/checks'
 import { pageSection } from '../pages/stack'
@@ -29,10 +29,10 @@ const png = (page: Page) =>
   })
 
 test('the owner changes the group picture; the starting picture alone is refused', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const owner = await phone(browser)
+  const owner = await phone()
   await signIn(owner, AOKI)
   await app(owner).navigateTo(`${IMG}?id=${GROUP}&path=${encodeURIComponent('/static/logo.png?old=1')}`)
   const editor = pageSection(owner, IMG)
@@ -56,10 +56,10 @@ test('the owner changes the group picture; the starting picture alone is refused
 })
 
 test('the owner remarks a member, sent as nickname and as JSON; a member is refused', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const [owner, lin] = [await phone(browser), await phone(browser)]
+  const [owner, lin] = [await phone(), await phone()]
   await signIn(owner, AOKI)
   await signIn(lin, LIN)
   await app(owner).navigateTo(`${REMARK}?id=${GROUP}&to=10002&type=0&name=${encodeURIComponent('陈默')}`)
@@ -91,10 +91,10 @@ test('the owner remarks a member, sent as nickname and as JSON; a member is refu
 })
 
 test('a member empties the own nickname in the group, which is sent; a refusal keeps the field', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const lin = await phone(browser, 'en')
+  const lin = await phone('en')
   await signIn(lin, LIN, 'en')
   await app(lin).navigateTo(`${NAME}?id=${GROUP}&type=0&name=${encodeURIComponent('小林')}`)
   const editor = pageSection(lin, NAME)

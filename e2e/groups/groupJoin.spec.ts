@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { CHEN, LIN, phone, signIn, type SeedUser } from '../contacts/contacts'
+import { CHEN, LIN, signIn, ZHOU } from '../signedIn'
 import { app } from '../pages/app'
 import { toast, type Lang } from '../pages/checks'
 import { pageSection } from '../pages/stack'
@@ -14,21 +14,11 @@ const CODE = '/pages/addressBook/components/groupCodePage/index'
 const REQUESTS = '/pages/addressBook/components/intoGroup/index'
 const DAY = 86400000
 
-const ZHOU: SeedUser = {
-  ...LIN,
-  id: '10003',
-  nickName: '周岚',
-  nickNameEn: 'Zhou Lan',
-  email: 'zhou@example.com',
-}
-for (const k of ['user_token', 'api_token', 'userSig', 'imToken'] as const)
-  ZHOU[k] = LIN[k].replace('10001', '10003') as never
-
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const row = (page: Page, aid: string) => pageSection(page, REQUESTS).locator(`[data-aid="${aid}"]`)
 
 for (const lang of ['zh', 'en'] as Lang[]) {
-  test(`a user applies through a group code and the owner agrees (${lang})`, async ({ browser, mock }) => {
+  test(`a user applies through a group code and the owner agrees (${lang})`, async ({ phone, mock }) => {
     // an invitation of 周岚 into another group, four days old, that waits for her
     const { aid: older } = await mock.call('groupApply', {
       group_id: '20001',
@@ -38,7 +28,7 @@ for (const lang of ['zh', 'en'] as Lang[]) {
       invitation_uid: '10001',
       age_ms: 4 * DAY,
     })
-    const [chen, zhou] = [await phone(browser, lang), await phone(browser, lang)]
+    const [chen, zhou] = [await phone(lang), await phone(lang)]
     await signIn(chen, CHEN, lang)
     await signIn(zhou, ZHOU, lang)
 
@@ -86,9 +76,9 @@ for (const lang of ['zh', 'en'] as Lang[]) {
   })
 }
 
-test('a failed decision changes nothing and the buttons stay', async ({ browser, mock }) => {
+test('a failed decision changes nothing and the buttons stay', async ({ phone, mock }) => {
   const { aid } = await mock.call('groupApply', { group_id: GROUP, uid: CHEN.id, is_apply: 1, is_check: 1 })
-  const zhou = await phone(browser)
+  const zhou = await phone()
   await signIn(zhou, ZHOU)
   await mock.script({
     path: `/api${apiUrls.userOrSelfApplyToGroup}`,

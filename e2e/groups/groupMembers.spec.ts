@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { AOKI, CHEN, LIN, phone, signIn, type SeedUser } from '../contacts/contacts'
+import { AOKI, CHEN, LIN, signIn, ZHOU } from '../signedIn'
 import { app } from '../pages/app'
 import { toast, type Lang } from '../pages/checks'
 import { pageSection } from '../pages/stack'
@@ -15,16 +15,6 @@ const INFO = '/pages/addressBook/components/chatGroupInfo/index'
 const LIST = '/pages/addressBook/components/chatGroupUserList/index'
 const ADMINS = '/pages/addressBook/components/groupMembersConfig/index'
 const PICK = '/pages/addressBook/components/addGroupMembers/index'
-
-const ZHOU: SeedUser = {
-  ...LIN,
-  id: '10003',
-  nickName: '周岚',
-  nickNameEn: 'Zhou Lan',
-  email: 'zhou@example.com',
-}
-for (const k of ['user_token', 'api_token', 'userSig', 'imToken'] as const)
-  ZHOU[k] = LIN[k].replace('10001', '10003') as never
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const lastRoute = async (page: Page) => (await app(page).routes()).at(-1)
@@ -38,14 +28,10 @@ async function openInfo(page: Page, group: string, count: number) {
 
 for (const lang of ['zh', 'en'] as Lang[]) {
   test(`the owner invites with a note and appoints an administrator who removes a member (${lang})`, async ({
-    browser,
+    phone,
     mock,
   }) => {
-    const [zhou, lin, chen] = [
-      await phone(browser, lang),
-      await phone(browser, lang),
-      await phone(browser, lang),
-    ]
+    const [zhou, lin, chen] = [await phone(lang), await phone(lang), await phone(lang)]
     await signIn(zhou, ZHOU, lang)
     await signIn(lin, LIN, lang)
     await signIn(chen, CHEN, lang)
@@ -115,9 +101,9 @@ for (const lang of ['zh', 'en'] as Lang[]) {
 }
 
 test('a plain member sees no plus or minus tile on the member list, whatever the route says', async ({
-  browser,
+  phone,
 }) => {
-  const chen = await phone(browser)
+  const chen = await phone()
   await signIn(chen, CHEN)
   await app(chen).navigateTo(`${LIST}?id=20001&userRole=3`)
   const list = pageSection(chen, LIST)
@@ -130,11 +116,11 @@ test('a plain member sees no plus or minus tile on the member list, whatever the
 })
 
 test('an activity removal refused for one member keeps the page open with that member picked', async ({
-  browser,
+  phone,
   mock,
 }) => {
   await mock.seed({ activities: [{ id: '7', group_id: '20001', locked: ['10002'] }] })
-  const owner = await phone(browser)
+  const owner = await phone()
   await signIn(owner, AOKI)
   await openInfo(owner, '20001', 3)
   await owner.evaluate(() => {
@@ -168,10 +154,10 @@ test('an activity removal refused for one member keeps the page open with that m
 })
 
 test('revoking an administrator sends role 1 for that member only and goes back at once', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const owner = await phone(browser)
+  const owner = await phone()
   await signIn(owner, AOKI)
   await mock.call('groupAdmin', { group_id: '20001', uid: '10002' })
   const info = await openInfo(owner, '20001', 3)

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { AOKI, CHEN, LIN, phone, signIn } from '../contacts/contacts'
+import { AOKI, CHEN, LIN, signIn } from '../signedIn'
 import { app } from '../pages/app'
 import { ChatScreen, GROUP_ROUTE } from '../pages/chat'
 import { toast, type Lang } from '../pages/checks'
@@ -42,14 +42,10 @@ const confirmDialog = (page: Page, ok: string) =>
 
 for (const lang of ['zh', 'en'] as Lang[]) {
   test(`the owner publishes a notice that every member's list marks as mentioning them (${lang})`, async ({
-    browser,
+    phone,
     mock,
   }) => {
-    const [owner, lin, chen] = [
-      await phone(browser, lang),
-      await phone(browser, lang),
-      await phone(browser, lang),
-    ]
+    const [owner, lin, chen] = [await phone(lang), await phone(lang), await phone(lang)]
     await signIn(owner, AOKI, lang)
     await signIn(lin, LIN, lang)
     await signIn(chen, CHEN, lang)
@@ -106,10 +102,10 @@ for (const lang of ['zh', 'en'] as Lang[]) {
 }
 
 test('a member opening the editor by its route cannot publish, and sees no edit button', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const lin = await phone(browser)
+  const lin = await phone()
   await signIn(lin, LIN)
   await app(lin).navigateTo(`${NOTICE}?content=&id=${GROUP}&userRole=1`)
   const notice = pageSection(lin, NOTICE)
@@ -127,8 +123,8 @@ test('a member opening the editor by its route cannot publish, and sees no edit 
   expect(await mock.log(TEXT_SEND)).toHaveLength(0)
 })
 
-test('the owner renames the group: the info screen and the chat titles follow', async ({ browser, mock }) => {
-  const [owner, lin] = [await phone(browser), await phone(browser)]
+test('the owner renames the group: the info screen and the chat titles follow', async ({ phone, mock }) => {
+  const [owner, lin] = [await phone(), await phone()]
   await signIn(owner, AOKI)
   await signIn(lin, LIN)
   const linChat = await openChat(lin)
@@ -161,10 +157,10 @@ test('the owner renames the group: the info screen and the chat titles follow', 
 })
 
 test('a refused save shows the service message, publishes nothing and keeps the text', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const owner = await phone(browser)
+  const owner = await phone()
   await signIn(owner, AOKI)
   await mock.script({ path: SAVE_NOTICE, body: { code: '0', msg: '公告含有敏感词' } })
   await app(owner).navigateTo(`${EDITOR}?content=${encodeURIComponent('旧 & 公告')}&id=${GROUP}`)

@@ -3,10 +3,11 @@
 // their group tab; 林晓 turns mute-all on from the info screen and 陈默's group
 // learns it; 陈默 leaves and 林晓's grid loses him; 林晓 disbands the group and
 // 周岚's open chat says so. Also the picker's gates and the screens' look.
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { CHAT, expect, test } from '../fixtures'
-import { CHEN, ContactsTab, LIN, ROUTE, phone, signIn, type SeedUser } from '../contacts/contacts'
+import { CHAT, expect, test, type OpenPhone } from '../fixtures'
+import { ContactsTab, ROUTE } from '../contacts/contacts'
+import { CHEN, LIN, signIn, type SeedUser, ZHOU } from '../signedIn'
 import { app } from '../pages/app'
 import { toast, type Lang } from '../pages/checks'
 import { HomePage } from '../pages/home'
@@ -19,23 +20,13 @@ const INFO = '/pages/addressBook/components/chatGroupInfo/index'
 /** the id the mock gives the first group created after the seed */
 const NEW_GROUP = '30001'
 
-const ZHOU: SeedUser = {
-  ...LIN,
-  id: '10003',
-  nickName: '周岚',
-  nickNameEn: 'Zhou Lan',
-  email: 'zhou@example.com',
-}
-for (const k of ['user_token', 'api_token', 'userSig', 'imToken'] as const)
-  ZHOU[k] = LIN[k].replace('10001', '10003') as never
-
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 const picker = (page: Page) => pageSection(page, CREATE)
 const friendRow = (page: Page, uid: string) => picker(page).locator(`[data-row="friend"][data-uid="${uid}"]`)
 const lastRoute = async (page: Page) => (await app(page).routes()).at(-1)
 
-async function phoneOf(browser: Browser, user: SeedUser, lang: Lang = 'zh') {
-  const page = await phone(browser, lang)
+async function phoneOf(phone: OpenPhone, user: SeedUser, lang: Lang = 'zh') {
+  const page = await phone(lang)
   await signIn(page, user, lang)
   return page
 }
@@ -68,10 +59,10 @@ async function openInfo(page: Page) {
 }
 
 test('a group made of three, mute-all, a member leaving and the owner disbanding', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const [a, b, c] = [await phoneOf(browser, LIN), await phoneOf(browser, CHEN), await phoneOf(browser, ZHOU)]
+  const [a, b, c] = [await phoneOf(phone, LIN), await phoneOf(phone, CHEN), await phoneOf(phone, ZHOU)]
 
   await createGroup(a)
   const created = (await mock.log(`/api${apiUrls.createdGroup}`)).at(-1)?.body
@@ -181,9 +172,9 @@ test('the picker drops blocked friends, counts only the picks shown and searches
   await expect(picker(page).locator('[data-picked="1"]')).toHaveCount(0)
 })
 
-test('the info screen of a seeded group in both languages, with its role gates', async ({ browser }) => {
+test('the info screen of a seeded group in both languages, with its role gates', async ({ phone }) => {
   for (const lang of ['zh', 'en'] as const) {
-    const page = await phoneOf(browser, LIN, lang)
+    const page = await phoneOf(phone, LIN, lang)
     await app(page).navigateTo(`${INFO}?id=20001`)
     const info = pageSection(page, INFO)
     await expect(info.locator('[data-tile="member"]')).toHaveCount(3)

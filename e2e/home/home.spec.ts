@@ -3,38 +3,20 @@
 // second browser, moves its conversation up with its badge in both; a tag
 // chip filters; an archived conversation is found under "已归档"; the group
 // tab lists groups only; the background stops the poll.
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { ACCOUNT, expect, openApp, test, type MockControl } from '../fixtures'
+import { ACCOUNT, expect, openApp, test, type MockControl, type OpenPhone } from '../fixtures'
+import { app } from '../pages/app'
 import { HOME, HomePage, SUMMARY, UNREAD } from '../pages/home'
 import { LoginPage } from '../pages/login'
 import { atRoute } from '../pages/stack'
-import { LIN, online } from '../signedIn'
+import { LIN, online, ZHOU } from '../signedIn'
 
 const POLL_NOTICE = apiUrls.newUserSystemMsgContent
 const POLL_COUNTS = `/api${apiUrls.getSysNum}`
+/** ms between two ticks of the home screen's poll */
+const POLL_MS = 2500
 const SESSION_LIST = `/api${apiUrls.getSessionList}`
-
-const ZHOU = {
-  id: '10003',
-  nickName: '周岚',
-  nickNameEn: 'Zhou Lan',
-  email: 'zhou@example.com',
-  user_token: 'tok-10003-seed',
-  api_token: 'api-10003-seed',
-  userSig: 'sig-10003-seed',
-  imToken: 'im-10003-seed',
-  user_type: 1,
-}
-
-/** the app goes to the background (hidden) or comes back (visible) */
-async function setVisibility(page: Page, state: 'hidden' | 'visible') {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  }, state)
-}
 
 /** the unread platform notices the account service counts for a user */
 async function unreadNotices(token: string): Promise<number> {
@@ -83,44 +65,36 @@ test('signing in lands on the chats tab with the seeded conversations, the fixed
   expect(await mock.online(LIN.id)).toBe(1)
 })
 
-async function secondUser(browser: Browser, mock: MockControl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    permissions: ['notifications'],
-  })
-  const page = await context.newPage()
+async function secondUser(phone: OpenPhone, mock: MockControl) {
+  const page = await phone()
   const home = await openHome(page, mock, ZHOU)
-  return { context, page, home }
+  return { page, home }
 }
 
 test('a message from another user moves its conversation up, below the pinned one, with its badge, in both browsers', async ({
   page,
   mock,
-  browser,
+  phone,
 }) => {
   const lin = await openHome(page, mock)
-  const zhou = await secondUser(browser, mock)
-  try {
-    await expect.poll(() => lin.order().then((o) => o.indexOf('C2C-10003'))).toBe(3)
-    await expect(lin.session('C2C-10003').locator(UNREAD)).toHaveCount(0)
+  const zhou = await secondUser(phone, mock)
+  await expect.poll(() => lin.order().then((o) => o.indexOf('C2C-10003'))).toBe(3)
+  await expect(lin.session('C2C-10003').locator(UNREAD)).toHaveCount(0)
 
-    const sent = await mock.call('send', { from: ZHOU.id, to: LIN.id, text: '周六路线改了' })
-    expect(sent.delivered).toBe(2)
+  const sent = await mock.call('send', { from: ZHOU.id, to: LIN.id, text: '周六路线改了' })
+  expect(sent.delivered).toBe(2)
 
-    // the receiver: the conversation stands right below the pinned group, one unread
-    await expect(lin.session('C2C-10003').locator(SUMMARY)).toHaveText('周六路线改了')
-    await expect.poll(() => lin.order().then((o) => o.slice(0, 2))).toEqual(['GRP-20001', 'C2C-10003'])
-    await expect(lin.session('C2C-10003').locator(UNREAD)).toHaveText('1')
-    await expect(lin.tabBadge('1')).toHaveText(String(10 + (await unreadNotices(LIN.user_token))), {
-      timeout: 8000,
-    })
-    // the sender: her own message leads her list and counts nothing
-    await expect(zhou.home.session('C2C-10001').locator(SUMMARY)).toHaveText('周六路线改了')
-    await expect.poll(() => zhou.home.order().then((o) => o[0])).toBe('C2C-10001')
-    await expect(zhou.home.session('C2C-10001').locator(UNREAD)).toHaveCount(0)
-  } finally {
-    await zhou.context.close()
-  }
+  // the receiver: the conversation stands right below the pinned group, one unread
+  await expect(lin.session('C2C-10003').locator(SUMMARY)).toHaveText('周六路线改了')
+  await expect.poll(() => lin.order().then((o) => o.slice(0, 2))).toEqual(['GRP-20001', 'C2C-10003'])
+  await expect(lin.session('C2C-10003').locator(UNREAD)).toHaveText('1')
+  await expect(lin.tabBadge('1')).toHaveText(String(10 + (await unreadNotices(LIN.user_token))), {
+    timeout: 8000,
+  })
+  // the sender: her own message leads her list and counts nothing
+  await expect(zhou.home.session('C2C-10001').locator(SUMMARY)).toHaveText('周六路线改了')
+  await expect.poll(() => zhou.home.order().then((o) => o[0])).toBe('C2C-10001')
+  await expect(zhou.home.session('C2C-10001').locator(UNREAD)).toHaveCount(0)
 })
 
 test('a tag chip filters the list through the store; "全部对话" brings every conversation back', async ({
@@ -195,20 +169,28 @@ test('the group tab lists groups only, and its archive the archived groups', asy
 })
 
 test('going to the background stops the poll; coming back starts it again', async ({ page, mock }) => {
+  // the page's timers run on the test's clock (in real time until told to run
+  // ahead), and the poll's requests are counted as this page sends them
+  await page.clock.install()
+  let ticks = 0
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path === POLL_NOTICE || path === POLL_COUNTS) ticks += 1
+  })
   await openHome(page, mock)
-  await expect.poll(async () => (await mock.log(POLL_COUNTS)).length, { timeout: 8000 }).toBeGreaterThan(0)
-  await setVisibility(page, 'hidden')
-  // a tick sent just before the hide may still be on its way to the mock
-  await page.waitForTimeout(1500)
-  const before = [(await mock.log(POLL_NOTICE)).length, (await mock.log(POLL_COUNTS)).length]
-  await page.waitForTimeout(5000)
-  expect([(await mock.log(POLL_NOTICE)).length, (await mock.log(POLL_COUNTS)).length]).toEqual(before)
+  await expect.poll(() => ticks).toBeGreaterThan(0)
 
-  await setVisibility(page, 'visible')
+  await app(page).setVisibility('hidden')
+  const before = ticks
+  await page.clock.runFor(4 * POLL_MS)
+  // a request a tick made would have been sent by the end of this round trip
+  await page.evaluate(() => undefined)
+  expect(ticks).toBe(before)
+
+  await app(page).setVisibility('visible')
   await expect.poll(() => online(mock)).toBe(1)
-  await expect
-    .poll(async () => (await mock.log(POLL_COUNTS)).length, { timeout: 8000 })
-    .toBeGreaterThan(before[1])
+  await page.clock.runFor(POLL_MS)
+  await expect.poll(() => ticks).toBeGreaterThan(before)
 })
 
 test('the platform site opens without a token in the address, in the current language, and the chats tab stays marked', async ({

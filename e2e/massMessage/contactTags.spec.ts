@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { CHEN, LIN, phone, signIn } from '../contacts/contacts'
+import { CHEN, LIN, signIn } from '../signedIn'
 import { app } from '../pages/app'
 import type { Lang } from '../pages/checks'
 import { pageSection } from '../pages/stack'
@@ -18,14 +18,14 @@ const lastRoute = async (page: Page) => (await app(page).routes()).at(-1)
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
 
 for (const lang of ['zh', 'en'] as const satisfies readonly Lang[])
-  test(`a tag with two members, and a tag taken off a friend (${lang})`, async ({ browser, mock }) => {
+  test(`a tag with two members, and a tag taken off a friend (${lang})`, async ({ phone, mock }) => {
     await mock.seed({
       friendTags: [
         { id: 1, owner: LIN.id, name: '客户', members: [CHEN.id] },
         { id: 2, owner: LIN.id, name: '朋友', members: [CHEN.id] },
       ],
     })
-    const page = await phone(browser, lang)
+    const page = await phone(lang)
     await signIn(page, LIN, lang)
     await app(page).navigateTo(LIST)
     const list = pageSection(page, LIST)

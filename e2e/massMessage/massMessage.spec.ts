@@ -2,10 +2,11 @@
 // in the indexed picker and sends them a text and a picture; each friend's
 // session with her gets both over the socket. A text the chat host refuses for one friend is
 // reported as 2 of 3, and the retry sends only that one and ends at home.
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { expect, test, type MockControl } from '../fixtures'
-import { AOKI, CHEN, LIN, ROUTE, phone, signIn, type SeedUser } from '../contacts/contacts'
+import { expect, test, type MockControl, type OpenPhone } from '../fixtures'
+import { ROUTE } from '../contacts/contacts'
+import { AOKI, CHEN, LIN, signIn, type SeedUser, ZHOU } from '../signedIn'
 import { app } from '../pages/app'
 import type { Lang } from '../pages/checks'
 import { pageSection } from '../pages/stack'
@@ -14,15 +15,6 @@ const PICKER = '/pages/addressBook/components/groupIndexList/index'
 const COMPOSER = '/pages/addressBook/components/groupPassMessage/index'
 const TEXT_SEND = `/api${apiUrls.createTextMessage}`
 const IMAGE_SEND = `/api${apiUrls.createImageMessage}`
-const ZHOU: SeedUser = {
-  ...LIN,
-  id: '10003',
-  nickName: '周岚',
-  nickNameEn: 'Zhou Lan',
-  email: 'zhou@example.com',
-}
-for (const k of ['user_token', 'api_token', 'userSig', 'imToken'] as const)
-  ZHOU[k] = LIN[k].replace('10001', '10003') as never
 const FRIENDS = [CHEN.id, ZHOU.id, AOKI.id]
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -37,8 +29,8 @@ function png(): { name: string; mimeType: string; buffer: Buffer } {
 }
 
 /** a friend's phone on the home screen, signed in */
-async function receiver(browser: Browser, user: SeedUser) {
-  const page = await phone(browser)
+async function receiver(phone: OpenPhone, user: SeedUser) {
+  const page = await phone()
   await signIn(page, user)
   return page
 }
@@ -66,8 +58,8 @@ async function expectReceived(mock: MockControl, phones: Page[], pick: (m: any) 
 }
 
 /** 林晓's phone on the composer with her three friends picked */
-async function composer(browser: Browser, lang: Lang = 'zh') {
-  const page = await phone(browser, lang)
+async function composer(phone: OpenPhone, lang: Lang = 'zh') {
+  const page = await phone(lang)
   await signIn(page, LIN, lang)
   await expect.poll(async () => (await app(page).state('myFriendsList'))?.length ?? 0).toBe(3)
   await app(page).navigateTo(PICKER)
@@ -93,9 +85,9 @@ async function composer(browser: Browser, lang: Lang = 'zh') {
   return { page, root }
 }
 
-test('a text and a picture reach each of three friends', async ({ browser, mock }) => {
-  const phones = [await receiver(browser, CHEN), await receiver(browser, ZHOU), await receiver(browser, AOKI)]
-  const { page, root } = await composer(browser)
+test('a text and a picture reach each of three friends', async ({ phone, mock }) => {
+  const phones = [await receiver(phone, CHEN), await receiver(phone, ZHOU), await receiver(phone, AOKI)]
+  const { page, root } = await composer(phone)
   await shot(page, 'composer-zh')
   for (const uid of FRIENDS) await expect.poll(() => mock.online(uid), { message: `online ${uid}` }).toBe(1)
 
@@ -126,8 +118,8 @@ test('a text and a picture reach each of three friends', async ({ browser, mock 
 
 test.describe('a refused send', () => {
   for (const lang of ['zh', 'en'] as const)
-    test(`is reported as 2 of 3 and its retry succeeds (${lang})`, async ({ browser, mock }) => {
-      const { page, root } = await composer(browser, lang)
+    test(`is reported as 2 of 3 and its retry succeeds (${lang})`, async ({ phone, mock }) => {
+      const { page, root } = await composer(phone, lang)
       await mock.script({ path: TEXT_SEND, body: { code: 0, msg: 'busy' } })
       await root.locator('.zci textarea').fill('hello all')
       await root

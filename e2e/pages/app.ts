@@ -129,6 +129,15 @@ export function app(page: Page) {
     storedRaw(...keys: string[]): Promise<(string | null)[]> {
       return page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys)
     },
+
+    /** the app goes to the background (hidden) or comes back (visible), as the page's visibility says */
+    async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
+      await page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    },
   }
 }
 

@@ -5,7 +5,9 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import type { MockControl } from '../fixtures'
+import { signIn, type SeedUser } from '../signedIn'
 import { app } from './app'
+import type { Lang } from './checks'
 import { pageSection } from './stack'
 
 export const CHAT_ROUTE = '/pages/addressBook/components/chatReal/index'
@@ -94,4 +96,20 @@ export async function historyRequests(mock: MockControl, sessionId: string): Pro
 /** waits until the cached history of a peer or group holds n messages */
 export async function expectCached(chat: ChatScreen, key: string, n: number, group = false): Promise<void> {
   await expect.poll(async () => (await chat.cachedIds(key, group)).length).toBe(n)
+}
+
+/** signs the user in and opens the one-to-one chat with the peer, shown under the name given */
+export async function openChatWith(
+  page: Page,
+  who: SeedUser,
+  peer: { id: string; name: string },
+  lang: Lang = 'zh',
+): Promise<ChatScreen> {
+  await signIn(page, who, lang)
+  await app(page).navigateTo(
+    `${CHAT_ROUTE}?type=one&name=${encodeURIComponent(peer.name)}&id=C2C-${peer.id}&to=${peer.id}&isTop=0`,
+  )
+  const chat = new ChatScreen(page)
+  await expect(chat.root.locator('.zcl').first()).toBeVisible()
+  return chat
 }

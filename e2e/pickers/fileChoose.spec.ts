@@ -1,52 +1,16 @@
 // The file chooser, opened from the one-to-one chat's plus panel: two files of
 // an earlier chat are forwarded to the open chat's peer, who receives them, and
 // a phone file set on the file input is uploaded and sent into the open chat.
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { expect, openApp, test } from '../fixtures'
-import { CHAT_ROUTE, ChatScreen } from '../pages/chat'
-import { app } from '../pages/app'
+import { expect, test } from '../fixtures'
+import { ChatScreen, openChatWith } from '../pages/chat'
 import { pageSection } from '../pages/stack'
-import { HOME, LIN } from '../signedIn'
+import { CHEN, LIN } from '../signedIn'
 
-const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
-const CHEN = {
-  ...LIN,
-  id: '10002',
-  nickName: '陈默',
-  nickNameEn: 'Chen Mo',
-  email: 'chen@example.com',
-  user_token: 'tok-10002-seed',
-  api_token: 'api-10002-seed',
-  userSig: 'sig-10002-seed',
-  imToken: 'im-10002-seed',
-}
 const OTHER = '10003'
 const FORWARD = `/api${apiUrls.zhuanMessage}`
 const CHOOSER = '/pages/addressBook/components/fileChoose/index'
-
-async function phone(browser: Browser, locale = 'zh-CN'): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${BASE}/`,
-    viewport: { width: 390, height: 844 },
-    locale,
-    serviceWorkers: 'block',
-    isMobile: true,
-    hasTouch: true,
-  })
-  return context.newPage()
-}
-
-async function openChatWith(page: Page, who: typeof LIN, peer: { id: string; name: string }, lang = 'zh') {
-  await openApp(page, HOME, { USER_INFO: who, LANGUAGE_TYPE: lang, messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => app(page).state('online_im')).toBe(true)
-  await app(page).navigateTo(
-    `${CHAT_ROUTE}?type=one&name=${encodeURIComponent(peer.name)}&id=C2C-${peer.id}&to=${peer.id}&isTop=0`,
-  )
-  const chat = new ChatScreen(page)
-  await expect(chat.root.locator('.zcl').first()).toBeVisible()
-  return chat
-}
 
 async function openChooser(page: Page, chat: ChatScreen) {
   await chat.root
@@ -60,7 +24,7 @@ async function openChooser(page: Page, chat: ChatScreen) {
 }
 
 test('two files of an earlier chat are forwarded to the friend, who receives them', async ({
-  browser,
+  phone,
   mock,
 }) => {
   for (const [name, size] of [
@@ -69,73 +33,63 @@ test('two files of an earlier chat are forwarded to the friend, who receives the
     ['合同.docx', 2048],
   ] as const)
     await mock.call('fileMessage', { from: OTHER, to: LIN.id, name, size })
-  const lin = await phone(browser)
-  const chen = await phone(browser)
-  try {
-    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-    const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-    const chooser = await openChooser(lin, linChat)
-    const rows = chooser.locator('.file-choose__row')
-    for (const name of ['报价单.pdf', '平面图.dwg', '合同.docx'])
-      await expect(rows.filter({ hasText: name })).toHaveCount(1)
-    await expect(rows.filter({ hasText: '平面图.dwg' })).toContainText('1.00 MB')
-    const send = chooser.getByRole('button', { name: '发送' })
-    await expect(send).toBeDisabled()
-    await rows.filter({ hasText: '报价单.pdf' }).click()
-    await rows.filter({ hasText: '平面图.dwg' }).click()
-    await expect(chooser.locator('[aria-checked="true"]')).toHaveCount(2)
-    await lin.screenshot({ path: test.info().outputPath('file-choose-zh.png') })
-    await send.click()
-    await send.click()
+  const lin = await phone()
+  const chen = await phone()
+  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  const chooser = await openChooser(lin, linChat)
+  const rows = chooser.locator('.file-choose__row')
+  for (const name of ['报价单.pdf', '平面图.dwg', '合同.docx'])
+    await expect(rows.filter({ hasText: name })).toHaveCount(1)
+  await expect(rows.filter({ hasText: '平面图.dwg' })).toContainText('1.00 MB')
+  const send = chooser.getByRole('button', { name: '发送' })
+  await expect(send).toBeDisabled()
+  await rows.filter({ hasText: '报价单.pdf' }).click()
+  await rows.filter({ hasText: '平面图.dwg' }).click()
+  await expect(chooser.locator('[aria-checked="true"]')).toHaveCount(2)
+  await lin.screenshot({ path: test.info().outputPath('file-choose-zh.png') })
+  await send.click()
+  await send.click()
 
-    await expect(chenChat.root.locator('.zcl', { hasText: '报价单.pdf' })).toBeVisible()
-    await expect(chenChat.root.locator('.zcl', { hasText: '平面图.dwg' })).toBeVisible()
-    await expect(chenChat.root.locator('.zcl', { hasText: '合同.docx' })).toHaveCount(0)
-    await expect(chooser).toHaveCount(0)
-    const forwards = (await mock.log(FORWARD)).map((r) => r.body)
-    expect(forwards).toHaveLength(1)
-    expect(forwards[0]).toMatchObject({
-      from: LIN.id,
-      type: 1,
-      to: CHEN.id,
-      group_id: '',
-      from_session_type: 1,
-    })
-    expect(String(forwards[0].msgid).split(',')).toHaveLength(2)
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+  await expect(chenChat.root.locator('.zcl', { hasText: '报价单.pdf' })).toBeVisible()
+  await expect(chenChat.root.locator('.zcl', { hasText: '平面图.dwg' })).toBeVisible()
+  await expect(chenChat.root.locator('.zcl', { hasText: '合同.docx' })).toHaveCount(0)
+  await expect(chooser).toHaveCount(0)
+  const forwards = (await mock.log(FORWARD)).map((r) => r.body)
+  expect(forwards).toHaveLength(1)
+  expect(forwards[0]).toMatchObject({
+    from: LIN.id,
+    type: 1,
+    to: CHEN.id,
+    group_id: '',
+    from_session_type: 1,
+  })
+  expect(String(forwards[0].msgid).split(',')).toHaveLength(2)
 })
 
-test('a phone file is uploaded and sent into the open chat', async ({ browser, mock }) => {
-  const lin = await phone(browser, 'en-US')
-  const chen = await phone(browser)
-  try {
-    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: 'Chen' }, 'en')
-    const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-    const chooser = await openChooser(lin, linChat)
-    await chooser.getByRole('tab').nth(2).click()
-    const picker = lin.waitForEvent('filechooser')
-    await chooser.locator('.file-choose__phone button').click()
-    // the one-time question about local files comes first
-    await lin.getByRole('button', { name: 'Accept' }).click()
-    await (
-      await picker
-    ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x'.repeat(1536)) })
-    const popup = lin.locator('.file-choose__popup')
-    await expect(popup).toContainText('notes.txt')
-    await expect(popup).toContainText('1.50 KB')
-    await expect(popup.locator('.file-choose__send')).toBeInViewport()
-    await lin.waitForTimeout(400) // the popup's slide and the dialog's fade
-    await lin.screenshot({ path: test.info().outputPath('file-choose-popup-en.png') })
-    await popup.locator('.file-choose__send').click()
-    await expect(chenChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
-    await expect(pageSection(lin, CHOOSER)).toHaveCount(0)
-    await expect(linChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
-    expect(await mock.log(`/api${apiUrls.createFileMessage}`)).toHaveLength(1)
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+test('a phone file is uploaded and sent into the open chat', async ({ phone, mock }) => {
+  const lin = await phone('en')
+  const chen = await phone()
+  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: 'Chen' }, 'en')
+  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  const chooser = await openChooser(lin, linChat)
+  await chooser.getByRole('tab').nth(2).click()
+  const picker = lin.waitForEvent('filechooser')
+  await chooser.locator('.file-choose__phone button').click()
+  // the one-time question about local files comes first
+  await lin.getByRole('button', { name: 'Accept' }).click()
+  await (
+    await picker
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x'.repeat(1536)) })
+  const popup = lin.locator('.file-choose__popup')
+  await expect(popup).toContainText('notes.txt')
+  await expect(popup).toContainText('1.50 KB')
+  await expect(popup.locator('.file-choose__send')).toBeInViewport()
+  await lin.waitForTimeout(400) // the popup's slide and the dialog's fade
+  await lin.screenshot({ path: test.info().outputPath('file-choose-popup-en.png') })
+  await popup.locator('.file-choose__send').click()
+  await expect(chenChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
+  await expect(pageSection(lin, CHOOSER)).toHaveCount(0)
+  await expect(linChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
+  expect(await mock.log(`/api${apiUrls.createFileMessage}`)).toHaveLength(1)
 })

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { LIN, signIn } from '../contacts/contacts'
+import { LIN, signIn } from '../signedIn'
 import { app } from '../pages/app'
 import { ChatScreen } from '../pages/chat'
 import { pageSection } from '../pages/stack'
