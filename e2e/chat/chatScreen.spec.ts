@@ -16,9 +16,7 @@ import {
   expectCached,
   historyRequests,
 } from '../pages/chat'
-import { HOME, LIN, online } from '../signedIn'
-
-const CHEN = '10002'
+import { CHEN, HOME, LIN, online } from '../signedIn'
 
 test.beforeEach(async ({ page, mock }) => {
   await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
@@ -42,7 +40,7 @@ test('a chat opened from the home list shows its newest message; two older pages
   await page.locator('[data-session="C2C-10002"]').click()
   const chat = new ChatScreen(page)
   await expect(chat.title).toHaveText('陈工')
-  await expectCached(chat, CHEN, 20)
+  await expectCached(chat, CHEN.id, 20)
   // the newest message stands at the bottom of the view
   await expect(chat.bubble(10)).toBeInViewport()
   await expect.poll(() => chat.fromNewest()).toBeLessThan(2)
@@ -55,7 +53,7 @@ test('a chat opened from the home list shows its newest message; two older pages
     await chat.toOldest()
     await page.waitForTimeout(150)
     const anchor = await chat.topmost()
-    await expectCached(chat, CHEN, cached)
+    await expectCached(chat, CHEN.id, cached)
     await page.waitForTimeout(150)
     // the message that was at the top is still there, where it was
     const now = await chat.topOf(anchor.msgid)
@@ -83,7 +81,7 @@ test('a message arriving while the user reads older ones leaves the view and the
     `${CHAT_ROUTE}?type=one&name=${encodeURIComponent('陈工')}&id=C2C-10002&to=10002&isTop=0&max_read_msgid=1010`,
   )
   const chat = new ChatScreen(page)
-  await expectCached(chat, CHEN, 20)
+  await expectCached(chat, CHEN.id, 20)
   const box = chat.root.getByRole('button', { name: '查看未读消息' })
   await expect(box).toBeVisible()
 
@@ -92,8 +90,8 @@ test('a message arriving while the user reads older ones leaves the view and the
   await page.waitForTimeout(200)
   const anchor = await chat.topmost()
   const marksBefore = (await readMarks(mock, 'C2C-10002')).length
-  const sent = await mock.call('send', { from: CHEN, to: LIN.id, text: '你在看以前的消息吗' })
-  await expectCached(chat, CHEN, 21)
+  const sent = await mock.call('send', { from: CHEN.id, to: LIN.id, text: '你在看以前的消息吗' })
+  await expectCached(chat, CHEN.id, 21)
   await page.waitForTimeout(200)
   expect(Math.abs((await chat.topOf(anchor.msgid))! - anchor.top)).toBeLessThanOrEqual(2)
   await expect(chat.bubble(sent.record.msgid)).not.toBeInViewport()
@@ -104,7 +102,7 @@ test('a message arriving while the user reads older ones leaves the view and the
   // came while the user was away, newest first, and nothing marked before: once per visit
   await chat.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => chat.fromNewest()).toBeLessThan(2)
-  const next = await mock.call('send', { from: CHEN, to: LIN.id, text: '回到最新了' })
+  const next = await mock.call('send', { from: CHEN.id, to: LIN.id, text: '回到最新了' })
   await expect(chat.bubble(next.record.msgid)).toBeInViewport()
   await expect
     .poll(async () => (await readMarks(mock, 'C2C-10002')).at(-1)?.msgid)

@@ -2,47 +2,10 @@
 // after a reconnection: the page was cut on the server before the message, its
 // answer is held back in the receiver's browser until the message is shown,
 // and the page must not take the message out of the chat.
-import type { Browser, Page, Route } from '@playwright/test'
-import { expect, openApp, test } from '../fixtures'
-import { CHAT_ROUTE, ChatScreen, HISTORY } from '../pages/chat'
-import { app } from '../pages/app'
-import { HOME, LIN } from '../signedIn'
-
-const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
-const CHEN = {
-  ...LIN,
-  id: '10002',
-  nickName: '陈默',
-  nickNameEn: 'Chen Mo',
-  email: 'chen@example.com',
-  user_token: 'tok-10002-seed',
-  api_token: 'api-10002-seed',
-  userSig: 'sig-10002-seed',
-  imToken: 'im-10002-seed',
-}
-
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${BASE}/`,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    isMobile: true,
-    hasTouch: true,
-  })
-  return context.newPage()
-}
-
-async function openChatWith(page: Page, who: typeof LIN, peer: { id: string; name: string }) {
-  await openApp(page, HOME, { USER_INFO: who, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => app(page).state('online_im')).toBe(true)
-  await app(page).navigateTo(
-    `${CHAT_ROUTE}?type=one&name=${encodeURIComponent(peer.name)}&id=C2C-${peer.id}&to=${peer.id}&isTop=0`,
-  )
-  const chat = new ChatScreen(page)
-  await expect(chat.root.locator('.zcl').first()).toBeVisible()
-  return chat
-}
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from '../fixtures'
+import { HISTORY, openChatWith } from '../pages/chat'
+import { CHEN, LIN } from '../signedIn'
 
 /** the cached list of the chat with the peer, as the store holds it now (a reference kept in the page) */
 const keepList = (page: Page, peer: string) =>
@@ -58,49 +21,44 @@ const listReplaced = (page: Page, peer: string) =>
   }, peer)
 
 test('a message that arrives while the first page is held back after a reconnection stays in the chat, once', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const lin = await phone(browser)
-  const chen = await phone(browser)
-  try {
-    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-    const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  const lin = await phone()
+  const chen = await phone()
+  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
 
-    // the next history answer is fetched from the server at once and handed to the app only on release
-    let release!: () => void
-    const released = new Promise<void>((r) => (release = r))
-    let fetched!: () => void
-    const cut = new Promise<void>((r) => (fetched = r))
-    await lin.route(
-      (url) => url.pathname === HISTORY,
-      async (route: Route) => {
-        const answer = await route.fetch()
-        fetched()
-        await released
-        await route.fulfill({ response: answer })
-      },
-      { times: 1 },
-    )
+  // the next history answer is fetched from the server at once and handed to the app only on release
+  let release!: () => void
+  const released = new Promise<void>((r) => (release = r))
+  let fetched!: () => void
+  const cut = new Promise<void>((r) => (fetched = r))
+  await lin.route(
+    (url) => url.pathname === HISTORY,
+    async (route: Route) => {
+      const answer = await route.fetch()
+      fetched()
+      await released
+      await route.fulfill({ response: answer })
+    },
+    { times: 1 },
+  )
 
-    // the transport drops; after the reconnection the open chat asks for its newest page again
-    expect((await mock.drop(LIN.id)).dropped).toBe(1)
-    await cut
+  // the transport drops; after the reconnection the open chat asks for its newest page again
+  expect((await mock.drop(LIN.id)).dropped).toBe(1)
+  await cut
 
-    await chenChat.root.locator('.zci textarea').fill('重连时刚到的一条')
-    await chenChat.root.getByRole('button', { name: '发送' }).click()
-    const live = linChat.root.locator('.zcl', { hasText: '重连时刚到的一条' })
-    await expect(live).toHaveCount(1)
-    const before = await linChat.cachedIds(CHEN.id)
+  await chenChat.root.locator('.zci textarea').fill('重连时刚到的一条')
+  await chenChat.root.getByRole('button', { name: '发送' }).click()
+  const live = linChat.root.locator('.zcl', { hasText: '重连时刚到的一条' })
+  await expect(live).toHaveCount(1)
+  const before = await linChat.cachedIds(CHEN.id)
 
-    await keepList(lin, CHEN.id)
-    release()
-    await expect.poll(() => listReplaced(lin, CHEN.id)).toBe(true)
-    await expect(live).toHaveCount(1)
-    expect(await linChat.cachedIds(CHEN.id)).toEqual(before)
-    await lin.screenshot({ path: test.info().outputPath('first-page-race.png') })
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+  await keepList(lin, CHEN.id)
+  release()
+  await expect.poll(() => listReplaced(lin, CHEN.id)).toBe(true)
+  await expect(live).toHaveCount(1)
+  expect(await linChat.cachedIds(CHEN.id)).toEqual(before)
+  await lin.screenshot({ path: test.info().outputPath('first-page-race.png') })
 })

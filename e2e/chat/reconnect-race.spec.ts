@@ -6,12 +6,10 @@ import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { CHAT, expect, openApp, test, type MockControl } from '../fixtures'
 import { SESSION_ROW, SUMMARY, UNREAD } from '../pages/home'
-import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
+import { CHEN, CONNECT_AGAIN, HOME, LIN, online, ZHOU } from '../signedIn'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const SESSION_LIST = `/api${apiUrls.getSessionList}`
-const CHEN = '10002'
-const ZHOU = '10003'
 
 type Login = { uid: string; userSig: string; ok: boolean }
 const logins = (mock: MockControl, uid: string) => mock.call<Login[]>(`connLog?uid=${uid}`)
@@ -65,7 +63,7 @@ test('a re-login answer that arrives after a sign-out and a new sign-in logs nob
   await page.getByRole('checkbox', { name: '已阅读并同意' }).check()
   await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => hashRoute(page)).toBe(HOME)
-  await expect.poll(() => onlineOf(mock, CHEN)).toBe(1)
+  await expect.poll(() => onlineOf(mock, CHEN.id)).toBe(1)
   // the race only exists while the old answer is still held
   expect(answeredAt).toBe(0)
 
@@ -74,13 +72,13 @@ test('a re-login answer that arrives after a sign-out and a new sign-in logs nob
   await page.waitForTimeout(1000)
   expect(await logins(mock, LIN.id)).toHaveLength(1)
   expect(await onlineOf(mock, LIN.id)).toBe(0)
-  expect(await onlineOf(mock, CHEN)).toBe(1)
-  expect(await page.evaluate(() => (window as any).__tavelo.store.state.WSURL?.uid)).toBe(CHEN)
+  expect(await onlineOf(mock, CHEN.id)).toBe(1)
+  expect(await page.evaluate(() => (window as any).__tavelo.store.state.WSURL?.uid)).toBe(CHEN.id)
 
   // the old account's messages reach no one here; the new account's do
-  expect((await send(mock, ZHOU, LIN.id, '给林晓的消息')).delivered).toBe(0)
-  expect((await send(mock, ZHOU, CHEN, '给陈默的消息')).delivered).toBe(1)
-  await expect(page.locator(`[data-session="C2C-${ZHOU}"]`).locator(SUMMARY)).toHaveText('给陈默的消息')
+  expect((await send(mock, ZHOU.id, LIN.id, '给林晓的消息')).delivered).toBe(0)
+  expect((await send(mock, ZHOU.id, CHEN.id, '给陈默的消息')).delivered).toBe(1)
+  await expect(page.locator(`[data-session="C2C-${ZHOU.id}"]`).locator(SUMMARY)).toHaveText('给陈默的消息')
   await expect(page.getByText('给林晓的消息')).toHaveCount(0)
 })
 
@@ -88,13 +86,13 @@ test('the session reload after a reconnect keeps live messages newer than its an
   page,
   mock,
 }) => {
-  const chen = page.locator(`[data-session="C2C-${CHEN}"]`)
-  const zhou = page.locator(`[data-session="C2C-${ZHOU}"]`)
+  const chen = page.locator(`[data-session="C2C-${CHEN.id}"]`)
+  const zhou = page.locator(`[data-session="C2C-${ZHOU.id}"]`)
 
   // the list as the server reads it now, before the message below; one other row changed on the server
   const stale = await chatPost(SESSION_LIST, { from: LIN.id, api_token: LIN.api_token })
   expect(stale.code).toBe('1')
-  const zhouRow = stale.data.find((s: any) => s.session_id === `C2C-${ZHOU}`)
+  const zhouRow = stale.data.find((s: any) => s.session_id === `C2C-${ZHOU.id}`)
   zhouRow.content = '服务器上的新摘要'
   await mock.script({ path: SESSION_LIST, service: 'chat', body: stale, delay: 3000 })
   const reloaded = answerOf(page, SESSION_LIST)
@@ -107,7 +105,7 @@ test('the session reload after a reconnect keeps live messages newer than its an
 
   // a message comes live while the reload is out
   const unreadBefore = Number((await chen.locator(UNREAD).textContent()) || 0)
-  expect((await send(mock, CHEN, LIN.id, '重连之后的新消息')).delivered).toBe(1)
+  expect((await send(mock, CHEN.id, LIN.id, '重连之后的新消息')).delivered).toBe(1)
   await expect(chen.locator(SUMMARY)).toHaveText('重连之后的新消息')
   await expect(chen.locator(UNREAD)).toHaveText(String(unreadBefore + 1))
 
@@ -119,6 +117,6 @@ test('the session reload after a reconnect keeps live messages newer than its an
   const order = await page
     .locator(SESSION_ROW)
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-session')))
-  expect(order.indexOf(`C2C-${CHEN}`)).toBeLessThan(order.indexOf(`C2C-${ZHOU}`))
+  expect(order.indexOf(`C2C-${CHEN.id}`)).toBeLessThan(order.indexOf(`C2C-${ZHOU.id}`))
   expect(new Set(order).size).toBe(order.length)
 })

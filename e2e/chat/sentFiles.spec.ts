@@ -6,26 +6,14 @@
 // and in the conversation's file list: no script of a file ever runs, nothing
 // opened can reach the app's tab, and a picture still opens by its bytes.
 import crypto from 'node:crypto'
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { CHAT, expect, openApp, test } from '../fixtures'
+import { CHAT, expect, test } from '../fixtures'
 import { CHAT_ROUTE, ChatScreen } from '../pages/chat'
 import { app } from '../pages/app'
 import { pageSection } from '../pages/stack'
-import { HOME, LIN } from '../signedIn'
+import { CHEN, LIN, signIn } from '../signedIn'
 
-const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
-const CHEN = {
-  ...LIN,
-  id: '10002',
-  nickName: '陈默',
-  nickNameEn: 'Chen Mo',
-  email: 'chen@example.com',
-  user_token: 'tok-10002-seed',
-  api_token: 'api-10002-seed',
-  userSig: 'sig-10002-seed',
-  imToken: 'im-10002-seed',
-}
 const MERGED = '/pages/usePack/allMessageList/index'
 const FILES = '/pages/addressBook/components/searchMessageHL/fileList'
 
@@ -47,24 +35,6 @@ const SENT = [
   { name: 'scan.pdf', type: 'application/pdf', bytes: PNG },
 ]
 const HOSTILE = SENT.slice(0, 2)
-
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${BASE}/`,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-    isMobile: true,
-    hasTouch: true,
-    acceptDownloads: true,
-  })
-  return context.newPage()
-}
-
-async function signIn(page: Page, who: typeof LIN) {
-  await openApp(page, HOME, { USER_INFO: who, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => app(page).state('online_im')).toBe(true)
-}
 
 /**
  * the peer's browser stores a file through the chat service's pre-upload,
@@ -178,57 +148,52 @@ async function shownAsPicture(page: Page, tap: () => Promise<void>) {
 }
 
 test('a file a peer declares as a page or an SVG never runs: saved from the chat, the merged viewer and the file list', async ({
-  browser,
+  phone,
 }) => {
-  const lin = await phone(browser)
-  const chen = await phone(browser)
+  const lin = await phone()
+  const chen = await phone()
   const thefts = stolen(lin.context())
-  try {
-    await signIn(chen, CHEN)
-    await signIn(lin, LIN)
-    const ids: string[] = []
-    for (const f of SENT) ids.push(await sendFile(chen, LIN.id, f))
-    await sendMerged(chen, LIN.id, ids)
+  await signIn(chen, CHEN)
+  await signIn(lin, LIN)
+  const ids: string[] = []
+  for (const f of SENT) ids.push(await sendFile(chen, LIN.id, f))
+  await sendMerged(chen, LIN.id, ids)
 
-    await app(lin).navigateTo(
-      `${CHAT_ROUTE}?type=one&name=${encodeURIComponent('陈工')}&id=C2C-${CHEN.id}&to=${CHEN.id}&isTop=0`,
-    )
-    const chat = new ChatScreen(lin)
-    const bubble = (name: string) => chat.root.locator('.zcl__file', { hasText: name })
-    for (const f of SENT) await expect(bubble(f.name)).toBeVisible()
-    await lin.screenshot({ path: test.info().outputPath('sent-files-chat.png') })
+  await app(lin).navigateTo(
+    `${CHAT_ROUTE}?type=one&name=${encodeURIComponent('陈工')}&id=C2C-${CHEN.id}&to=${CHEN.id}&isTop=0`,
+  )
+  const chat = new ChatScreen(lin)
+  const bubble = (name: string) => chat.root.locator('.zcl__file', { hasText: name })
+  for (const f of SENT) await expect(bubble(f.name)).toBeVisible()
+  await lin.screenshot({ path: test.info().outputPath('sent-files-chat.png') })
 
-    // the chat's bubbles
-    for (const f of HOSTILE) await savedNotShown(lin, f.name, () => bubble(f.name).click())
-    await shownAsPicture(lin, () => bubble('scan.pdf').click())
+  // the chat's bubbles
+  for (const f of HOSTILE) await savedNotShown(lin, f.name, () => bubble(f.name).click())
+  await shownAsPicture(lin, () => bubble('scan.pdf').click())
 
-    // the merged viewer
-    await chat.root.locator('.zcl__merged', { hasText: '会议文件' }).click()
-    const merged = pageSection(lin, MERGED)
-    const entry = (name: string) => merged.locator('.merged__file', { hasText: name })
-    await expect(entry('minutes.pdf')).toBeVisible()
-    for (const f of HOSTILE) await savedNotShown(lin, f.name, () => entry(f.name).click())
-    await shownAsPicture(lin, () => entry('scan.pdf').click())
+  // the merged viewer
+  await chat.root.locator('.zcl__merged', { hasText: '会议文件' }).click()
+  const merged = pageSection(lin, MERGED)
+  const entry = (name: string) => merged.locator('.merged__file', { hasText: name })
+  await expect(entry('minutes.pdf')).toBeVisible()
+  for (const f of HOSTILE) await savedNotShown(lin, f.name, () => entry(f.name).click())
+  await shownAsPicture(lin, () => entry('scan.pdf').click())
 
-    // the conversation's file list
-    await app(lin).navigateTo(`${FILES}?sessionId=C2C-${CHEN.id}`)
-    const list = pageSection(lin, FILES)
-    const row = (name: string) => list.locator('[data-entry="file"]', { hasText: name })
-    await expect(row('minutes.pdf')).toBeVisible()
-    for (const f of HOSTILE) await savedNotShown(lin, f.name, () => row(f.name).click())
-    await shownAsPicture(lin, () => row('scan.pdf').click())
+  // the conversation's file list
+  await app(lin).navigateTo(`${FILES}?sessionId=C2C-${CHEN.id}`)
+  const list = pageSection(lin, FILES)
+  const row = (name: string) => list.locator('[data-entry="file"]', { hasText: name })
+  await expect(row('minutes.pdf')).toBeVisible()
+  for (const f of HOSTILE) await savedNotShown(lin, f.name, () => row(f.name).click())
+  await shownAsPicture(lin, () => row('scan.pdf').click())
 
-    // no script of a file ran anywhere: nothing was sent away, the app's storage and tab are untouched
-    expect(thefts).toEqual([])
-    expect(
-      await lin.evaluate(() => [
-        localStorage.getItem('__pwned'),
-        (window as { __pwned?: number }).__pwned ?? null,
-      ]),
-    ).toEqual([null, null])
-    expect(await lin.title()).not.toBe('pwned')
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+  // no script of a file ran anywhere: nothing was sent away, the app's storage and tab are untouched
+  expect(thefts).toEqual([])
+  expect(
+    await lin.evaluate(() => [
+      localStorage.getItem('__pwned'),
+      (window as { __pwned?: number }).__pwned ?? null,
+    ]),
+  ).toEqual([null, null])
+  expect(await lin.title()).not.toBe('pwned')
 })

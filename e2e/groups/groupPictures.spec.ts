@@ -6,7 +6,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { CHAT, expect, test } from '../fixtures'
-import { LIN, signIn } from '../contacts/contacts'
+import { LIN, signIn } from '../signedIn'
 import { app } from '../pages/app'
 import { HomePage } from '../pages/home'
 import { pageSection } from '../pages/stack'

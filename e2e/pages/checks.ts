@@ -9,7 +9,12 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast').ge
 
 const CHECK = {
   zh: { title: '安全验证', placeholder: '请输入正确计算结果', ok: '确定', sent: '验证码发送成功' },
-  en: { title: 'Security Check', placeholder: 'Enter the answer', ok: 'Confirm', sent: 'Verification code sent' },
+  en: {
+    title: 'Security Check',
+    placeholder: 'Enter the answer',
+    ok: 'Confirm',
+    sent: 'Verification code sent',
+  },
 }
 
 /** the arithmetic check dialog */
