@@ -6,13 +6,14 @@
 // leaves the members' lists.
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { AOKI, CHEN, LIN, phone, signIn } from '../contacts/contacts'
 import { expect, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { CHAT_ROUTE, ChatScreen, GROUP_ROUTE } from '../pages/chat'
 import { toast } from '../pages/checks'
 import { HomePage, SUMMARY, UNREAD } from '../pages/home'
 import { pageSection } from '../pages/stack'
+import { longPress } from '../pages/touch'
+import { AOKI, CHEN, LIN, signIn } from '../signedIn'
 
 const GROUP = '20001'
 const INFO = '/pages/addressBook/components/chatGroupInfo/index'
@@ -72,225 +73,187 @@ async function reloadApp(page: Page): Promise<void> {
   await expect.poll(() => app(page).state('online_im')).toBe(true)
 }
 
-/** holds the pointer on the element until its long press fires */
-async function longPress(page: Page, target: ReturnType<Page['locator']>) {
-  await target.scrollIntoViewIfNeeded()
-  const b = (await target.boundingBox())!
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
-}
-
 test('a blocked sender’s message is marked refused for the sender and never reaches the blocker', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const [lin, chen] = [await phone(browser), await phone(browser)]
-  try {
-    await signIn(lin, LIN)
-    await signIn(chen, CHEN)
-    const home = new HomePage(lin)
-    const row = home.session(`C2C-${CHEN.id}`)
-    await expect(row).toBeVisible()
-    const badgeBefore = await row.locator(UNREAD).textContent()
-    const summaryBefore = await row.locator(SUMMARY).textContent()
+  const [lin, chen] = [await phone(), await phone()]
+  await signIn(lin, LIN)
+  await signIn(chen, CHEN)
+  const home = new HomePage(lin)
+  const row = home.session(`C2C-${CHEN.id}`)
+  await expect(row).toBeVisible()
+  const badgeBefore = await row.locator(UNREAD).textContent()
+  const summaryBefore = await row.locator(SUMMARY).textContent()
 
-    await home.rowAction(`C2C-${CHEN.id}`, '拉黑')
-    await lin.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await expect(toast(lin, '已拉黑')).toBeVisible()
+  await home.rowAction(`C2C-${CHEN.id}`, '拉黑')
+  await lin.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(toast(lin, '已拉黑')).toBeVisible()
 
-    const chat = await openChat(chen, { id: LIN.id, name: '林晓' })
-    await sendText(chat, '林晓，在吗')
-    const bubble = chat.root.locator('.zcl', { hasText: '林晓，在吗' })
-    await expect(bubble.locator('.zcl__refused')).toBeVisible()
-    await shot(chen, 'refused-send')
+  const chat = await openChat(chen, { id: LIN.id, name: '林晓' })
+  await sendText(chat, '林晓，在吗')
+  const bubble = chat.root.locator('.zcl', { hasText: '林晓，在吗' })
+  await expect(bubble.locator('.zcl__refused')).toBeVisible()
+  await shot(chen, 'refused-send')
 
-    // a later message of someone else arrives: anything pushed before it would have too
-    await mock.call('send', { from: '10003', to: LIN.id, text: '周六见' })
-    await expect(home.session('C2C-10003').locator(SUMMARY)).toHaveText('周六见')
-    const histories = async () => JSON.stringify(await app(lin).state('messageList'))
-    expect(await histories()).not.toContain('林晓，在吗')
-    await expect(row.locator(SUMMARY)).toHaveText(summaryBefore ?? '')
-    await expect(row.locator(UNREAD)).toHaveText(badgeBefore ?? '')
+  // a later message of someone else arrives: anything pushed before it would have too
+  await mock.call('send', { from: '10003', to: LIN.id, text: '周六见' })
+  await expect(home.session('C2C-10003').locator(SUMMARY)).toHaveText('周六见')
+  const histories = async () => JSON.stringify(await app(lin).state('messageList'))
+  expect(await histories()).not.toContain('林晓，在吗')
+  await expect(row.locator(SUMMARY)).toHaveText(summaryBefore ?? '')
+  await expect(row.locator(UNREAD)).toHaveText(badgeBefore ?? '')
 
-    // the service's own lists agree, after a reload too
-    await reloadApp(lin)
-    await expect(row.locator(SUMMARY)).toHaveText(summaryBefore ?? '')
-    await row.click()
-    const linChat = new ChatScreen(lin)
-    await expect(linChat.root.locator('.zcl').first()).toBeVisible()
-    await expect(linChat.root.getByText('林晓，在吗')).toHaveCount(0)
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+  // the service's own lists agree, after a reload too
+  await reloadApp(lin)
+  await expect(row.locator(SUMMARY)).toHaveText(summaryBefore ?? '')
+  await row.click()
+  const linChat = new ChatScreen(lin)
+  await expect(linChat.root.locator('.zcl').first()).toBeVisible()
+  await expect(linChat.root.getByText('林晓，在吗')).toHaveCount(0)
 })
 
-test('a member removed while the group is open is told so, and the input locks', async ({
-  browser,
-  mock,
-}) => {
-  const [aoki, chen] = [await phone(browser), await phone(browser)]
-  try {
-    await signIn(chen, CHEN)
-    await signIn(aoki, AOKI)
-    const chat = await openGroup(chen)
-    await expect(textArea(chat)).toBeEnabled()
+test('a member removed while the group is open is told so, and the input locks', async ({ phone, mock }) => {
+  const [aoki, chen] = [await phone(), await phone()]
+  await signIn(chen, CHEN)
+  await signIn(aoki, AOKI)
+  const chat = await openGroup(chen)
+  await expect(textArea(chat)).toBeEnabled()
 
-    await app(aoki).navigateTo(`${INFO}?id=${GROUP}`)
-    const info = pageSection(aoki, INFO)
-    await expect(info.locator('[data-tile="member"]')).toHaveCount(3)
-    await info.locator('[data-tile="minus"]').click()
-    const removal = pageSection(aoki, PICK)
-    await removal.locator(`[data-row="entry"][data-uid="${CHEN.id}"] [data-control="mark"]`).click()
-    await removal.locator('[data-control="ok"]').click()
-    await expect(info.locator('[data-tile="member"]')).toHaveCount(2)
+  await app(aoki).navigateTo(`${INFO}?id=${GROUP}`)
+  const info = pageSection(aoki, INFO)
+  await expect(info.locator('[data-tile="member"]')).toHaveCount(3)
+  await info.locator('[data-tile="minus"]').click()
+  const removal = pageSection(aoki, PICK)
+  await removal.locator(`[data-row="entry"][data-uid="${CHEN.id}"] [data-control="mark"]`).click()
+  await removal.locator('[data-control="ok"]').click()
+  await expect(info.locator('[data-tile="member"]')).toHaveCount(2)
 
-    await expect(chat.root.getByText('【青木设计】将你移除了群聊')).toBeVisible()
-    await expect(textArea(chat)).toBeDisabled()
-    await expect(chat.root.locator('.chat-title__count')).toHaveCount(0)
-    await shot(chen, 'removed-member')
-    expect((await mock.log(`/api${apiUrls.createTextMessage}`)).length).toBe(0)
+  await expect(chat.root.getByText('【青木设计】将你移除了群聊')).toBeVisible()
+  await expect(textArea(chat)).toBeDisabled()
+  await expect(chat.root.locator('.chat-title__count')).toHaveCount(0)
+  await shot(chen, 'removed-member')
+  expect((await mock.log(`/api${apiUrls.createTextMessage}`)).length).toBe(0)
 
-    // back home, the list reloads from the service without the group
-    await reloadsSessions(mock, CHEN.id, () => chat.root.getByRole('button', { name: '返回' }).click())
-    await expect(new HomePage(chen).session(`GRP-${GROUP}`)).toHaveCount(0)
-  } finally {
-    await aoki.context().close()
-    await chen.context().close()
-  }
+  // back home, the list reloads from the service without the group
+  await reloadsSessions(mock, CHEN.id, () => chat.root.getByRole('button', { name: '返回' }).click())
+  await expect(new HomePage(chen).session(`GRP-${GROUP}`)).toHaveCount(0)
 })
 
 test('a recalled text leaves both home lists, also after their reloads and a page reload', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const [lin, chen] = [await phone(browser), await phone(browser)]
-  try {
-    await signIn(chen, CHEN)
-    await signIn(lin, LIN)
-    const chenRow = new HomePage(chen).session(`C2C-${LIN.id}`)
-    const chat = await openChat(lin, { id: CHEN.id, name: '陈工' })
-    await sendText(chat, '这句发错了')
-    await expect(chenRow.locator(SUMMARY)).toHaveText('这句发错了')
-    const id = await storedId(mock, '这句发错了')
+  const [lin, chen] = [await phone(), await phone()]
+  await signIn(chen, CHEN)
+  await signIn(lin, LIN)
+  const chenRow = new HomePage(chen).session(`C2C-${LIN.id}`)
+  const chat = await openChat(lin, { id: CHEN.id, name: '陈工' })
+  await sendText(chat, '这句发错了')
+  await expect(chenRow.locator(SUMMARY)).toHaveText('这句发错了')
+  const id = await storedId(mock, '这句发错了')
 
-    await longPress(lin, chat.bubble(id).locator('.zcl__bubble--text'))
-    await chat.root.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click()
-    await expect(chat.bubble(id)).not.toContainText('这句发错了')
-    await expect(chenRow.locator(SUMMARY)).toHaveText('[撤回了一条消息]')
-    // back home, the list reloaded from the service keeps the recall
-    await reloadsSessions(mock, LIN.id, () => chat.root.getByRole('button', { name: '返回' }).click())
-    const linRow = new HomePage(lin).session(`C2C-${CHEN.id}`)
-    await expect(linRow.locator(SUMMARY)).toHaveText('[撤回了一条消息]')
-    await shot(lin, 'recalled-summary')
-    for (const [page, row] of [
-      [lin, linRow],
-      [chen, chenRow],
-    ] as const) {
-      await reloadApp(page)
-      await expect(row.locator(SUMMARY)).toHaveText('[撤回了一条消息]')
-    }
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
+  await longPress(lin, chat.bubble(id).locator('.zcl__bubble--text'))
+  await chat.root.getByRole('menu').getByRole('menuitem', { name: '撤回' }).click()
+  await expect(chat.bubble(id)).not.toContainText('这句发错了')
+  await expect(chenRow.locator(SUMMARY)).toHaveText('[撤回了一条消息]')
+  // back home, the list reloaded from the service keeps the recall
+  await reloadsSessions(mock, LIN.id, () => chat.root.getByRole('button', { name: '返回' }).click())
+  const linRow = new HomePage(lin).session(`C2C-${CHEN.id}`)
+  await expect(linRow.locator(SUMMARY)).toHaveText('[撤回了一条消息]')
+  await shot(lin, 'recalled-summary')
+  for (const [page, row] of [
+    [lin, linRow],
+    [chen, chenRow],
+  ] as const) {
+    await reloadApp(page)
+    await expect(row.locator(SUMMARY)).toHaveText('[撤回了一条消息]')
   }
 })
 
 test('after a conversation is read, its unread box jumps to the first message that came later', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const [lin, chen] = [await phone(browser), await phone(browser)]
-  try {
-    await signIn(lin, LIN)
-    await signIn(chen, CHEN)
-    const chenChat = await openChat(chen, { id: LIN.id, name: '林晓' })
-    await sendText(chenChat, '先看这一条')
-    const read = await storedId(mock, '先看这一条')
+  const [lin, chen] = [await phone(), await phone()]
+  await signIn(lin, LIN)
+  await signIn(chen, CHEN)
+  const chenChat = await openChat(chen, { id: LIN.id, name: '林晓' })
+  await sendText(chenChat, '先看这一条')
+  const read = await storedId(mock, '先看这一条')
 
-    // 林晓 reads it and goes back
-    const home = new HomePage(lin)
-    const row = home.session(`C2C-${CHEN.id}`)
-    await expect(row.locator(SUMMARY)).toHaveText('先看这一条')
-    await row.click()
-    const linChat = new ChatScreen(lin)
-    await expect(linChat.bubble(read)).toBeVisible()
-    await linChat.root.getByRole('button', { name: '返回' }).click()
-    await expect(row.locator(UNREAD)).toHaveCount(0)
+  // 林晓 reads it and goes back
+  const home = new HomePage(lin)
+  const row = home.session(`C2C-${CHEN.id}`)
+  await expect(row.locator(SUMMARY)).toHaveText('先看这一条')
+  await row.click()
+  const linChat = new ChatScreen(lin)
+  await expect(linChat.bubble(read)).toBeVisible()
+  await linChat.root.getByRole('button', { name: '返回' }).click()
+  await expect(row.locator(UNREAD)).toHaveCount(0)
 
-    // twelve more, more than the first screen of the chat holds
-    const later = Array.from({ length: 12 }, (_, i) => `后来的第${i + 1}条`)
-    for (const text of later) await sendText(chenChat, text)
-    await expect(row.locator(UNREAD)).toHaveText('12')
-    const firstUnread = await storedId(mock, later[0])
-    // the list loaded afresh from the service holds the read mark
-    await reloadApp(lin)
-    await expect(row.locator(UNREAD)).toHaveText('12')
-    await expect
-      .poll(
-        async () =>
-          (await app(lin).state('sessionUserList'))?.find((s) => s.session_id === `C2C-${CHEN.id}`)
-            ?.max_read_msgid,
-      )
-      .toBe(Number(read))
+  // twelve more, more than the first screen of the chat holds
+  const later = Array.from({ length: 12 }, (_, i) => `后来的第${i + 1}条`)
+  for (const text of later) await sendText(chenChat, text)
+  await expect(row.locator(UNREAD)).toHaveText('12')
+  const firstUnread = await storedId(mock, later[0])
+  // the list loaded afresh from the service holds the read mark
+  await reloadApp(lin)
+  await expect(row.locator(UNREAD)).toHaveText('12')
+  await expect
+    .poll(
+      async () =>
+        (await app(lin).state('sessionUserList'))?.find((s) => s.session_id === `C2C-${CHEN.id}`)
+          ?.max_read_msgid,
+    )
+    .toBe(Number(read))
 
-    await row.click()
-    const box = linChat.root.getByRole('button', { name: '查看未读消息' })
-    await expect(box).toBeVisible()
-    await shot(lin, 'unread-box')
-    await box.click()
-    await expect(box).toBeHidden()
-    await expect(linChat.item(firstUnread)).toHaveClass(/chat-item--lit/)
-    await expect(linChat.item(firstUnread)).toBeInViewport()
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+  await row.click()
+  const box = linChat.root.getByRole('button', { name: '查看未读消息' })
+  await expect(box).toBeVisible()
+  await shot(lin, 'unread-box')
+  await box.click()
+  await expect(box).toBeHidden()
+  await expect(linChat.item(firstUnread)).toHaveClass(/chat-item--lit/)
+  await expect(linChat.item(firstUnread)).toBeInViewport()
 })
 
-test('a disbanded group leaves the members’ chats, group chats and group list', async ({ browser, mock }) => {
-  const [aoki, lin] = [await phone(browser), await phone(browser)]
-  try {
-    await signIn(lin, LIN)
-    await signIn(aoki, AOKI)
-    const home = new HomePage(lin)
-    await expect(home.session(`GRP-${GROUP}`)).toBeVisible()
+test('a disbanded group leaves the members’ chats, group chats and group list', async ({ phone, mock }) => {
+  const [aoki, lin] = [await phone(), await phone()]
+  await signIn(lin, LIN)
+  await signIn(aoki, AOKI)
+  const home = new HomePage(lin)
+  await expect(home.session(`GRP-${GROUP}`)).toBeVisible()
 
-    await app(aoki).navigateTo(`${INFO}?id=${GROUP}`)
-    const info = pageSection(aoki, INFO)
-    await expect(info.locator('[data-tile="member"]')).toHaveCount(3)
-    await info.locator('[data-control="leave"]').click()
-    await aoki.locator('[data-dialog="leave"] [data-control="ok"]').click()
-    await expect.poll(async () => (await app(aoki).routes()).length).toBe(1)
+  await app(aoki).navigateTo(`${INFO}?id=${GROUP}`)
+  const info = pageSection(aoki, INFO)
+  await expect(info.locator('[data-tile="member"]')).toHaveCount(3)
+  await info.locator('[data-control="leave"]').click()
+  await aoki.locator('[data-dialog="leave"] [data-control="ok"]').click()
+  await expect.poll(async () => (await app(aoki).routes()).length).toBe(1)
 
-    // the notice marks it at once; the service's list no longer has it
-    await expect
-      .poll(
-        async () =>
-          (await app(lin).state('sessionUserList'))?.find((s) => s.session_id === `GRP-${GROUP}`)?.disband,
-      )
-      .toBe(1)
+  // the notice marks it at once; the service's list no longer has it
+  await expect
+    .poll(
+      async () =>
+        (await app(lin).state('sessionUserList'))?.find((s) => s.session_id === `GRP-${GROUP}`)?.disband,
+    )
+    .toBe(1)
 
-    // the group list has it no more
-    await app(lin).navigateTo(GROUPS_PAGE)
-    const groups = pageSection(lin, GROUPS_PAGE)
-    await expect(groups.getByText('周末徒步小组')).toBeVisible()
-    await expect(groups.getByText('青木设计项目群')).toHaveCount(0)
+  // the group list has it no more
+  await app(lin).navigateTo(GROUPS_PAGE)
+  const groups = pageSection(lin, GROUPS_PAGE)
+  await expect(groups.getByText('周末徒步小组')).toBeVisible()
+  await expect(groups.getByText('青木设计项目群')).toHaveCount(0)
 
-    // back home, the list reloaded from the service has it no more in either tab
-    await reloadsSessions(mock, LIN.id, () => groups.getByRole('button', { name: '返回' }).click())
-    await expect(home.session(`GRP-${GROUP}`)).toHaveCount(0)
-    await home.tab('2').click()
-    await expect(home.session('GRP-20002')).toBeVisible()
-    await expect(home.session(`GRP-${GROUP}`)).toHaveCount(0)
-    await shot(lin, 'group-chats-after-disband')
-    await reloadApp(lin)
-    await expect(home.session(`C2C-${CHEN.id}`)).toBeVisible()
-    await expect(home.session(`GRP-${GROUP}`)).toHaveCount(0)
-  } finally {
-    await aoki.context().close()
-    await lin.context().close()
-  }
+  // back home, the list reloaded from the service has it no more in either tab
+  await reloadsSessions(mock, LIN.id, () => groups.getByRole('button', { name: '返回' }).click())
+  await expect(home.session(`GRP-${GROUP}`)).toHaveCount(0)
+  await home.tab('2').click()
+  await expect(home.session('GRP-20002')).toBeVisible()
+  await expect(home.session(`GRP-${GROUP}`)).toHaveCount(0)
+  await shot(lin, 'group-chats-after-disband')
+  await reloadApp(lin)
+  await expect(home.session(`C2C-${CHEN.id}`)).toBeVisible()
+  await expect(home.session(`GRP-${GROUP}`)).toHaveCount(0)
 })
