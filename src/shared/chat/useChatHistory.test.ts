@@ -399,6 +399,16 @@ describe('newer page (one-to-one)', () => {
     expect(t.back).toHaveBeenCalledTimes(1)
     expect(t.notify).toHaveBeenCalledWith('会话不存在')
   })
+
+  it('a request without an answer stays in the chat with the list as it was', async () => {
+    const t = setup('one')
+    t.seed(range(60, 41), 41)
+    t.replies.push(null)
+    await t.h.newerPage()
+    expect(t.back).not.toHaveBeenCalled()
+    expect(t.notify).not.toHaveBeenCalled()
+    expect(t.ids()).toEqual(range(60, 41).map((r) => Number(r.msgid)))
+  })
 })
 
 describe('a new message', () => {

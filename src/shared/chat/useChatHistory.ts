@@ -251,6 +251,9 @@ export function useChatHistory(opts: ChatHistoryOptions) {
       order: 'asc',
     })
     if (disposed || gen !== generation) return
+    // a request that brought no answer leaves the screen as it is; only a
+    // refusal from the service leaves the chat
+    if (answer === null) return
     noMove = true
     if (!isOk(answer)) {
       opts.back()
