@@ -8,7 +8,7 @@ import * as historyCalls from '@/api/calls/history'
 import { okData } from '@/net'
 import { platform } from '@/platform'
 import type { ReadonlyStore } from '@/store'
-import { idText, num } from '@/store/ids'
+import { idText } from '@/store/ids'
 import type { SessionTag } from '@/store/types'
 import { bus } from '@/utils/bus'
 import { createReadMarks, type ChatKind, type ReadAuth } from './readMarks'
@@ -17,6 +17,19 @@ import { createReadMarks, type ChatKind, type ReadAuth } from './readMarks'
 export const LOCAL_SCROLL_KEY = 'local_scroll'
 /** the recall window when the configuration gives none, s */
 export const DEFAULT_RECALL_SECONDS = 120
+
+/**
+ * The recall window of a chat configuration, in seconds: 60 × its minutes
+ * (0 means messages cannot be recalled); 120 s when the configuration or the
+ * field is missing or no number.
+ */
+export function recallSeconds(config: { revoke_message_time?: unknown } | null | undefined): number {
+  const raw = config?.revoke_message_time
+  if (raw === undefined || raw === null || raw === '') return DEFAULT_RECALL_SECONDS
+  const minutes = Number(raw)
+  if (!Number.isFinite(minutes)) return DEFAULT_RECALL_SECONDS
+  return Math.max(0, 60 * minutes)
+}
 
 export function chatAuth(store: ReadonlyStore): ReadAuth | null {
   const ws = store.state.WSURL
@@ -65,8 +78,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
   /** the recall window: minutes of the configuration, else 120 s */
   async function loadConfig() {
     const config = okData(await getConfigC())
-    const minutes = num(config?.revoke_message_time)
-    timeOut.value = config && minutes > 0 ? 60 * minutes : DEFAULT_RECALL_SECONDS
+    timeOut.value = recallSeconds(config)
     return config
   }
 

@@ -104,7 +104,7 @@ describe('the group state of the screen', () => {
         true,
         5,
       ])
-    } else expect([g.roleUser.value, g.noSay.value, g.memberCount.value]).toEqual([1, false, null])
+    } else expect([g.roleUser.value, g.noSay.value, g.memberCount.value]).toEqual([1, false, 0])
   })
 
   it('the member list keeps the others and takes the own row’s role', async () => {

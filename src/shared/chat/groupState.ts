@@ -90,10 +90,8 @@ export function useGroupState(opts: GroupStateOptions) {
     noLook: noLook.value,
     disbanded: disbanded.value,
   }))
-  const memberCount = computed(() => {
-    const n = info.value?.memberUserCount
-    return n === undefined || n === null ? null : num(n)
-  })
+  /** the member count behind the title: 0 until the group record brings one */
+  const memberCount = computed(() => num(info.value?.memberUserCount ?? 0))
 
   /** the group record, at every show; a refusal means the group is gone for the viewer */
   async function loadRecord(): Promise<RecordOutcome> {
