@@ -88,6 +88,8 @@ const state = {
     type: string
     size: number
     userId: string | null
+    /** the text fields sent beside the file */
+    fields: Record<string, string>
   }[],
 }
 
@@ -286,7 +288,19 @@ route('chat', PICTURE_UPLOAD, async (req) => {
     name: file.name,
   })
   const path = fileUrl(req, key)
-  state.pictures.push({ id, path, name: file.name, type: file.type, size: file.size, userId: req.userId })
+  const fields = Object.fromEntries((parts ?? []).filter(([, v]) => typeof v === 'string')) as Record<
+    string,
+    string
+  >
+  state.pictures.push({
+    id,
+    path,
+    name: file.name,
+    type: file.type,
+    size: file.size,
+    userId: req.userId,
+    fields,
+  })
   return ok([{ id, path }], 'success', 1)
 })
 

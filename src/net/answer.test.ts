@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerOf, isOk, okData, okList, okRecord, refusalMsg } from './answer'
+import { answerOf, failureShown, isOk, okData, okList, okRecord, refusalMsg, resultOf } from './answer'
 import type { Answer, ResponseRecord } from './types'
 
 const record = (data: unknown) => ({ statusCode: 200, data, header: {} }) as unknown as ResponseRecord
@@ -23,6 +23,19 @@ describe('answerOf', () => {
       }),
     ).toBeNull()
     expect(await answerOf(() => Promise.resolve(record({ code: 1 })))).toEqual({ code: 1 })
+  })
+})
+
+describe('whether the client has told the user about a call without an answer', () => {
+  it.each([
+    ['a status it showed', () => Promise.reject({ statusCode: 502, errMessage: '网络错误(502)' }), true],
+    ['a failed connection', () => Promise.reject({ statusCode: undefined, errMessage: '' }), false],
+    ['a status without text', () => Promise.reject({ statusCode: 418, errMessage: '' }), false],
+    ['a throw that is no failure record', () => Promise.reject(new Error('built wrong')), false],
+    ['an answer that is no record', () => Promise.resolve(record('<html>')), false],
+    ['an answer', () => Promise.resolve(record({ code: 0, msg: 'no' })), false],
+  ])('%s: %s', async (_name, call, shown) => {
+    expect(failureShown(await resultOf(call() as Promise<ResponseRecord>))).toBe(shown)
   })
 })
 

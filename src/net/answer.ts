@@ -6,19 +6,44 @@
 //   const answer = await getSessionList(body)
 //   const list = okData(answer)          // T on success, else undefined
 //   if (!list) return showText(refusalMsg(answer))  // the server's msg, '' when none
-import { isSuccess, type Answer, type ResponseRecord } from './types'
+import { isSuccess, type Answer, type FailureRecord, type ResponseRecord } from './types'
 
-/** the answer body of a call, or null when it failed in transport or brought no body record */
-export async function answerOf<T>(
-  call: Promise<ResponseRecord<T> | undefined> | (() => Promise<ResponseRecord<T> | undefined>),
-): Promise<Answer<T> | null> {
+type Call<T> = Promise<ResponseRecord<T> | undefined> | (() => Promise<ResponseRecord<T> | undefined>)
+
+/**
+ * How a call ended: its answer body, or null with the client's failure record
+ * when the client failed it (none when the answer was no body record).
+ */
+export interface CallResult<T> {
+  answer: Answer<T> | null
+  failure?: FailureRecord
+}
+
+/** the answer body of a call with, when there is none, why */
+export async function resultOf<T>(call: Call<T>): Promise<CallResult<T>> {
   try {
     const res = await (typeof call === 'function' ? call() : call)
     const body: unknown = res?.data
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Answer<T>) : null
-  } catch {
-    return null
+    return { answer: body && typeof body === 'object' && !Array.isArray(body) ? (body as Answer<T>) : null }
+  } catch (err) {
+    const rec = err && typeof err === 'object' ? (err as Partial<FailureRecord>) : {}
+    const errMessage = typeof rec.errMessage === 'string' ? rec.errMessage : ''
+    return { answer: null, failure: { statusCode: rec.statusCode, errMessage } }
   }
+}
+
+/** the answer body of a call, or null when it failed in transport or brought no body record */
+export async function answerOf<T>(call: Call<T>): Promise<Answer<T> | null> {
+  return (await resultOf(call)).answer
+}
+
+/**
+ * Whether the client has already shown the user a text for a call without an
+ * answer (a status text, a sign-out text). A failed connection, a time-out, a
+ * status without text and an unreadable body show nothing: the caller must.
+ */
+export function failureShown(result: CallResult<unknown>): boolean {
+  return result.answer === null && !!result.failure?.errMessage
 }
 
 /** whether an answer is there and reports success (code 1 or "1") */

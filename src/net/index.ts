@@ -29,7 +29,8 @@ import {
 import type { HeaderRecord } from './types'
 
 export * from './types'
-export { answerOf, isOk, okData, okList, okRecord, refusalMsg } from './answer'
+export { answerOf, failureShown, isOk, okData, okList, okRecord, refusalMsg, resultOf } from './answer'
+export type { CallResult } from './answer'
 export { BaseRequest, FormRequest, JsonRequest, LoginRequest, STATUS_TEXT_KEYS, statusText } from './clients'
 export type { CallOptions, NetSettings } from './clients'
 export { setLogoutHandler, resetSessionGuard } from './session'

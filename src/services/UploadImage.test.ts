@@ -50,14 +50,37 @@ describe('UploadImage', () => {
   })
 
   it.each([
-    ['a refused answer', { statusCode: 200, data: { code: 0, msg: 'no' }, header: {} }],
-    ['an HTTP error', { statusCode: 500, data: '', header: {} }],
-    ['an answer without id', { statusCode: 200, data: { code: '1', data: [] }, header: {} }],
-  ])('leaves out a picture after %s', async (_n, answer) => {
+    [
+      'a refused answer',
+      { statusCode: 200, data: { code: 0, msg: '图片格式不支持' }, header: {} },
+      { kind: 'refused', msg: '图片格式不支持' },
+    ],
+    [
+      'a refusal without text',
+      { statusCode: 200, data: { code: 0 }, header: {} },
+      { kind: 'refused', msg: '' },
+    ],
+    ['an HTTP error', { statusCode: 500, data: '', header: {} }, { kind: 'lost' }],
+    ['an answer that is no record', { statusCode: 200, data: '<html>', header: {} }, { kind: 'lost' }],
+    [
+      'an answer without id',
+      { statusCode: 200, data: { code: '1', data: [] }, header: {} },
+      { kind: 'lost' },
+    ],
+  ])('leaves out a picture after %s and reports why', async (_n, answer, failure) => {
     upload.mockResolvedValueOnce(stored(1)).mockResolvedValueOnce(answer)
     const complete = vi.fn()
-    await new UploadImage([file('a.png'), file('b.png')], { complete }).done
+    const failed = vi.fn()
+    await new UploadImage([file('a.png'), file('b.png')], { complete, failed }).done
     expect(complete).toHaveBeenCalledExactlyOnceWith([{ id: 1, path: '/u/1.png' }])
+    expect(failed).toHaveBeenCalledExactlyOnceWith(failure)
+  })
+
+  it('sends the given form fields beside the file, and none unless given', async () => {
+    upload.mockResolvedValue(stored(1))
+    await new UploadImage([file('a.png')], { complete: () => {}, fields: { user: 'test' } }).done
+    await new UploadImage([file('b.png')], { complete: () => {} }).done
+    expect(upload.mock.calls.map((c) => c[2])).toEqual([{ user: 'test' }, {}])
   })
 
   it('completes with an empty list when every upload fails, or none is given', async () => {
@@ -66,8 +89,10 @@ describe('UploadImage', () => {
       throw { statusCode: undefined, errMessage: '' }
     })
     const complete = vi.fn()
-    await new UploadImage([file('a.png'), file('b.png')], { complete }).done
+    const failed = vi.fn()
+    await new UploadImage([file('a.png'), file('b.png')], { complete, failed }).done
     expect(complete).toHaveBeenCalledExactlyOnceWith([])
+    expect(failed.mock.calls).toEqual([[{ kind: 'lost' }], [{ kind: 'lost' }]])
     const none = vi.fn()
     await new UploadImage([], { complete: none }).done
     expect(none).toHaveBeenCalledExactlyOnceWith([])

@@ -11,7 +11,7 @@
 // goes out. `plainChatCall` sends a body as it is, for the calls that carry no
 // chat credentials.
 import { apiCatalogue, type ApiKey } from '@/api'
-import { answerOf, chathttp, http, type Answer, type RequestData } from '@/net'
+import { chathttp, http, resultOf, type Answer, type CallResult, type RequestData } from '@/net'
 import type { Id } from '@/store/types'
 
 /** the chat service's two clients: JSON bodies (`chathttp`) and form bodies (`http`) */
@@ -46,10 +46,21 @@ function senderOf<T>(key: ApiKey, client?: ChatClientName) {
   if (name !== 'chathttp' && name !== 'http') throw new Error(`${key} is no chat-service call`)
   if (!entry.clients.includes(name)) throw new Error(`${key} is not sent by ${name}`)
   const sender = name === 'http' ? http : chathttp
-  return (data: RequestData): Promise<Answer<T> | null> =>
-    answerOf(() =>
+  return (data: RequestData): Promise<CallResult<T>> =>
+    resultOf(() =>
       entry.method === 'GET' ? sender.get<T>(entry.path, data) : sender.post<T>(entry.path, data),
     )
+}
+
+/** `body` sent by `send` with the chat credentials of the current login added */
+function withLogin<T>(send: (data: RequestData) => Promise<T>, body: object): Promise<T> {
+  const source = authSource
+  if (!source) return Promise.reject(new Error('no chat login source is registered'))
+  const withAuth = (auth: ChatAuth) =>
+    send({ ...body, from: auth.from, api_token: auth.api_token } as RequestData)
+  const auth = source()
+  // sent in this turn while the login is there, as an untyped call would be
+  return auth instanceof Promise ? auth.then(withAuth) : withAuth(auth)
 }
 
 /**
@@ -63,13 +74,19 @@ export function chatCall<T>(
   client?: ChatClientName,
 ): Promise<Answer<T> | null> {
   const send = senderOf<T>(key, client)
-  const source = authSource
-  if (!source) return Promise.reject(new Error('no chat login source is registered'))
-  const withAuth = (auth: ChatAuth) =>
-    send({ ...body, from: auth.from, api_token: auth.api_token } as RequestData)
-  const auth = source()
-  // sent in this turn while the login is there, as an untyped call would be
-  return auth instanceof Promise ? auth.then(withAuth) : withAuth(auth)
+  return withLogin(async (data) => (await send(data)).answer, body)
+}
+
+/**
+ * The same call, resolving also with why it brought no answer, for callers
+ * that must tell the user when the client has not (see failureShown).
+ */
+export function chatCallResult<T>(
+  key: ApiKey,
+  body: object = {},
+  client?: ChatClientName,
+): Promise<CallResult<T>> {
+  return withLogin(senderOf<T>(key, client), body)
 }
 
 /** sends one chat-service call with `body` as it is (no chat credentials) */
@@ -78,5 +95,6 @@ export function plainChatCall<T>(
   body: object = {},
   client?: ChatClientName,
 ): Promise<Answer<T> | null> {
-  return senderOf<T>(key, client)({ ...body } as RequestData)
+  const send = senderOf<T>(key, client)
+  return send({ ...body } as RequestData).then((r) => r.answer)
 }

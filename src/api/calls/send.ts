@@ -1,8 +1,8 @@
 // The message sends of the chat screens: one call per kind, each a JSON POST
 // through the chat client with the conversation's common fields.
-import type { Answer } from '@/net'
+import type { Answer, CallResult } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall, chatCallResult, type ChatAuthFields } from './chat'
 
 /** the fields every one-to-one send carries */
 export interface PeerSendFields extends ChatAuthFields {
@@ -49,4 +49,21 @@ export function createdVideoMessage(
 
 export function createFileMessage(body: SendFields & { file_id: number }): Promise<Answer<unknown> | null> {
   return chatCall('createFileMessage', body)
+}
+
+/**
+ * The sends of the chat screens, resolving also with why a send brought no
+ * answer, so the screen can tell the user when the client has not.
+ */
+export const screenSends = {
+  text: (body: SendFields & TextSendBody): Promise<CallResult<unknown>> =>
+    chatCallResult('createTextMessage', body),
+  image: (body: SendFields & { image_id: number }): Promise<CallResult<unknown>> =>
+    chatCallResult('createImageMessage', body),
+  audio: (body: SendFields & { audio_id: Id }): Promise<CallResult<unknown>> =>
+    chatCallResult('createAudioMessage', body),
+  video: (body: SendFields & { video_id: number }): Promise<CallResult<unknown>> =>
+    chatCallResult('createdVideoMessage', body),
+  file: (body: SendFields & { file_id: number }): Promise<CallResult<unknown>> =>
+    chatCallResult('createFileMessage', body),
 }

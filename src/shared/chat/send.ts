@@ -3,8 +3,8 @@
 // needs (the calls, the notices, the store's interval) as dependencies and
 // resolves with an outcome; it never adds the message to the history, which
 // the socket delivers like any other.
-import type { Answer } from '@/net'
-import { refusalMsg } from '@/net'
+import type { CallResult } from '@/net'
+import { failureShown, refusalMsg } from '@/net'
 import { idText } from '@/store/ids'
 import type { GroupMember, Id } from '@/store/types'
 import type { SendFields, TextSendBody } from '@/api/calls/send'
@@ -80,8 +80,13 @@ export type SendOutcome =
   | { kind: 'refused'; reason: TextRefusal }
   /** the server said no; `msg` is what to show (after the group's substitution) */
   | { kind: 'failed'; msg: string }
-  /** the request brought no answer; the client has told the user */
-  | { kind: 'lost' }
+  /** the request brought no answer; `shown`: the client has told the user already */
+  | { kind: 'lost'; shown: boolean }
+  /** a text send of this screen was still out: nothing was sent */
+  | { kind: 'busy' }
+
+/** what a send that brought no answer shows when the client has shown nothing */
+export const NETWORK_FAILURE = '网络异常，请稍后重试'
 
 /** the server's text for a group member who may not speak, in the current language */
 export const MUTED_SENDER = '发件人被禁言'
@@ -100,10 +105,11 @@ export function failureText(
   return msg
 }
 
-export type SendCall<B> = (body: SendFields & B) => Promise<Answer<unknown> | null>
+export type SendCall<B> = (body: SendFields & B) => Promise<CallResult<unknown>>
 
-function outcomeOf(answer: Answer<unknown> | null): SendOutcome {
-  if (answer === null) return { kind: 'lost' }
+function outcomeOf(result: CallResult<unknown>): SendOutcome {
+  const answer = result.answer
+  if (answer === null) return { kind: 'lost', shown: failureShown(result) }
   if (answer.code === 1 || answer.code === '1') return { kind: 'sent' }
   return { kind: 'failed', msg: refusalMsg(answer) }
 }
@@ -114,8 +120,24 @@ export async function runSend<B extends object>(
   fields: SendFields | null,
   body: B,
 ): Promise<SendOutcome> {
-  if (!fields) return { kind: 'lost' }
+  if (!fields) return { kind: 'lost', shown: false }
   return outcomeOf(await call({ ...fields, ...body }))
+}
+
+/**
+ * What a failed send shows: the refusal's text (after the group's
+ * substitution), or the network failure text for a send without an answer
+ * that the client has not told about; null for nothing to show.
+ */
+export function failureNotice(
+  outcome: SendOutcome,
+  opts: { group: boolean; substitute: boolean; t: (key: string) => string },
+): string | null {
+  if (outcome.kind === 'lost') return outcome.shown ? null : opts.t(NETWORK_FAILURE)
+  if (outcome.kind !== 'failed') return null
+  // a refusal without a text still tells the user that nothing was sent
+  if (outcome.msg === '') return opts.t(NETWORK_FAILURE)
+  return failureText(outcome.msg, opts)
 }
 
 /** the common fields of a one-to-one send */

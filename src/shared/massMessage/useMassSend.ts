@@ -12,7 +12,7 @@ import { platform, type PickedFile } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import type { ReadonlyStore } from '@/store'
 import type { FriendRecord, MessageRecord } from '@/store/types'
-import { UploadImage } from '@/services/UploadImage'
+import { PICTURE_FORM_FIELDS, UploadImage } from '@/services/UploadImage'
 import { chatAuth } from '@/shared/chat/chatScreen'
 import { fileNumber, peerFields, textRefusal } from '@/shared/chat/send'
 import { pictureJobs, runMass, textJobs, type MassJob } from './massSend'
@@ -86,7 +86,7 @@ export function useMassSend(opts: {
     ui().showLoading({ title: SENDING_TITLE, mask: true })
     let stored: { id: string | number }[]
     try {
-      stored = await new UploadImage(list, { complete: () => {} }).done
+      stored = await new UploadImage(list, { fields: PICTURE_FORM_FIELDS, complete: () => {} }).done
     } finally {
       ui().hideLoading()
     }

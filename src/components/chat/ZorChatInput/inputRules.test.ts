@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { beginsWithLink, delAtUser, formatDate, kindAllowed, switchOn, type Mention } from './inputRules'
+import {
+  afterSent,
+  beginsWithLink,
+  delAtUser,
+  formatDate,
+  kindAllowed,
+  switchOn,
+  type Mention,
+} from './inputRules'
 import { EMOJI_LIST } from './emojiList'
 
 describe('who may send a kind', () => {
@@ -118,5 +126,18 @@ describe('the emoji panel', () => {
     expect(EMOJI_LIST.filter((e) => e.includes('\uFE0F'))).toEqual(['✌️', '❤️', '❣️'])
     for (const e of EMOJI_LIST) expect([...e.replace('\uFE0F', '')]).toHaveLength(1)
     expect(new Set(EMOJI_LIST).size).toBe(98)
+  })
+})
+
+describe('the text after a successful send', () => {
+  it.each([
+    ['nothing typed meanwhile', '在吗', '在吗', ''],
+    ['more typed after it', '在吗，明天见', '在吗', '，明天见'],
+    ['a line typed after it', '在吗\n好', '在吗', '\n好'],
+    ['the text edited inside', '在不在吗', '在吗', '在不在吗'],
+    ['the text emptied meanwhile', '', '在吗', ''],
+    ['emoji before the cut', '👍好👍再说', '👍好👍', '再说'],
+  ])('%s', (_n, current, sent, left) => {
+    expect(afterSent(current, sent)).toBe(left)
   })
 })

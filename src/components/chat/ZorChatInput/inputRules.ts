@@ -114,3 +114,12 @@ export function formatDate(date: Date, pattern: string): string {
     return run.length === 1 ? String(v) : pad2(v)
   })
 }
+
+/**
+ * The text after a successful send of `sent`: what was typed while the send
+ * was out stays. A text that still begins with the sent one loses that part;
+ * a text edited in another way is left as it is.
+ */
+export function afterSent(current: string, sent: string): string {
+  return current.startsWith(sent) ? current.slice(sent.length) : current
+}
