@@ -2,53 +2,17 @@
 // that cannot be reached, and a refused picture upload. Each ends in one
 // visible outcome: the text sent once, the network failure text, or the
 // server's own text.
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { expect, openApp, test } from '../fixtures'
-import { CHAT_ROUTE, ChatScreen } from '../pages/chat'
-import { app } from '../pages/app'
-import { HOME, LIN } from '../signedIn'
+import { expect, test } from '../fixtures'
+import { ChatScreen, openChatWith } from '../pages/chat'
+import { CHEN, LIN } from '../signedIn'
 
-const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
-const CHEN = {
-  ...LIN,
-  id: '10002',
-  nickName: '陈默',
-  nickNameEn: 'Chen Mo',
-  email: 'chen@example.com',
-  user_token: 'tok-10002-seed',
-  api_token: 'api-10002-seed',
-  userSig: 'sig-10002-seed',
-  imToken: 'im-10002-seed',
-}
 const TEXT_SEND = `/api${apiUrls.createTextMessage}`
 const FILE_SEND = `/api${apiUrls.createFileMessage}`
 /** the chat host's picture upload (CHAT_UPLOAD_IMAGE_URL of the mock build) */
 const PICTURE_UPLOAD = '/api/v1/5d5fa8984f0c2'
 const NETWORK_FAILURE = { zh: '网络异常，请稍后重试', en: 'Network error. Please try again later.' }
-
-async function phone(browser: Browser, locale = 'zh-CN'): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `http://127.0.0.1:${BASE}/`,
-    viewport: { width: 390, height: 844 },
-    locale,
-    serviceWorkers: 'block',
-    isMobile: true,
-    hasTouch: true,
-  })
-  return context.newPage()
-}
-
-async function openChatWith(page: Page, who: typeof LIN, peer: { id: string; name: string }, lang = 'zh') {
-  await openApp(page, HOME, { USER_INFO: who, LANGUAGE_TYPE: lang, messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => app(page).state('online_im')).toBe(true)
-  await app(page).navigateTo(
-    `${CHAT_ROUTE}?type=one&name=${encodeURIComponent(peer.name)}&id=C2C-${peer.id}&to=${peer.id}&isTop=0`,
-  )
-  const chat = new ChatScreen(page)
-  await expect(chat.root.locator('.zcl').first()).toBeVisible()
-  return chat
-}
 
 const textArea = (chat: ChatScreen) => chat.root.locator('.zci textarea')
 
@@ -81,107 +45,94 @@ async function pickPicture(page: Page, chat: ChatScreen, name?: string) {
 }
 
 test('two taps while the first send is out send the text once; what was typed meanwhile stays', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const lin = await phone(browser)
-  const chen = await phone(browser)
-  try {
-    const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-    const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-    await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+  const lin = await phone()
+  const chen = await phone()
+  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  await expect.poll(() => mock.online(CHEN.id)).toBe(1)
 
-    // the service answers the send 1.5 s late
-    await mock.script({ path: TEXT_SEND, delay: 1500, times: 2 })
-    await textArea(linChat).fill('今晚八点对一下方案')
-    const send = linChat.root.getByRole('button', { name: '发送' })
-    await send.click()
-    await send.click()
-    await expect.poll(async () => (await mock.log(TEXT_SEND)).length).toBe(1)
-    // typed while the send is out
-    await textArea(linChat).press('End')
-    await textArea(linChat).pressSequentially('，带上预算')
-    await expect(linChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(0)
+  // the service answers the send 1.5 s late
+  await mock.script({ path: TEXT_SEND, delay: 1500, times: 2 })
+  await textArea(linChat).fill('今晚八点对一下方案')
+  const send = linChat.root.getByRole('button', { name: '发送' })
+  await send.click()
+  await send.click()
+  await expect.poll(async () => (await mock.log(TEXT_SEND)).length).toBe(1)
+  // typed while the send is out
+  await textArea(linChat).press('End')
+  await textArea(linChat).pressSequentially('，带上预算')
+  await expect(linChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(0)
 
-    await expect(chenChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(1)
-    await expect(linChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(1)
-    await expect(textArea(linChat)).toHaveValue('，带上预算')
-    expect(await mock.log(TEXT_SEND)).toHaveLength(1)
-    // a moment later the peer still has it once
-    await expect(chenChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(1)
-  } finally {
-    await lin.context().close()
-    await chen.context().close()
-  }
+  await expect(chenChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(1)
+  await expect(linChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(1)
+  await expect(textArea(linChat)).toHaveValue('，带上预算')
+  expect(await mock.log(TEXT_SEND)).toHaveLength(1)
+  // a moment later the peer still has it once
+  await expect(chenChat.root.locator('.zcl', { hasText: '今晚八点对一下方案' })).toHaveCount(1)
 })
 
 for (const lang of ['zh', 'en'] as const) {
   test(`with the chat service unreachable a text, a picture and a file say so (${lang})`, async ({
-    browser,
+    phone,
     mock,
   }) => {
-    const lin = await phone(browser, lang === 'zh' ? 'zh-CN' : 'en-US')
-    try {
-      const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' }, lang)
-      const failure = lin.getByText(NETWORK_FAILURE[lang])
-      const refused: string[] = []
-      await lin.route(
-        (url) => [TEXT_SEND, FILE_SEND, PICTURE_UPLOAD].some((p) => url.pathname === p),
-        (route) => {
-          refused.push(new URL(route.request().url()).pathname)
-          return route.abort('connectionrefused')
-        },
-      )
+    const lin = await phone(lang)
+    const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' }, lang)
+    const failure = lin.getByText(NETWORK_FAILURE[lang])
+    const refused: string[] = []
+    await lin.route(
+      (url) => [TEXT_SEND, FILE_SEND, PICTURE_UPLOAD].some((p) => url.pathname === p),
+      (route) => {
+        refused.push(new URL(route.request().url()).pathname)
+        return route.abort('connectionrefused')
+      },
+    )
 
-      await textArea(chat).fill('在吗')
-      await chat.root.getByRole('button', { name: lang === 'zh' ? '发送' : 'Send' }).click()
-      await expect(failure).toBeVisible()
-      await expect(textArea(chat)).toHaveValue('在吗')
-      await expect(failure).toBeHidden()
+    await textArea(chat).fill('在吗')
+    await chat.root.getByRole('button', { name: lang === 'zh' ? '发送' : 'Send' }).click()
+    await expect(failure).toBeVisible()
+    await expect(textArea(chat)).toHaveValue('在吗')
+    await expect(failure).toBeHidden()
 
-      await textArea(chat).fill('')
-      await pickPicture(lin, chat)
-      await expect(failure).toBeVisible()
-      await expect(lin.locator('.van-toast--loading')).toBeHidden()
-      await expect(failure).toBeHidden()
+    await textArea(chat).fill('')
+    await pickPicture(lin, chat)
+    await expect(failure).toBeVisible()
+    await expect(lin.locator('.van-toast--loading')).toBeHidden()
+    await expect(failure).toBeHidden()
 
-      // a pasted file is stored, then its send cannot reach the service
-      await textArea(chat).evaluate((el) => {
-        const dt = new DataTransfer()
-        dt.items.add(new File(['rent 1200\n'], 'budget.txt', { type: 'text/plain' }))
-        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }))
-      })
-      await expect(failure).toBeVisible()
-      expect(refused).toEqual([TEXT_SEND, PICTURE_UPLOAD, FILE_SEND])
-      expect(await mock.log(TEXT_SEND)).toHaveLength(0)
-    } finally {
-      await lin.context().close()
-    }
+    // a pasted file is stored, then its send cannot reach the service
+    await textArea(chat).evaluate((el) => {
+      const dt = new DataTransfer()
+      dt.items.add(new File(['rent 1200\n'], 'budget.txt', { type: 'text/plain' }))
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }))
+    })
+    await expect(failure).toBeVisible()
+    expect(refused).toEqual([TEXT_SEND, PICTURE_UPLOAD, FILE_SEND])
+    expect(await mock.log(TEXT_SEND)).toHaveLength(0)
   })
 }
 
 test('a refused picture upload shows the server’s text; the upload names the user field', async ({
-  browser,
+  phone,
   mock,
 }) => {
-  const lin = await phone(browser)
-  try {
-    const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-    const pictureSends = () => mock.log(`/api${apiUrls.createImageMessage}`)
-    // a stored picture: its upload carried the form field beside the file
-    await pickPicture(lin, chat, 'plan.png')
-    await expect.poll(async () => (await pictureSends()).length).toBe(1)
-    const { pictures } = await mock.call<{ pictures: { name: string; fields: Record<string, string> }[] }>(
-      'uploads',
-    )
-    expect(pictures.map((p) => [p.name, p.fields])).toEqual([['plan.png', { user: 'test' }]])
+  const lin = await phone()
+  const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  const pictureSends = () => mock.log(`/api${apiUrls.createImageMessage}`)
+  // a stored picture: its upload carried the form field beside the file
+  await pickPicture(lin, chat, 'plan.png')
+  await expect.poll(async () => (await pictureSends()).length).toBe(1)
+  const { pictures } = await mock.call<{ pictures: { name: string; fields: Record<string, string> }[] }>(
+    'uploads',
+  )
+  expect(pictures.map((p) => [p.name, p.fields])).toEqual([['plan.png', { user: 'test' }]])
 
-    await mock.script({ path: PICTURE_UPLOAD, body: { code: 0, msg: '图片违规，请更换后重试' } })
-    await pickPicture(lin, chat, 'site.png')
-    await expect(lin.getByText('图片违规，请更换后重试')).toBeVisible()
-    await expect(lin.locator('.van-toast--loading')).toBeHidden()
-    expect(await pictureSends()).toHaveLength(1)
-  } finally {
-    await lin.context().close()
-  }
+  await mock.script({ path: PICTURE_UPLOAD, body: { code: 0, msg: '图片违规，请更换后重试' } })
+  await pickPicture(lin, chat, 'site.png')
+  await expect(lin.getByText('图片违规，请更换后重试')).toBeVisible()
+  await expect(lin.locator('.van-toast--loading')).toBeHidden()
+  expect(await pictureSends()).toHaveLength(1)
 })

@@ -131,7 +131,7 @@ export async function runSend<B extends object>(
  */
 export function failureNotice(
   outcome: SendOutcome,
-  opts: { group: boolean; substitute: boolean; t: (key: string) => string },
+  opts: { group: boolean; substitute: boolean; t: (key: MessageKey) => string },
 ): string | null {
   if (outcome.kind === 'lost') return outcome.shown ? null : opts.t(NETWORK_FAILURE)
   if (outcome.kind !== 'failed') return null
