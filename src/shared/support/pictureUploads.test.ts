@@ -20,8 +20,8 @@ describe('createPictureUploads', () => {
     expect(u.stored()).toEqual([{ id: 1, path: '/p/a' }])
     answers.b = 2
     u.retry(u.pictures[1]!.key)
-    await vi.waitFor(() => expect(u.failed()).toBe(false))
-    expect(u.stored().map((p) => p.id)).toEqual([1, 2])
+    await vi.waitFor(() => expect(u.stored().map((p) => p.id)).toEqual([1, 2]))
+    expect(u.failed()).toBe(false)
   })
 
   it('uploads one at a time when sequential, the next starting after the pause', async () => {
@@ -43,5 +43,41 @@ describe('createPictureUploads', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(started).toEqual(['a', 'b'])
     expect(u.stored().map((p) => p.id)).toEqual(['a', 'b'])
+  })
+
+  it('a removed entry whose upload never answers frees the queue: the next picture uploads at once', async () => {
+    vi.useFakeTimers()
+    const started: string[] = []
+    const u = createPictureUploads(6, {
+      sequentialPauseMs: 1000,
+      upload: (f) => {
+        started.push(f.name)
+        // the first upload stalls for good
+        return f.name === 'a' ? new Promise(() => {}) : Promise.resolve({ id: f.name, path: f.name })
+      },
+    })
+    u.add([file('a'), file('b')])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(started).toEqual(['a'])
+    u.remove(u.pictures[0]!.key)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toEqual(['a', 'b'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(u.busy()).toBe(false)
+    expect(u.stored().map((p) => p.id)).toEqual(['b'])
+  })
+
+  it('an entry removed during its pause frees the queue too', async () => {
+    vi.useFakeTimers()
+    const started: string[] = []
+    const u = createPictureUploads(6, {
+      sequentialPauseMs: 1000,
+      upload: async (f) => (started.push(f.name), { id: f.name, path: f.name }),
+    })
+    u.add([file('a'), file('b')])
+    await vi.advanceTimersByTimeAsync(500)
+    u.remove(u.pictures[0]!.key)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(started).toEqual(['a', 'b'])
   })
 })

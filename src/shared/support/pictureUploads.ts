@@ -34,12 +34,19 @@ export function createPictureUploads(max: number, opts: PictureUploadOptions = {
   const pictures = reactive<FormPicture[]>([])
   let nextKey = 1
   let queue: Promise<unknown> = Promise.resolve()
+  /** ends the wait for the upload of an entry that was removed, by key */
+  const abandon = new Map<number, () => void>()
 
   async function uploadNow(picture: FormPicture) {
     picture.status = 'uploading'
     if (!pictures.some((p) => p.key === picture.key)) return
-    const stored = await upload(picture.local)
-    if (opts.sequentialPauseMs !== undefined) await wait(opts.sequentialPauseMs)
+    // a removed entry's upload is abandoned: its answer no longer matters, and
+    // the queue must not wait for an upload that may never answer
+    const removed = new Promise<'removed'>((resolve) => abandon.set(picture.key, () => resolve('removed')))
+    const stored = await Promise.race([upload(picture.local), removed])
+    if (stored === 'removed') return
+    if (opts.sequentialPauseMs !== undefined) await Promise.race([wait(opts.sequentialPauseMs), removed])
+    abandon.delete(picture.key)
     const live = pictures.find((p) => p.key === picture.key)
     if (!live) return
     live.stored = stored ?? undefined
@@ -65,6 +72,7 @@ export function createPictureUploads(max: number, opts: PictureUploadOptions = {
     remove(key: number) {
       const i = pictures.findIndex((p) => p.key === key)
       if (i >= 0) pictures.splice(i, 1)
+      abandon.get(key)?.()
     },
     retry(key: number) {
       const p = pictures.find((x) => x.key === key)
