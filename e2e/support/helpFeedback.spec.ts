@@ -64,26 +64,32 @@ test('the help list pages by 15 and an article with hostile markup renders inert
 })
 
 for (const lang of ['zh', 'en'] as const)
-  test(`feedback: a 201-unit text is refused; the filtered text goes out after the slow picture is stored (${lang})`, async ({
+  test(`feedback: the text stops at 200 units; the filtered text goes out after the slow picture is stored (${lang})`, async ({
     page,
     mock,
   }) => {
     const T = {
-      zh: { submit: '提交反馈', accept: '同意', long: '问题描述不能超过200字', wait: '图片上传中，请稍候' },
+      zh: { submit: '提交反馈', accept: '同意', wait: '图片上传中，请稍候' },
       en: {
         submit: '提交反馈',
         accept: '同意',
-        long: 'The description can’t exceed 200 characters',
         wait: 'Pictures are still uploading, please wait',
       },
     }[lang]
     await signedIn(page, mock, FEEDBACK, lang)
     const form = pageSection(page, FEEDBACK)
     const area = form.locator('textarea')
+    // the field takes 200 units at most, pasted or typed
+    const counter = form.locator('[data-test="counter"]')
     await area.fill('😀'.repeat(100) + 'a')
-    await expect(form.locator('[data-test="counter"]')).toHaveText('201/200')
-    await form.getByRole('button', { name: T.submit }).click()
-    await expect(toast(page, T.long)).toBeVisible()
+    await expect(counter).toHaveText('200/200')
+    await area.fill('x'.repeat(250))
+    await expect(counter).toHaveText('200/200')
+    await area.press('End')
+    await area.press('y')
+    await expect(area).toHaveValue('x'.repeat(200))
+    await expect(counter).not.toHaveClass(/over/)
+    await shot(page, `feedback-limit-${lang}`)
 
     await area.fill('你好-World_!')
     await expect(form.locator('[data-test="filtered"]')).toContainText('你好World!')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { feedbackUnits, filterFeedback } from './feedbackText'
+import { clipFeedback, feedbackUnits, filterFeedback } from './feedbackText'
 
 describe('filterFeedback', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('feedbackUnits', () => {
   it('counts an emoji as two units', () => {
     expect(feedbackUnits('a😀')).toBe(3)
     expect(feedbackUnits('😀'.repeat(100))).toBe(200)
+  })
+})
+
+describe('clipFeedback', () => {
+  it.each([
+    ['short text stays', 'abc', 5, 'abc'],
+    ['cut at the limit', 'abcdefg', 5, 'abcde'],
+    ['an emoji across the limit is left out whole', 'abcd😀', 5, 'abcd'],
+    ['an emoji ending at the limit stays', 'abc😀x', 5, 'abc😀'],
+  ])('%s', (_, text, max, out) => {
+    expect(clipFeedback(text, max)).toBe(out)
   })
 })

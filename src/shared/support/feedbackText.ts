@@ -19,3 +19,12 @@ export function filterFeedback(text: string): string {
 export function feedbackUnits(text: string): number {
   return text.length
 }
+
+/** the text cut to the limit, never between the two halves of a character outside the BMP */
+export function clipFeedback(text: string, max = FEEDBACK_MAX_UNITS): string {
+  if (text.length <= max) return text
+  let end = max
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return text.slice(0, end)
+}

@@ -18,6 +18,7 @@ const TEXTS = {
   请上传申诉材料: { zh: '请上传申诉材料', en: 'Appeal materials' },
   违规类型: { zh: '违规类型:', en: 'Violation type:' },
   申诉描述: { zh: '申诉描述:', en: 'Appeal description:' },
+  图片证据: { zh: '图片证据:', en: 'Picture evidence:' },
   申诉描述占位: {
     zh: '请详细描述相关申诉证据，我们将第一时间核实处理',
     en: 'Describe the evidence for your appeal in detail; we will check it as soon as possible',
