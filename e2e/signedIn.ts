@@ -37,3 +37,15 @@ export async function signIn(page: Page, user: SeedUser, lang: Lang = 'zh', rout
 
 /** how many sockets of 林晓 the mock holds */
 export const online = (mock: MockControl) => mock.online(LIN.id)
+
+const CHEN_ROW = { uid: '10002', nickname: '陈默', remark: '陈工', content: '报价单明天发你' }
+/** records of one account as the pages leave them in storage, for the sign-out tests */
+export const ACCOUNT_RECORDS = {
+  get_zhuan_info: { ...CHEN_ROW, user_info: { id: '10002', nickname: '陈默' } },
+  local_turnInfo: { text: '报价单明天发你' },
+  localVideo: 'http://127.0.0.1/obs/file?key=clip.mp4',
+  local_intor: { nickname: '林晓', time: '2025-10-09 09:00' },
+  'local_items-arr': [{ uid: '10002', nickname: '陈默' }],
+  local_toulist: [{ msgid: '3001', text: '报价单明天发你' }],
+  local_scroll: { msgid: '3001' },
+}

@@ -11,7 +11,7 @@ import { passArithmeticCheck, sendCode, toast } from '../pages/checks'
 import { LoginPage } from '../pages/login'
 import { RecoveryPage, RECOVERY_SMS_TYPE } from '../pages/recovery'
 import { atRoute, pageSection, topPage } from '../pages/stack'
-import { HOME, LIN, online } from '../signedIn'
+import { ACCOUNT_RECORDS, HOME, LIN, online } from '../signedIn'
 
 const SETTINGS = '/pages/index/setting/setting/index'
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
@@ -29,17 +29,24 @@ test.use({ permissions: ['notifications'] })
 
 /** opens the app signed in as 林晓 on a route and waits for the socket */
 async function signedIn(page: Page, mock: MockControl, route: string) {
-  await openApp(page, route, { USER_INFO: LIN_USER, LANGUAGE_TYPE: 'zh', messageListen: 0 })
+  await openApp(page, route, {
+    USER_INFO: LIN_USER,
+    LANGUAGE_TYPE: 'zh',
+    messageListen: 0,
+    ...ACCOUNT_RECORDS,
+  })
   await expect.poll(() => online(mock)).toBe(1)
   await app(page).ready()
 }
 
-/** after a sign-out: the login page alone, no socket, no stored session */
+/** after a sign-out: the login page alone, no socket, no stored session, none of the account's records */
 async function signedOut(page: Page, mock: MockControl) {
   await expect(page).toHaveURL(atRoute(LOGIN))
   expect(await app(page).routes()).toEqual([LOGIN.slice(1)])
   await expect.poll(() => online(mock)).toBe(0)
   expect(await app(page).storedRaw('USER_INFO', 'wsInfo')).toEqual([null, null])
+  const records = Object.keys(ACCOUNT_RECORDS)
+  expect(await app(page).storedRaw(...records)).toEqual(records.map(() => null))
   expect(await app(page).state('WSURL')).toBeNull()
 }
 

@@ -2,6 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import { initialState } from '@/store/state'
 import { chatSession, freshStore, msg } from '../../../tests/storeFixtures'
+import { LOCAL_VIDEO_KEY } from '@/components/chat/bubble'
+import { CHAT_HANDOVER_KEY } from '@/composables/sessionRowActions'
+import { LOCAL_SCROLL_KEY } from '@/shared/chat/chatScreen'
+import { LOCAL_TURN_INFO_KEY } from '@/shared/chat/messageActions'
+import { ZHUAN_INFO_KEY } from '@/shared/chat/openConversation'
+import { PICKED_FRIENDS_KEY } from '@/shared/groups/createGroup'
+import { LOCAL_TOULIST_KEY } from '@/shared/pickers/recordPicker'
+import { ACCOUNT_KEYS } from './app'
 
 afterEach(() => {
   appGlobals.token = ''
@@ -56,6 +64,27 @@ describe('user record', () => {
 })
 
 describe('logout', () => {
+  it('removes every stored record of the account and keeps the device settings', () => {
+    const { store, platform } = freshStore()
+    store.commit('updateUserInfo', signedIn)
+    const device = { LANGUAGE_TYPE: 'en', messageListen: 1, messageAuth: 0, __tavelo_agreement: '1' }
+    for (const [k, v] of Object.entries(device)) platform.storage.set(k, v)
+    for (const k of ACCOUNT_KEYS) platform.storage.set(k, { of: 'tok-1' })
+    store.commit('logout')
+    const left = Object.keys(platform.storage.data).filter((k) => platform.storage.get(k) !== '')
+    expect(left.sort()).toEqual(Object.keys(device).sort())
+  })
+
+  it.each([
+    [ZHUAN_INFO_KEY],
+    [CHAT_HANDOVER_KEY],
+    [LOCAL_VIDEO_KEY],
+    [LOCAL_TOULIST_KEY],
+    [PICKED_FRIENDS_KEY],
+    [LOCAL_SCROLL_KEY],
+    [LOCAL_TURN_INFO_KEY],
+  ])('the hand-over key %s is an account key', (key) => expect(ACCOUNT_KEYS).toContain(key))
+
   it('resets the signed-in state and keeps what outlives a session', () => {
     const { store, platform } = freshStore()
     store.commit('updateUserInfo', signedIn)

@@ -8,6 +8,24 @@ import { defineMutations } from './define'
 
 const USER_INFO = 'USER_INFO'
 
+/**
+ * Storage keys that hold one account's data besides USER_INFO and wsInfo
+ * (whose removal is the sign-out's own, as a login chain stores wsInfo before
+ * the user): the hand-over records pages leave for the next page (the last
+ * opened conversation, a forward, a video address, the last group-notice
+ * editor, picked friends, picked chat records, a search hit). A sign-out
+ * removes them all, so none reaches the next account on the device.
+ */
+export const ACCOUNT_KEYS = [
+  'get_zhuan_info',
+  'local_turnInfo',
+  'localVideo',
+  'local_intor',
+  'local_items-arr',
+  'local_toulist',
+  'local_scroll',
+] as const
+
 export interface VisiblePage {
   route?: string
   /** ms since the epoch; now when absent */
@@ -41,9 +59,11 @@ export const appMutations = defineMutations({
   },
 
   /**
-   * Clears the signed-in state. The socket, the badge, wsInfo and navigation
-   * are the caller's; clientid, the mute lists, onSayList, noLookList,
-   * groupNick and the flags keep their values.
+   * Clears the signed-in state, and with USER_INFO every stored hand-over
+   * record of the account (ACCOUNT_KEYS): every sign-out runs this. The
+   * socket, the badge, wsInfo and navigation are the caller's; clientid, the
+   * mute lists, onSayList, noLookList, groupNick and the flags keep their
+   * values.
    */
   logout(state) {
     state.userInfo = null
@@ -55,7 +75,9 @@ export const appMutations = defineMutations({
     state.sessionUserList = []
     state.groupMembersList = []
     state.bookMessageNum = { group: 0, friend: 0 }
-    platform().storage.remove(USER_INFO)
+    const storage = platform().storage
+    storage.remove(USER_INFO)
+    for (const key of ACCOUNT_KEYS) storage.remove(key)
   },
 
   getClientid(state, id: string) {
