@@ -2,10 +2,12 @@
 // avatar address answers 404 and another's is a real picture. Every screen
 // that shows them (both home lists, the group chat, its info screen and its
 // member list) draws each picture it has or the no-picture state, never the
-// browser's broken-image mark.
+// browser's broken-image mark. A person whose avatar answers 404 shows the
+// same person state on the other screens that draw people.
 import type { Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { CHAT, expect, test } from '../fixtures'
+import { CHAT, expect, test, type MockControl } from '../fixtures'
+import { ContactsTab } from '../contacts/contacts'
 import { LIN, signIn } from '../signedIn'
 import { app } from '../pages/app'
 import { HomePage } from '../pages/home'
@@ -16,6 +18,10 @@ const ENTER = '/pages/addressBook/components/createdGroupEnter/index'
 const GROUP_CHAT = '/pages/addressBook/components/chatRealGroup/index'
 const INFO = '/pages/addressBook/components/chatGroupInfo/index'
 const MEMBERS = '/pages/addressBook/components/chatGroupUserList/index'
+const USER_INFO = '/pages/addressBook/components/chatUserInfo/index'
+const CHAT_ONE = '/pages/addressBook/components/chatReal/index'
+const VIEWER = '/pages/usePack/allMessageList/index'
+const BLOCK_LIST = '/pages/index/setting/blackList/index'
 /** the id the mock gives the first group created after the seed */
 const NEW_GROUP = '30001'
 /** 陈默's avatar: a picture the chat host serves */
@@ -39,6 +45,14 @@ async function noBrokenPicture(scope: Locator) {
   await expect.poll(() => undrawn(scope), { timeout: 5000 }).toEqual([])
 }
 
+/** gives seeded users these avatar addresses, by uid */
+async function seedAvatars(mock: MockControl, avatars: Record<string, string>) {
+  const users = (await mock.state()).users as Record<string, unknown>[]
+  await mock.seed({
+    users: users.map((u) => (String(u.id) in avatars ? { ...u, avatar: avatars[String(u.id)] } : u)),
+  })
+}
+
 /** a message into the group, sent by a member straight to the chat host */
 async function sendAs(uid: string, text: string) {
   const res = await fetch(`${CHAT}/api${apiUrls.createTextMessage}`, {
@@ -54,12 +68,7 @@ test('a new group and a member whose avatar answers 404 leave no broken picture 
   mock,
 }) => {
   expect((await fetch(MISSING)).status).toBe(404)
-  const users = (await mock.state()).users as Record<string, unknown>[]
-  await mock.seed({
-    users: users.map((u) =>
-      u.id === '10002' ? { ...u, avatar: REAL } : u.id === '10003' ? { ...u, avatar: MISSING } : u,
-    ),
-  })
+  await seedAvatars(mock, { '10002': REAL, '10003': MISSING })
   await signIn(page, LIN)
 
   // 林晓 makes a group with 陈默 and 周岚: its picture text is empty
@@ -128,4 +137,72 @@ test('a new group and a member whose avatar answers 404 leave no broken picture 
   await disbanded.scrollIntoViewIfNeeded()
   await expect(disbanded.locator('img')).toHaveAttribute('src', '/static/images/group-disbanded.png')
   await noBrokenPicture(home.root)
+})
+
+test('a person whose avatar answers 404 shows the person state in the contacts, the user page, the chat, a merged record and the block list', async ({
+  page,
+  mock,
+}) => {
+  await seedAvatars(mock, { '10002': MISSING, '10003': MISSING })
+  const friends = (await mock.state()).friends as Record<string, unknown>[]
+  await mock.seed({
+    friends: friends.map((f) => (f.owner === '10001' && f.uid === '10003' ? { ...f, is_block: 1 } : f)),
+  })
+  await signIn(page, LIN)
+  const personState = (scope: Locator) => scope.locator('[data-avatar-none][data-avatar="person"]').first()
+
+  const contacts = await ContactsTab.open(page)
+  await expect(contacts.friend('10002')).toBeVisible()
+  await noBrokenPicture(contacts.root)
+  await expect(personState(contacts.friend('10002'))).toBeVisible()
+
+  await app(page).navigateTo(`${USER_INFO}?id=10002&user_id=`)
+  const user = pageSection(page, USER_INFO)
+  await expect(user.locator('[data-control="avatar"]')).toBeVisible()
+  await noBrokenPicture(user)
+  await expect(personState(user.locator('[data-control="avatar"]'))).toBeVisible()
+
+  await app(page).navigateTo(
+    `${CHAT_ONE}?type=one&name=${encodeURIComponent('陈工')}&id=C2C-10002&to=10002&isTop=0`,
+  )
+  const chat = pageSection(page, CHAT_ONE)
+  await mock.call('send', { from: '10002', to: LIN.id, text: '图纸改好了' })
+  await expect(chat.getByText('图纸改好了', { exact: true })).toBeVisible()
+  await noBrokenPicture(chat)
+  await expect(personState(chat.locator('.zcl__avatar'))).toBeVisible()
+
+  await mock.script({
+    path: `/api${apiUrls.post6656946689b56}`,
+    body: {
+      code: '1',
+      msg: 'success',
+      data: {
+        message_list: [
+          {
+            type: 1,
+            content: JSON.stringify({ text: '卧室刷浅灰色' }),
+            fromUser: { avatar: MISSING, nickname: '陈默' },
+            create_time: '2025-10-09 10:00',
+          },
+          {
+            type: 1,
+            content: JSON.stringify({ text: '周五前报价' }),
+            fromUser: { avatar: '', nickname: '林晓' },
+            create_time: '2025-10-09 10:01',
+          },
+        ],
+      },
+    },
+  })
+  await app(page).navigateTo(`${VIEWER}?download_key=k1`)
+  const viewer = pageSection(page, VIEWER)
+  await expect(viewer.locator('.merged__row')).toHaveCount(2)
+  await noBrokenPicture(viewer)
+  await expect(viewer.locator('.merged__row [data-avatar-none]')).toHaveCount(2)
+
+  await app(page).navigateTo(BLOCK_LIST)
+  const blocked = pageSection(page, BLOCK_LIST)
+  await expect(blocked.locator('[data-uid="10003"]')).toBeVisible()
+  await noBrokenPicture(blocked)
+  await expect(personState(blocked.locator('[data-uid="10003"]'))).toBeVisible()
 })

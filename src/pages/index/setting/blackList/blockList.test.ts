@@ -160,7 +160,7 @@ describe('the page', () => {
       replies,
     })
 
-  it('lists the rows with the logo for a missing picture, and closes a short list with its end line', async () => {
+  it('lists the rows with the person state for a missing picture, and closes a short list with its end line', async () => {
     const p = await open({
       [apiUrls.post6583a5849a0f3]: [
         { code: '1', data: { data: [{ uid: 10002, avatar: '', nickname: '陈默' }] } },
@@ -169,7 +169,8 @@ describe('the page', () => {
     const w = p.wrapper
     expect(w.find('.first-loading').exists()).toBe(false)
     expect(w.get('[data-uid="10002"] .zor-chat-box__name').text()).toBe('陈默')
-    expect(w.get('[data-uid="10002"] img').attributes('src')).toBe('/static/logo.png')
+    expect(w.find('[data-uid="10002"] img').exists()).toBe(false)
+    expect(w.get('[data-uid="10002"] [data-avatar-none]').attributes('data-avatar')).toBe('person')
     expect(w.get('.end-line').text()).toBe('-- 我也是有底线的 --')
     expect(p.net.callsTo(apiUrls.post6583a5849a0f3)[0]).toMatchObject({ client: 'http' })
   })
