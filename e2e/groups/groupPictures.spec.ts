@@ -137,6 +137,7 @@ test('a new group and a member whose avatar answers 404 leave no broken picture 
   await disbanded.scrollIntoViewIfNeeded()
   await expect(disbanded.locator('img')).toHaveAttribute('src', '/static/images/group-disbanded.png')
   await noBrokenPicture(home.root)
+  await shot(page, 'group-chats-list')
 })
 
 test('a person whose avatar answers 404 shows the person state in the contacts, the user page, the chat, a merged record and the block list', async ({

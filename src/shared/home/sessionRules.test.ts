@@ -134,6 +134,14 @@ describe('row properties', () => {
     expect(groupPictures(one('2'))).toEqual([])
   })
 
+  it.each<[string, string, string[]]>([
+    ['a group made in the app, with no picture text', '', []],
+    ['empty entries', ',a.png,,b.png,', ['a.png', 'b.png']],
+    ['four pictures counted after the empty ones', 'a,,b,c,,d,e', ['a', 'b', 'c', 'd']],
+  ])('draws no empty address for %s', (_, thumb, want) => {
+    expect(groupPictures(group('8', { groupInfo: { name: 'G', thumb } }))).toEqual(want)
+  })
+
   it('names archive rows by language and shows neither pin nor tags there', () => {
     const s = one('2', { remark: '', is_top: 1, tagList: [{ id: 1 }] })
     const zh = sessionRowProps(s, 0, 1, ctx({ kind: 'archive' }))
