@@ -1,6 +1,6 @@
 // The first-start agreement prompt. These tests open the app without the
 // fixture's seeded acceptance, so a fresh install is what they see.
-import { test, expect } from '../fixtures'
+import { test, expect, openApp } from '../fixtures'
 
 const dialog = (page: import('@playwright/test').Page) => page.getByRole('alertdialog')
 
@@ -37,7 +37,7 @@ test.describe('first start on Android', () => {
     const popup = context.waitForEvent('page')
     await dialog(page).getByRole('link', { name: '《隐私政策》' }).click()
     const opened = await popup
-    await expect(opened).toHaveURL(/\/agreement\/privacy$/)
+    await expect(opened).toHaveURL(/\/agreement\/privacyAgreement\.html$/)
   })
 })
 
@@ -62,4 +62,23 @@ test.describe('first start on iOS', () => {
     await expect(page.locator('.tv-page').first()).toBeVisible()
     await expect(dialog(page)).toHaveCount(0)
   })
+})
+
+test.describe('the agreement viewer', () => {
+  for (const [lang, type, title, file] of [
+    ['zh', '1', '隐私政策', 'privacyAgreement.html'],
+    ['en', '1', 'Privacy Policy', 'privacyAgreementEn.html'],
+    ['zh', '2', '用户注册协议', 'registrationAgreement.html'],
+    ['en', '2', 'Terms of Use', 'registrationAgreementEn.html'],
+  ] as const)
+    test(`type ${type} in ${lang} shows ${file}`, async ({ page }) => {
+      await openApp(page, `/pages/tab/xieyi/index?type=${type}`, { LANGUAGE_TYPE: lang })
+      const frame = page.locator('iframe.agreement-frame')
+      await expect(frame).toHaveAttribute('src', new RegExp(`/agreement/${file.replace('.', '\\.')}$`))
+      await expect(
+        page.frameLocator('iframe.agreement-frame').getByRole('heading', { name: title }),
+      ).toBeVisible()
+      await expect(page.locator('.agreement-page')).toContainText(title)
+      await page.screenshot({ path: `/tmp/pw-h27/shots/agreement-${type}-${lang}.png` })
+    })
 })

@@ -67,6 +67,16 @@ describe('environment table', () => {
     expect(e.API_LOGIN_URL).not.toBe(e.CHAT_HOST)
   })
 
+  it('the agreement pages sit under their build setting, or under the Chinese site of the environment', () => {
+    expect(envs.prod.AGREEMENT_BASE).toBe(`${envs.prod.KV_ZH_ORIGIN}/agreement`)
+    expect(envs.dev.AGREEMENT_BASE).toBe('http://10.0.0.6:8081/agreement')
+    const set = buildEnvironment('prod', {
+      ...settings,
+      VITE_AGREEMENT_BASE: 'https://docs.maker.test/legal/',
+    })
+    expect(set.AGREEMENT_BASE).toBe('https://docs.maker.test/legal')
+  })
+
   it('dev moves every host but the speech relay, which stays on the production chat host', () => {
     const d = envs.dev
     const p = envs.prod

@@ -58,6 +58,8 @@ export interface Environment {
   WEBSOCKET: string
   KV_ZH_ORIGIN: string
   KV_EN_ORIGIN: string
+  /** the folder of the four agreement pages (privacy policy and registration agreement, Chinese and English) */
+  AGREEMENT_BASE: string
   REFERER_HOST: string
   UPLOAD_IMAGE_URL: string
   CHAT_UPLOAD_IMAGE_URL: string
@@ -175,6 +177,7 @@ export function buildEnvironment(name: EnvName, env: BuildSettings): Environment
     WEBSOCKET: entry.websocket,
     KV_ZH_ORIGIN: entry.kv_zh_origin,
     KV_EN_ORIGIN: entry.kv_en_origin,
+    AGREEMENT_BASE: origin(setting(env, 'VITE_AGREEMENT_BASE') || `${entry.kv_zh_origin}/agreement`),
     REFERER_HOST: entry.referer_host,
     UPLOAD_IMAGE_URL: host + '/api/v1/5d5fa8984f0c2',
     CHAT_UPLOAD_IMAGE_URL: host + '/api/v1/5d5fa8984f0c2',
@@ -217,6 +220,7 @@ export const API_LOGIN_URL = selected.API_LOGIN_URL
 export const WEBSOCKET = selected.WEBSOCKET
 export const KV_ZH_ORIGIN = selected.KV_ZH_ORIGIN
 export const KV_EN_ORIGIN = selected.KV_EN_ORIGIN
+export const AGREEMENT_BASE = selected.AGREEMENT_BASE
 export const REFERER_HOST = selected.REFERER_HOST
 export const UPLOAD_IMAGE_URL = selected.UPLOAD_IMAGE_URL
 export const CHAT_UPLOAD_IMAGE_URL = selected.CHAT_UPLOAD_IMAGE_URL

@@ -2,17 +2,17 @@
 // install shows, the user agrees to the user registration agreement and the
 // privacy policy. The acceptance is the platform's, not the app's data, so it
 // lives under a platform key that the settings' cache clearing keeps.
-import { KV_ZH_ORIGIN } from '@/config'
+import { AGREEMENT_BASE } from '@/config'
 import { platform } from '@/platform'
 
 /** the prompt's version; a new version asks again */
 export const AGREEMENT_VERSION = '1'
 export const AGREEMENT_KEY = '__tavelo_agreement'
 
-/** the two agreement pages, on the platform's Chinese site in both languages */
+/** the two agreement pages the agreement viewer opens, their Chinese versions in both languages */
 export const AGREEMENT_URLS = {
-  terms: `${KV_ZH_ORIGIN}/agreement/terms`,
-  privacy: `${KV_ZH_ORIGIN}/agreement/privacy`,
+  terms: `${AGREEMENT_BASE}/registrationAgreement.html`,
+  privacy: `${AGREEMENT_BASE}/privacyAgreement.html`,
 } as const
 
 export type AgreementLang = 'zh' | 'en'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { KV_EN_ORIGIN, KV_ZH_ORIGIN } from '@/config'
+import { AGREEMENT_BASE } from '@/config'
 import { applyLanguage, installI18n } from '@/locales'
 import { installFakePlatform } from '@/platform/fake'
 import ServiceTerms from '@/pages/login/ServiceTerms/ServiceTerms.vue'
@@ -9,9 +9,9 @@ import Privacy from '@/pages/login/privacy/privacy.vue'
 
 describe('agreement pages of the login package', () => {
   it.each([
-    [ServiceTerms, '用户注册协议', 'Terms of Use', '/agreement/terms'],
-    [Privacy, '隐私政策', 'Privacy Policy', '/agreement/privacy'],
-  ])('%#: the agreement of the current language, following a switch', async (page, zh, en, path) => {
+    [ServiceTerms, '用户注册协议', 'Terms of Use', 'registrationAgreement'],
+    [Privacy, '隐私政策', 'Privacy Policy', 'privacyAgreement'],
+  ])('%#: the agreement of the current language, following a switch', async (page, zh, en, name) => {
     installFakePlatform()
     applyLanguage('zh')
     // not put into the document: the test DOM loads no frame pages
@@ -19,12 +19,12 @@ describe('agreement pages of the login package', () => {
       global: { plugins: [{ install: installI18n }], stubs: { GlobalMessagePopup: true } },
     })
     const frame = () => w.get('iframe')
-    expect(frame().attributes('src')).toBe(`${KV_ZH_ORIGIN}${path}`)
+    expect(frame().attributes('src')).toBe(`${AGREEMENT_BASE}/${name}.html`)
     expect(frame().attributes('sandbox')).toBe('')
     expect(w.get('.qo-custom__content').text()).toBe(zh)
     applyLanguage('en')
     await nextTick()
-    expect(frame().attributes('src')).toBe(`${KV_EN_ORIGIN}${path}`)
+    expect(frame().attributes('src')).toBe(`${AGREEMENT_BASE}/${name}En.html`)
     expect(w.get('.qo-custom__content').text()).toBe(en)
     applyLanguage('zh')
   })

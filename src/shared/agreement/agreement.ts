@@ -1,6 +1,7 @@
 // The agreement viewer's choice: which agreement a `type` shows, under which
-// title, and the address of its page on the platform site of the language.
-import { KV_EN_ORIGIN, KV_ZH_ORIGIN } from '@/config'
+// title, and the address of its page for the language, under the one folder of
+// the agreement pages (a build setting).
+import { AGREEMENT_BASE } from '@/config'
 
 export interface AgreementPage {
   title: string
@@ -11,10 +12,16 @@ export interface AgreementPage {
 export function agreementPage(
   type: string | undefined,
   locale: string,
-  origins: { zh: string; en: string } = { zh: KV_ZH_ORIGIN, en: KV_EN_ORIGIN },
+  base: string = AGREEMENT_BASE,
 ): AgreementPage {
   const zh = locale === 'zh'
-  const origin = zh ? origins.zh : origins.en
-  if (type === '1') return { title: zh ? '隐私政策' : 'Privacy Policy', url: `${origin}/agreement/privacy` }
-  return { title: zh ? '用户注册协议' : 'Terms of Use', url: `${origin}/agreement/terms` }
+  if (type === '1')
+    return {
+      title: zh ? '隐私政策' : 'Privacy Policy',
+      url: `${base}/${zh ? 'privacyAgreement.html' : 'privacyAgreementEn.html'}`,
+    }
+  return {
+    title: zh ? '用户注册协议' : 'Terms of Use',
+    url: `${base}/${zh ? 'registrationAgreement.html' : 'registrationAgreementEn.html'}`,
+  }
 }
