@@ -35,15 +35,11 @@ const pinOf = (s: SessionRecord): string => text(s.isTop ?? s.is_top)
 /**
  * Asks the chat service for the session with a peer ("C2C-…", form client) or
  * a group ("GRP-…", JSON client) and adds it to the list. Resolves with the
- * session, or null when the service refused, did not answer, or no chat
- * session is open.
+ * session, or null when the service refused or did not answer; it waits for
+ * the chat login (never resolving while signed out).
  */
 export async function createSession(sessionId: string): Promise<SessionRecord | null> {
-  const ws = store.state.WSURL
-  if (!ws) return null
-  const session = okRecord(
-    await createdSession({ from: ws.uid, session_id: sessionId, api_token: ws.api_token }),
-  )
+  const session = okRecord(await createdSession({ session_id: sessionId }))
   if (!session) return null
   store.commit('ADD_USER_SESSION_LIST', { id: session.session_id, obj: session })
   return session

@@ -1,5 +1,5 @@
 // What the one-to-one and the group chat screen share around their history:
-// the chat credentials, the session's tags, the recall window from the chat
+// the session's tags, the recall window from the chat
 // configuration, the search hit handed over in `local_scroll`, the reload on
 // a reconnection, and the read marks wired to the typed calls and the store.
 import { computed, onScopeDispose, shallowRef, type Ref } from 'vue'
@@ -11,7 +11,7 @@ import type { ReadonlyStore } from '@/store'
 import { idText } from '@/store/ids'
 import type { SessionTag } from '@/store/types'
 import { bus } from '@/utils/bus'
-import { createReadMarks, type ChatKind, type ReadAuth } from './readMarks'
+import { createReadMarks, type ChatKind } from './readMarks'
 
 /** the hand-over record of a history-search hit: the message to jump to */
 export const LOCAL_SCROLL_KEY = 'local_scroll'
@@ -31,11 +31,6 @@ export function recallSeconds(config: { revoke_message_time?: unknown } | null |
   return Math.max(0, 60 * minutes)
 }
 
-export function chatAuth(store: ReadonlyStore): ReadAuth | null {
-  const ws = store.state.WSURL
-  return ws ? { from: ws.uid, api_token: ws.api_token } : null
-}
-
 export interface ChatScreenOptions {
   kind: ChatKind
   store: ReadonlyStore
@@ -52,7 +47,6 @@ export function useChatScreen(opts: ChatScreenOptions) {
 
   const marks = createReadMarks({
     kind: opts.kind,
-    auth: () => chatAuth(store),
     sessionId: () => opts.sessionId.value,
     key: () => opts.key.value,
     accountId: () => store.state.userInfo?.id,

@@ -12,7 +12,6 @@ import type { ReadonlyStore, StoreState } from '@/store'
 import { idText, num, sameId } from '@/store/ids'
 import { findSessions } from '@/store/lists'
 import type { ChatConfig, GroupMember, MessageRecord, SessionRecord } from '@/store/types'
-import { chatAuth } from './chatScreen'
 
 export const ROLE = Object.freeze({ MEMBER: 1, ADMIN: 2, OWNER: 3 })
 /** how often the screen looks whether its group was disbanded, ms */
@@ -66,10 +65,7 @@ export function useGroupState(opts: GroupStateOptions) {
   const { store } = opts
   const state = store.state as unknown as StoreState
   const own = () => idText(store.state.WSURL?.uid)
-  const body = () => {
-    const auth = chatAuth(store)
-    return auth ? { ...auth, group_id: opts.groupId.value } : null
-  }
+  const body = () => ({ group_id: opts.groupId.value })
 
   const info = shallowRef<GroupRecord | null>(null)
   const roleUser = ref<number>(ROLE.MEMBER)
@@ -95,9 +91,7 @@ export function useGroupState(opts: GroupStateOptions) {
 
   /** the group record, at every show; a refusal means the group is gone for the viewer */
   async function loadRecord(): Promise<RecordOutcome> {
-    const b = body()
-    if (!b) return 'unreachable'
-    const answer = await groupRecord(b)
+    const answer = await groupRecord(body())
     if (answer === null) return 'unreachable'
     if (!isOk(answer)) return 'gone'
     const rec = okData(answer) ?? {}
@@ -112,9 +106,7 @@ export function useGroupState(opts: GroupStateOptions) {
 
   /** the server's first member page: the store's list, the others, and the own row's role */
   async function loadMembers(): Promise<void> {
-    const b = body()
-    if (!b) return
-    const page = okData(await getAllmembers(b))
+    const page = okData(await getAllmembers(body()))
     if (!page || !Array.isArray(page.data)) return
     store.commit('SET_GROUP_ALLMEMBERS', page.data)
     members.value = page.data.filter((m) => !sameId(m.uid, own()))
@@ -123,9 +115,7 @@ export function useGroupState(opts: GroupStateOptions) {
   }
 
   async function loadNicknames(): Promise<void> {
-    const b = body()
-    if (!b) return
-    const rows = okData(await getAllNickname(b))
+    const rows = okData(await getAllNickname(body()))
     if (Array.isArray(rows) && rows.length > 0)
       store.commit('SET_GROUP_USER_NICK', { groupId: opts.groupId.value, nickList: rows })
   }

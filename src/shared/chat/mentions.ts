@@ -8,7 +8,6 @@ import { okData } from '@/net'
 import type { ReadonlyStore } from '@/store'
 import { idText, num, sameId } from '@/store/ids'
 import type { ChatUser, GroupMember, Id } from '@/store/types'
-import { chatAuth } from './chatScreen'
 
 export interface Mention {
   text: string
@@ -77,14 +76,11 @@ export function useMentions(opts: MentionOptions) {
   const own = () => idText(opts.store.state.WSURL?.uid)
 
   async function loadPage(): Promise<boolean> {
-    const auth = chatAuth(opts.store)
-    if (!auth || loading) return false
+    if (loading) return false
     loading = true
     try {
       opts.blur?.()
-      const page = okData(
-        await getAllmembers({ ...auth, group_id: opts.groupId(), page: groupUserIndex.value }),
-      )
+      const page = okData(await getAllmembers({ group_id: opts.groupId(), page: groupUserIndex.value }))
       if (!page || !Array.isArray(page.data)) return false
       opts.store.commit('SET_GROUP_ALLMEMBERS', page.data)
       groupLastPage.value = num(page.last_page) || 1

@@ -177,7 +177,6 @@ function runner(group: boolean, answer: unknown = { code: 1 }) {
     group,
     key: () => (group ? '55' : '8'),
     sessionId: () => (group ? 'GRP-55' : 'C2C-8'),
-    auth: () => ({ from: ME, api_token: 'tk' }),
     removeMessage: vi.fn(async () => answer as never),
     clearUserMessage: vi.fn(async () => answer as never),
     commit: vi.fn(),
@@ -202,7 +201,7 @@ describe('createMessageActions', () => {
   ])('recall (group %s) posts its body and commits', async (group, extra, mutation, payload) => {
     const { deps, run } = runner(group)
     expect(await run.recall(rec())).toBe(true)
-    expect(deps.removeMessage).toHaveBeenCalledWith({ from: ME, api_token: 'tk', msgid: 1, ...extra })
+    expect(deps.removeMessage).toHaveBeenCalledWith({ msgid: 1, ...extra })
     expect(deps.commit).toHaveBeenCalledWith(mutation, payload)
   })
 
@@ -218,8 +217,6 @@ describe('createMessageActions', () => {
     await run.remove([4])
     await run.remove([4, 2])
     expect(deps.clearUserMessage).toHaveBeenLastCalledWith({
-      from: ME,
-      api_token: 'tk',
       msgid: '4,2',
       session_id: 'GRP-55',
     })

@@ -160,18 +160,12 @@ export function toggled(ids: readonly Id[], msgid: Id): Id[] {
 
 // ---- the runner
 
-export interface ActionAuth {
-  from: Id
-  api_token: string
-}
-
 export interface MessageActionDeps {
   group: boolean
   /** the peer's uid or the group id */
   key: () => string
   /** the screen's session id ("C2C-…" or "GRP-…") */
   sessionId: () => string
-  auth: () => ActionAuth | null
   removeMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
   clearUserMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
   commit: (type: string, payload: unknown) => void
@@ -188,11 +182,9 @@ export function createMessageActions(deps: MessageActionDeps) {
   const keyField = () => (deps.group ? { groupId: deps.key() } : { to: deps.key() })
 
   async function recall(rec: MessageRecord): Promise<boolean> {
-    const auth = deps.auth()
-    if (!auth) return false
     const body: Record<string, unknown> = deps.group
-      ? { ...auth, msgid: rec.msgid, session_type: 2, group_id: deps.key() }
-      : { ...auth, msgid: rec.msgid, session_type: 1 }
+      ? { msgid: rec.msgid, session_type: 2, group_id: deps.key() }
+      : { msgid: rec.msgid, session_type: 1 }
     const answer = await deps.removeMessage(body)
     if (!isOne(answer)) {
       deps.notify(t('撤回失败'))
@@ -206,10 +198,8 @@ export function createMessageActions(deps: MessageActionDeps) {
   }
 
   async function remove(ids: readonly Id[]): Promise<boolean> {
-    const auth = deps.auth()
-    if (!auth || ids.length === 0) return false
+    if (ids.length === 0) return false
     const answer = await deps.clearUserMessage({
-      ...auth,
       msgid: ids.map(idText).join(','),
       session_id: deps.sessionId(),
     })

@@ -52,11 +52,6 @@ export function titleOf(session: SessionRecord, rule: TitleRule = 'lang', lang =
 
 const pinOf = (s: SessionRecord) => idText(s.isTop ?? s.is_top)
 
-function authOf(store: ReadonlyStore) {
-  const ws = store.state.WSURL
-  return ws ? { from: ws.uid, api_token: ws.api_token } : null
-}
-
 function openPeer(session: SessionRecord, opts: OpenConversationOptions): Promise<boolean> {
   const query: PeerChatQuery = {
     type: 'one',
@@ -73,7 +68,8 @@ function openPeer(session: SessionRecord, opts: OpenConversationOptions): Promis
  * Opens the chat with a peer (`type` "one", by uid) or a group (`type`
  * "group", by group id). A listed peer opens at once; any other conversation
  * is created first (a group always is). Resolves true once the screen opened,
- * false when nothing happened (no chat session, a refusal, no answer).
+ * false when nothing happened (a refusal, no answer). Signed out, nothing
+ * opens and the promise stays pending.
  */
 export async function openConversation(
   type: 'one' | 'group',
@@ -88,11 +84,9 @@ export async function openConversation(
     const at = findSessions(state, 'to', target)[0]
     if (at !== undefined) return openPeer(store.state.sessionUserList[at], opts)
   }
-  const auth = authOf(store)
-  if (!auth) return false
   const sessionId = `${type === 'one' ? 'C2C' : 'GRP'}-${target}`
   const answer = await createdSessionVia(
-    { ...auth, session_id: sessionId },
+    { session_id: sessionId },
     type === 'one' ? (opts.client ?? 'http') : 'chathttp',
   )
   const session = okRecord(answer)

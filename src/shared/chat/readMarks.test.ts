@@ -18,7 +18,6 @@ function setup(kind: ChatKind, sessionAnswer: unknown = { code: '1' }) {
   const markAnswers: unknown[] = []
   const deps = {
     kind,
-    auth: () => ({ from: 'me', api_token: 't' }),
     sessionId: () => (kind === 'one' ? 'C2C-peer' : 'GRP-9'),
     key: () => (kind === 'one' ? 'peer' : '9'),
     accountId: () => 77,

@@ -22,23 +22,16 @@ import { idText } from '@/store/ids'
 
 export type ChatKind = 'one' | 'group'
 
-export interface ReadAuth {
-  from: string | number
-  api_token: string
-}
-
 export interface ReadMarkDeps {
   kind: ChatKind
-  /** the chat credentials, or null when no chat session is open */
-  auth(): ReadAuth | null
   /** "C2C-…" or "GRP-…" */
   sessionId(): string
   /** the peer's uid (one-to-one) or the group id */
   key(): string
   /** the signed-in account's id, for the platform mark */
   accountId(): string | number | undefined
-  postHasReadMsgId(body: ReadAuth & { session_id: string; msgid: string }): Promise<Answer<unknown> | null>
-  markSessionRead(body: ReadAuth & { session_id: string }): Promise<Answer<unknown> | null>
+  postHasReadMsgId(body: { session_id: string; msgid: string }): Promise<Answer<unknown> | null>
+  markSessionRead(body: { session_id: string }): Promise<Answer<unknown> | null>
   javachatMessageRead(body: { userId: string | number; toUserId: string | number }): Promise<unknown>
   /** UPDATE_SESSION_HAS_READ with the session id */
   clearUnread(sessionId: string): void
@@ -57,9 +50,7 @@ export function createReadMarks(deps: ReadMarkDeps) {
   const forget = (p: Promise<unknown>) => void p.catch(() => undefined)
 
   function messageMark(msgid: string): Promise<boolean> {
-    const auth = deps.auth()
-    if (!auth) return Promise.resolve(false)
-    return deps.postHasReadMsgId({ ...auth, msgid, session_id: deps.sessionId() }).then(
+    return deps.postHasReadMsgId({ msgid, session_id: deps.sessionId() }).then(
       (answer) => isOk(answer),
       () => false,
     )
@@ -101,11 +92,9 @@ export function createReadMarks(deps: ReadMarkDeps) {
 
   /** the session mark; the unread count is cleared once the service accepted it */
   function sessionMark(): void {
-    const auth = deps.auth()
-    if (!auth) return
     const sessionId = deps.sessionId()
     forget(
-      deps.markSessionRead({ ...auth, session_id: sessionId }).then((answer) => {
+      deps.markSessionRead({ session_id: sessionId }).then((answer) => {
         if (isOk(answer)) deps.clearUnread(sessionId)
       }),
     )

@@ -154,8 +154,6 @@ describe('the sends of the screens', () => {
     const { sending, input, clear, replayBox } = await setup('group')
     expect(await sending.sendText('@陈默 好')).toEqual({ kind: 'sent' })
     expect(text).toHaveBeenCalledWith({
-      from: '10001',
-      api_token: 'api',
       group_id: '20001',
       type: 2,
       text: '@陈默 好',
@@ -227,8 +225,6 @@ describe('the sends of the screens', () => {
     const { sending } = await setup('one')
     await sending.sendText('在吗')
     expect(text.mock.calls[0][0]).toEqual({
-      from: '10001',
-      api_token: 'api',
       to: '10002',
       type: 1,
       page_type: '',

@@ -114,7 +114,7 @@ function outcomeOf(result: CallResult<unknown>): SendOutcome {
   return { kind: 'failed', msg: refusalMsg(answer) }
 }
 
-/** one send of any kind with its common fields; null fields (not signed in) send nothing */
+/** one send of any kind with its common fields (the typed call adds the credentials) */
 export async function runSend<B extends object>(
   call: SendCall<B>,
   fields: SendFields | null,
@@ -141,13 +141,13 @@ export function failureNotice(
 }
 
 /** the common fields of a one-to-one send */
-export function peerFields(auth: { from: Id; api_token: string } | null, to: Id): SendFields | null {
-  return auth ? { from: auth.from, api_token: auth.api_token, to, type: 1, page_type: '' } : null
+export function peerFields(to: Id): SendFields {
+  return { to, type: 1, page_type: '' }
 }
 
 /** the common fields of a group send */
-export function groupFields(auth: { from: Id; api_token: string } | null, groupId: Id): SendFields | null {
-  return auth ? { from: auth.from, api_token: auth.api_token, group_id: groupId, type: 2 } : null
+export function groupFields(groupId: Id): SendFields {
+  return { group_id: groupId, type: 2 }
 }
 
 /** the number value of a stored file id, as the picture, video and file sends take it */

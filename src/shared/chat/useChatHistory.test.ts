@@ -49,7 +49,6 @@ function setup(kind: 'one' | 'group', opts: { maxRead?: string; atMsg?: string }
   const marked: string[] = []
   const marks = createReadMarks({
     kind,
-    auth: () => ({ from: 'me', api_token: 't' }),
     sessionId: () => (kind === 'one' ? 'C2C-peer' : 'GRP-9'),
     key: () => key,
     accountId: () => 1,
@@ -76,7 +75,6 @@ function setup(kind: 'one' | 'group', opts: { maxRead?: string; atMsg?: string }
       store,
       key: () => key,
       sessionId: () => (kind === 'one' ? 'C2C-peer' : 'GRP-9'),
-      auth: () => ({ from: 'me', api_token: 't' }),
       marks,
       scroller: () => scroller,
       maxReadMsgId: () => opts.maxRead ?? '',
@@ -118,7 +116,7 @@ describe('first page', () => {
     t.replies.push(ok(range(20, 1), 1))
     await t.h.firstPage()
     await nextTick()
-    expect(t.bodies[0]).toEqual({ from: 'me', api_token: 't', session_id: 'C2C-peer' })
+    expect(t.bodies[0]).toEqual({ session_id: 'C2C-peer' })
     // the earlier cache is gone: the page replaces all it covers
     expect(t.entry()?.list[1].payload?.text).toBe('m19')
     expect(t.ids()).toEqual(range(20, 1).map((r) => r.msgid))
@@ -297,8 +295,6 @@ describe('jumps', () => {
     await t.h.firstPage()
     await nextTick()
     expect(t.bodies[1]).toEqual({
-      from: 'me',
-      api_token: 't',
       session_id: 'C2C-peer',
       next_msgid: '50',
       order: 'asc',

@@ -33,7 +33,7 @@ import {
   withNewerCached,
   type JumpBoxKind,
 } from './historyRules'
-import type { ReadAuth, ReadMarks } from './readMarks'
+import type { ReadMarks } from './readMarks'
 import { LiveList } from './liveList'
 import { isPageRecord } from './visibleList'
 
@@ -65,7 +65,6 @@ export interface ChatHistoryOptions {
   key: () => string
   /** "C2C-…" or "GRP-…" */
   sessionId: () => string
-  auth: () => ReadAuth | null
   marks: ReadMarks
   scroller: () => HistoryScroller | null
   /** the last-read msgid of the query, for the unread box */
@@ -128,8 +127,6 @@ export function useChatHistory(opts: ChatHistoryOptions) {
   let generation = 0
   let disposed = false
 
-  const auth = () => opts.auth()
-
   function commit(list: MessageRecord[], next_msgid: HistoryCursor | undefined) {
     const key = opts.key()
     if (opts.kind === 'one') opts.store.commit('SET_MESSAGE_LIST', { to: key, list, next_msgid })
@@ -150,10 +147,8 @@ export function useChatHistory(opts: ChatHistoryOptions) {
 
   /** the first page; performs a pending jump */
   async function firstPage(): Promise<void> {
-    const a = auth()
-    if (!a) return
     const seq = ++firstSeq
-    const base = { ...a, session_id: opts.sessionId() }
+    const base = { session_id: opts.sessionId() }
     const answer = await api.getHistoryList(base)
     if (disposed || seq !== firstSeq || !isOk(answer)) return
     let list = pageOf(answer.data)
@@ -211,13 +206,11 @@ export function useChatHistory(opts: ChatHistoryOptions) {
     const step = olderPageStep(e.next_msgid)
     if (step.kind === 'none') return
     if (step.kind === 'first') return firstPage()
-    const a = auth()
-    if (!a) return
     const gen = generation
     showLoadings.value = true
     let answer
     try {
-      answer = await api.getHistoryList({ ...a, session_id: opts.sessionId(), next_msgid: step.next_msgid })
+      answer = await api.getHistoryList({ session_id: opts.sessionId(), next_msgid: step.next_msgid })
     } finally {
       showLoadings.value = false
     }
@@ -241,11 +234,9 @@ export function useChatHistory(opts: ChatHistoryOptions) {
     if (opts.kind !== 'one') return
     void visible.value
     const newest = live.newest()
-    const a = auth()
-    if (!newest || !a) return
+    if (!newest) return
     const gen = generation
     const answer = await api.getHistoryList({
-      ...a,
       session_id: opts.sessionId(),
       next_msgid: newest.msgid,
       order: 'asc',

@@ -10,7 +10,6 @@ import { navigateTo } from '@/platform/navigation'
 import type { ReadonlyStore } from '@/store'
 import { idText } from '@/store/ids'
 import type { Id, MessageRecord } from '@/store/types'
-import { chatAuth } from './chatScreen'
 import { createMessageMarks } from './messageMarks'
 import {
   createMessageActions,
@@ -55,7 +54,6 @@ export function useMessageMenu(opts: MessageMenuOptions) {
     group: opts.group,
     key: () => opts.key.value,
     sessionId: () => opts.sessionId.value,
-    auth: () => chatAuth(store),
     removeMessage: (b) => removeMessage(b as never),
     clearUserMessage: (b) => deleteMessages(b as never),
     commit: (type, payload) => (store.commit as (name: string, payload: unknown) => void)(type, payload),

@@ -9,11 +9,10 @@ import type { Ref } from 'vue'
 import * as calls from '@/api/calls/send'
 import { t } from '@/locales'
 import { platform, type PickedFile } from '@/platform'
-import type { ReadonlyStore } from '@/store'
+import { currentChatLogin, type ReadonlyStore } from '@/store'
 import type { GroupMember, Id } from '@/store/types'
 import { PICTURE_FORM_FIELDS, UploadImage, type StoredImage } from '@/services/UploadImage'
 import type { StoredAnswer, StoredId } from '@/services/uploadFile'
-import { chatAuth } from './chatScreen'
 import {
   atUserListOf,
   failureNotice,
@@ -89,10 +88,7 @@ export function useSending(opts: SendingOptions) {
   const group = opts.kind === 'group'
   const toast =
     opts.toast ?? ((text: string) => platform().ui.toast({ title: text, icon: 'none', duration: 2000 }))
-  const fields = () =>
-    group
-      ? groupFields(chatAuth(opts.store), opts.key.value)
-      : peerFields(chatAuth(opts.store), opts.key.value)
+  const fields = () => (group ? groupFields(opts.key.value) : peerFields(opts.key.value))
 
   /** the group's send interval after a text, picture, voice or video */
   const interval = () => {
@@ -106,7 +102,7 @@ export function useSending(opts: SendingOptions) {
   async function send<B extends object>(call: SendCall<B>, body: B): Promise<SendOutcome> {
     const common = fields()
     const outcome = await runSend(call, common, body)
-    if (outcome.kind === 'lost' && !outcome.shown && common && !chatAuth(opts.store)) {
+    if (outcome.kind === 'lost' && !outcome.shown && !currentChatLogin(opts.store)) {
       return { kind: 'lost', shown: true }
     }
     return outcome

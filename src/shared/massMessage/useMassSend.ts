@@ -13,7 +13,6 @@ import { reLaunch } from '@/platform/navigation'
 import type { ReadonlyStore } from '@/store'
 import type { FriendRecord, MessageRecord } from '@/store/types'
 import { PICTURE_FORM_FIELDS, UploadImage } from '@/services/UploadImage'
-import { chatAuth } from '@/shared/chat/chatScreen'
 import { fileNumber, peerFields, textRefusal } from '@/shared/chat/send'
 import { pictureJobs, runMass, textJobs, type MassJob } from './massSend'
 
@@ -38,7 +37,7 @@ export function useMassSend(opts: {
   let totalOfRun = 0
 
   async function sendOne(job: MassJob): Promise<boolean> {
-    const fields = peerFields(chatAuth(opts.store), job.to)
+    const fields = peerFields(job.to)
     if (!fields) return false
     const answer =
       'text' in job

@@ -3,8 +3,6 @@ import type { FavouriteEntry } from '@/api/calls/files'
 import { copiedText, favouriteName, morePagesAfter } from './favourites'
 import { FILE_PICK_LIMIT, FileTab, computedFileSize, forwardBody, togglePick } from './fileChoose'
 
-const auth = { from: '1', api_token: 't' }
-
 describe('file chooser', () => {
   it('picks at most ten; an eleventh does nothing until one is unpicked', () => {
     let picks: string[] = []
@@ -32,8 +30,7 @@ describe('file chooser', () => {
     ['1', FileTab.ONE, { type: 2, to: '', group_id: '7', from_session_type: 1 }],
     ['1', FileTab.GROUP, { type: 2, to: '', group_id: '7', from_session_type: 2 }],
   ] as const)('a forward from screen group=%s on tab %s', (group, tab, expected) => {
-    expect(forwardBody(auth, { group, to: '7' }, tab, ['5', '9'])).toEqual({
-      ...auth,
+    expect(forwardBody({ group, to: '7' }, tab, ['5', '9'])).toEqual({
       ...expected,
       msgid: '5,9',
     })

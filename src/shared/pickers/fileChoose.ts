@@ -2,7 +2,6 @@
 // size text and the bodies of the forward and the send.
 import { idText } from '@/store/ids'
 import type { Id } from '@/store/types'
-import type { ChatAuth } from '@/api/calls/chat'
 import type { FileMessageBody, ForwardFilesBody } from '@/api/calls/files'
 import { UploadFailure } from '@/services/uploadFile'
 
@@ -35,14 +34,8 @@ interface Target {
 
 const isGroup = (t: Target) => t.group === '1'
 
-export function forwardBody(
-  auth: ChatAuth,
-  target: Target,
-  tab: FileTab,
-  picks: readonly string[],
-): ForwardFilesBody {
+export function forwardBody(target: Target, tab: FileTab, picks: readonly string[]): ForwardFilesBody {
   return {
-    ...auth,
     type: isGroup(target) ? 2 : 1,
     to: isGroup(target) ? '' : target.to,
     group_id: isGroup(target) ? target.to : '',
@@ -51,9 +44,8 @@ export function forwardBody(
   }
 }
 
-export function fileMessageBody(auth: ChatAuth, target: Target, fileId: Id): FileMessageBody {
+export function fileMessageBody(target: Target, fileId: Id): FileMessageBody {
   return {
-    ...auth,
     to: isGroup(target) ? '' : target.to,
     group_id: isGroup(target) ? target.to : '',
     type: isGroup(target) ? 2 : 1,
