@@ -8,10 +8,7 @@ import { getMessageLists } from '@/api/calls/search'
 import { isOk } from '@/net'
 import { onLoad, onReachBottom } from '@/platform/navigation'
 import { parseTime } from '@/services/appUtil'
-import type { ReadonlyStore } from '@/store'
 import type { HistoryCursor, MessageRecord } from '@/store/types'
-import type { ChatAuth } from '@/api/calls/chat'
-import { chatAuth } from '@/shared/user/chatAuth'
 import { keptMessages } from './rules'
 
 export type MediaType = 2 | 4 | 5
@@ -32,7 +29,6 @@ export function nextPage(
 
 export interface MediaListOptions {
   type: MediaType
-  auth: () => Promise<ChatAuth>
   sessionId: () => string
   range: () => { start_date: string; end_date: string }
 }
@@ -45,9 +41,7 @@ export function useMediaList(opts: MediaListOptions) {
 
   async function load(): Promise<void> {
     if (Number(cursor.value) === CURSOR_END) return
-    const auth = await opts.auth()
     const answer = await getMessageLists({
-      ...auth,
       session_id: opts.sessionId(),
       type: opts.type,
       next_msgid: cursor.value,
@@ -89,12 +83,11 @@ export function byDay(list: readonly MessageRecord[]): { day: string; items: Mes
 }
 
 /** the media list of a page: its query's conversation and day range, loaded on open and at the bottom */
-export function useMediaPage(type: MediaType, store: ReadonlyStore) {
+export function useMediaPage(type: MediaType) {
   const sessionId = ref('')
   const range = ref({ start_date: '', end_date: '' })
   const media = useMediaList({
     type,
-    auth: () => chatAuth(store),
     sessionId: () => sessionId.value,
     range: () => range.value,
   })
