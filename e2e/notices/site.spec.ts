@@ -1,9 +1,9 @@
 // The platform site in the app: the home screen's site title opens the site
 // page, which shows the mock site's page signed in with the token it handed
-// over by message; no token stays in the app's address or history. The title
-// the site posts reaches the title bar; the same message from another origin,
-// or from another frame of the site's own origin, is ignored; the site's own
-// control closes the page.
+// over by message; no token stays in the app's address or history. The site's
+// messages reach only the debug log, by kind (the title bar keeps the app's
+// name); the same message from another origin, or from another frame of the
+// site's own origin, is not received at all.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from '../fixtures'
 import { app } from '../pages/app'
@@ -30,6 +30,10 @@ const foreignFrame = (page: Page, url: string) =>
 
 for (const lang of ['zh', 'en'] as const) {
   test(`the site page shows the platform site signed in by message (${lang})`, async ({ page, mock }) => {
+    const siteLog: string[] = []
+    page.on('console', (m) => {
+      if (m.text().includes('site message:')) siteLog.push(m.text())
+    })
     await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: lang })
     await expect.poll(() => online(mock)).toBe(1)
     await app(page).ready()
@@ -45,21 +49,19 @@ for (const lang of ['zh', 'en'] as const) {
     await expect(site.locator('#who')).toHaveText(`${lang === 'zh' ? '已登录：' : 'Signed in: '}${name}`)
     expect(await page.evaluate(() => location.href + JSON.stringify(history.state))).not.toContain('im-10001')
 
-    // the title the site posted
+    // the site's message reached the debug log only; the title bar keeps the app's name
     const title = section.locator('.tv-titlebar h1')
-    const siteTitle = `${lang === 'zh' ? 'Korvane 移动站' : 'Korvane mobile site'} · ${name}`
-    await expect(title).toHaveText(siteTitle)
+    await expect.poll(() => siteLog.filter((l) => l.endsWith('site message: site:signed-in')).length).toBe(1)
+    await expect(title).toHaveText('Tavelo')
     await page.screenshot({ path: test.info().outputPath(`${lang}-site-page.png`) })
 
-    // the same message from another origin, and from another frame of the site's own origin
-    await foreignFrame(page, `${lang === 'zh' ? EN_SITE : ZH_SITE}/probe?title=forged`)
-    await foreignFrame(page, `${lang === 'zh' ? ZH_SITE : EN_SITE}/probe?title=forged`)
-    await expect(title).toHaveText(siteTitle)
-
-    // the site's own control asks the app to close the page
-    await site.getByRole('button', { name: lang === 'zh' ? '返回应用' : 'Back to the app' }).click()
-    await expect(section).toHaveCount(0)
-    await expect(pageSection(page, HOME)).toBeVisible()
+    // the same kind of message from another origin, and from another frame of the site's own origin
+    await foreignFrame(page, `${lang === 'zh' ? EN_SITE : ZH_SITE}/probe?type=site:forged`)
+    await foreignFrame(page, `${lang === 'zh' ? ZH_SITE : EN_SITE}/probe?type=site:forged`)
+    expect(siteLog.filter((l) => l.includes('site:forged'))).toEqual([])
+    await expect(title).toHaveText('Tavelo')
+    // nothing of the token or the user reached the log
+    expect(siteLog.join('\n')).not.toContain('im-10001')
   })
 }
 

@@ -30,7 +30,6 @@ const TEXTS = {
     welcome: '欢迎来到平台移动站。',
     signedIn: '已登录：',
     signedOut: '未登录',
-    back: '返回应用',
     empty: '暂无消息',
     categories: {
       OPPORTUNITY_MSG: '商机消息',
@@ -46,7 +45,6 @@ const TEXTS = {
     welcome: 'Welcome to the platform mobile site.',
     signedIn: 'Signed in: ',
     signedOut: 'Not signed in',
-    back: 'Back to the app',
     empty: 'No messages',
     categories: {
       OPPORTUNITY_MSG: 'Opportunities',
@@ -107,13 +105,12 @@ function homePage(site: Site) {
   return page(
     site,
     t.home,
-    `<p>${esc(t.welcome)}</p><button type="button" id="close">${esc(t.back)}</button>`,
-    `document.getElementById('close').onclick = function () { window.parent.postMessage({ type: 'tavelo:close' }, '*'); };
-function onAuth(token) {
+    `<p>${esc(t.welcome)}</p>`,
+    `function onAuth(token) {
   ask('/api/me', { access_token: token }).then(function (a) {
     if (a.code !== 1) return;
     document.getElementById('who').textContent = T.signedIn + a.data.name;
-    window.parent.postMessage({ type: 'tavelo:title', title: ${JSON.stringify(t.home)} + ' · ' + a.data.name }, '*');
+    window.parent.postMessage({ type: 'site:signed-in' }, '*');
   });
 }`,
   )
@@ -162,8 +159,7 @@ for (const site of ['zhSite', 'enSite'] as const) {
     raw(
       200,
       `<!doctype html><html><body><script>window.parent.postMessage(${JSON.stringify({
-        type: 'tavelo:title',
-        title: String(req.query.title ?? 'probe'),
+        type: String(req.query.type ?? 'site:probe'),
       })}, '*');</script></body></html>`,
       'text/html; charset=utf-8',
     ),

@@ -1,30 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { siteRequest, TITLE_MAX } from './siteMessages'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { logSiteMessage, siteMessageKind } from './siteMessages'
 
-describe('siteRequest', () => {
-  it.each<[unknown, ReturnType<typeof siteRequest>]>([
-    [{ type: 'tavelo:close' }, { kind: 'close' }],
-    [
-      { type: 'tavelo:title', title: '  Korvane \n 站 ' },
-      { kind: 'title', title: 'Korvane 站' },
-    ],
-    [
-      { type: 'tavelo:title', title: 'x'.repeat(TITLE_MAX + 5) },
-      { kind: 'title', title: 'x'.repeat(TITLE_MAX) },
-    ],
-    [{ type: 'tavelo:title', title: '   ' }, { kind: 'other' }],
-    [{ type: 'tavelo:title', title: 7 }, { kind: 'other' }],
-    [{ type: 'tavelo:auth', access_token: 't' }, { kind: 'other' }],
-    ['tavelo:close', { kind: 'other' }],
-    [[{ type: 'tavelo:close' }], { kind: 'other' }],
-    [null, { kind: 'other' }],
-  ])('%j', (data, request) => {
-    expect(siteRequest(data)).toEqual(request)
+afterEach(() => vi.restoreAllMocks())
+
+describe('site messages', () => {
+  it.each<[unknown, string]>([
+    [{ type: 'site:signed-in' }, 'site:signed-in'],
+    [{ type: 'tavelo:ready', token: 'secret' }, 'tavelo:ready'],
+    [{ type: 'x'.repeat(41) }, 'other'],
+    [{ type: 'a b' }, 'other'],
+    [{ type: 7 }, 'other'],
+    ['site:signed-in', 'other'],
+    [[{ type: 'site:signed-in' }], 'other'],
+    [null, 'other'],
+  ])('%j is logged as %s', (data, kind) => {
+    expect(siteMessageKind(data)).toBe(kind)
   })
 
-  it('cuts a title between characters, not inside one', () => {
-    const title = '😀'.repeat(TITLE_MAX + 1)
-    const got = siteRequest({ type: 'tavelo:title', title })
-    expect(got).toEqual({ kind: 'title', title: '😀'.repeat(TITLE_MAX) })
+  it('logs the kind and nothing the message carries', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {})
+    logSiteMessage('site page', { type: 'site:note', access_token: 'tk-secret', text: '你好' })
+    expect(debug.mock.calls).toEqual([['[site page] site message: site:note']])
   })
 })

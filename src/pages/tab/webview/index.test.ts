@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ROUTES } from '@/config'
 import { KV_EN_ORIGIN, KV_ZH_ORIGIN } from '@/config'
-import { navigateTo } from '@/platform/navigation'
 import { topEntry } from '@/platform/navigation/stack'
 import { openPlatformSite, takeSiteToken } from '@/shared/webview/siteToken'
 import type { UserRecord } from '@/store/types'
@@ -57,26 +56,21 @@ describe('platform site page', () => {
     expect(takeSiteToken()).toBe('query-token')
   })
 
-  it('takes a title and a close from the site; other messages are only logged, without their content', async () => {
+  it('acts on no message of the site: each is only logged by kind, without its content', async () => {
     const p = await open()
     const [view] = p.platform.webview.views
+    const title = topEntry()?.title.value
     view.siteSays({ type: 'tavelo:title', title: 'Korvane · 林晓' })
-    expect(topEntry()?.title.value).toBe('Korvane · 林晓')
-    view.siteSays({ type: 'something', secret: 'payload-123' })
-    expect(JSON.stringify(debug.mock.calls)).not.toContain('payload-123')
-    expect(p.routes()).toHaveLength(2)
-
-    // a close while another page lies on top closes nothing
-    await navigateTo({ url: ROUTES.indexMessagelist })
     view.siteSays({ type: 'tavelo:close' })
+    view.siteSays({ type: 'something', secret: 'payload-123' })
     await p.flush()
-    expect(p.routes()).toHaveLength(3)
-  })
-
-  it('the site closes the page when it is on top', async () => {
-    const p = await open()
-    p.platform.webview.views[0].siteSays({ type: 'tavelo:close' })
-    await p.flush()
-    expect(p.routes()).toEqual([ROUTES.tabIndex.slice(1)])
+    expect(topEntry()?.title.value).toBe(title)
+    expect(p.routes()).toHaveLength(2)
+    expect(JSON.stringify(debug.mock.calls)).not.toContain('payload-123')
+    expect(debug.mock.calls.map((c: unknown[]) => c[0])).toEqual([
+      '[site page] site message: tavelo:title',
+      '[site page] site message: tavelo:close',
+      '[site page] site message: something',
+    ])
   })
 })
