@@ -10,7 +10,10 @@ describe('the text edits of a mention', () => {
   it.each([
     ['请 @', 2, '陈默', '请 @陈默 '],
     ['@看一下', 0, '陈默', '@陈默 看一下'],
-    ['😊@ok', 1, 'Chen Mo', '😊@Chen Mo ok'],
+    // positions count UTF-16 units, as the text area's cursor does
+    ['😊@ok', 2, 'Chen Mo', '😊@Chen Mo ok'],
+    ['👍好@啊', 3, '陈默', '👍好@陈默 啊'],
+    ['👍👍@', 4, '陈默', '👍👍@陈默 '],
   ])('%j with the @ at %i takes %j after it', (text, at, name, out) => {
     expect(insertAfter(text, at, name)).toBe(out)
   })
@@ -105,6 +108,65 @@ describe('the picker state', () => {
     expect(bar.value).toBe('看@成员2 @所有人 ')
     m.clearCallData()
     expect([m.isCallAllPeople.value, m.atUlist.value, m.actionAtuser.value]).toEqual([false, [], []])
+  })
+
+  it('end-of-list scrolls while a page is out skip no page: 3 pages of 20 with page 2 slow give all 60', async () => {
+    let release!: () => void
+    calls.getAllmembers.mockReset().mockImplementation(async (b: { page: number }) => {
+      if (b.page === 2) await new Promise<void>((r) => (release = r))
+      return { code: '1', data: { data: rows((b.page - 1) * 20 + 1, 20), last_page: 3 } }
+    })
+    const { m } = setup()
+    m.onOpenCallOne(0)
+    await vi.waitFor(() => expect(m.groupUserList.value).toHaveLength(20))
+    m.onGroupUserListScroll()
+    await vi.waitFor(() => expect(calls.getAllmembers).toHaveBeenCalledTimes(2))
+    // the user keeps reaching the end while page 2 is slow
+    m.onGroupUserListScroll()
+    m.onGroupUserListScroll()
+    release()
+    await vi.waitFor(() => expect(m.groupUserList.value).toHaveLength(40))
+    m.onGroupUserListScroll()
+    await vi.waitFor(() => expect(m.groupUserList.value).toHaveLength(60))
+    m.onGroupUserListScroll()
+    expect(calls.getAllmembers.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3])
+    expect(new Set(m.groupUserList.value.map((r) => r.uid)).size).toBe(60)
+  })
+
+  it('a failed page is asked for again at the next end of the list', async () => {
+    calls.getAllmembers
+      .mockReset()
+      .mockResolvedValueOnce({ code: '1', data: { data: rows(1, 20), last_page: 2 } })
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce({ code: '1', data: { data: rows(21, 5), last_page: 2 } })
+    const { m } = setup()
+    m.onOpenCallOne(0)
+    await vi.waitFor(() => expect(m.groupUserList.value).toHaveLength(20))
+    m.onGroupUserListScroll()
+    await vi.waitFor(() => expect(calls.getAllmembers).toHaveBeenCalledTimes(2))
+    await Promise.resolve()
+    m.onGroupUserListScroll()
+    await vi.waitFor(() => expect(m.groupUserList.value).toHaveLength(25))
+    expect(calls.getAllmembers.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2])
+  })
+
+  it('a page of an earlier "@" that comes late is not added to the new list', async () => {
+    let release!: () => void
+    calls.getAllmembers
+      .mockReset()
+      .mockImplementationOnce(async () => {
+        await new Promise<void>((r) => (release = r))
+        return { code: '1', data: { data: rows(1, 2), last_page: 1 } }
+      })
+      .mockResolvedValueOnce({ code: '1', data: { data: rows(7, 1), last_page: 1 } })
+    const { m } = setup()
+    m.onOpenCallOne(0)
+    await vi.waitFor(() => expect(calls.getAllmembers).toHaveBeenCalledTimes(1))
+    m.onOpenCallOne(3)
+    await vi.waitFor(() => expect(m.groupUserList.value).toHaveLength(1))
+    release()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(m.groupUserList.value.map((r) => r.uid)).toEqual(['7'])
   })
 
   it('a refused member page leaves the picker closed', async () => {

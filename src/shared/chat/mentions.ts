@@ -29,11 +29,13 @@ export function memberTitle(m: GroupMember, lang: string): string {
   return ''
 }
 
-/** the text after a member is picked for the "@" at `at` */
+/**
+ * The text after a member is picked for the "@" at `at`, a position in UTF-16
+ * units as the text area's cursor gives it.
+ */
 export function insertAfter(text: string, at: number, name: string): string {
-  const chars = [...text]
-  chars.splice(at + 1, 0, `${name} `)
-  return chars.join('')
+  const cut = Math.min(Math.max(at + 1, 0), text.length)
+  return `${text.slice(0, cut)}${name} ${text.slice(cut)}`
 }
 
 /** the text after a long press on a sender's avatar */
@@ -71,41 +73,47 @@ export function useMentions(opts: MentionOptions) {
   const atUlist = shallowRef<readonly Id[]>([])
   const isCallAllPeople = ref(false)
   const actionAtuser = shallowRef<Mention[]>([])
-  let loading = false
+  /** the list being loaded: a typed "@" starts a new one, whose pages alone are kept */
+  let listSeq = 0
+  /** the list whose page is out; one page at a time */
+  let loadingSeq = -1
 
   const own = () => idText(opts.store.state.WSURL?.uid)
 
-  async function loadPage(): Promise<boolean> {
-    if (loading) return false
-    loading = true
+  /** loads page `n`; `groupUserIndex` becomes n only once that page has come */
+  async function loadPage(n: number): Promise<boolean> {
+    const seq = listSeq
+    if (loadingSeq === seq) return false
+    loadingSeq = seq
     try {
       opts.blur?.()
-      const page = okData(await getAllmembers({ group_id: opts.groupId(), page: groupUserIndex.value }))
-      if (!page || !Array.isArray(page.data)) return false
+      const page = okData(await getAllmembers({ group_id: opts.groupId(), page: n }))
+      if (seq !== listSeq || !page || !Array.isArray(page.data)) return false
       opts.store.commit('SET_GROUP_ALLMEMBERS', page.data)
+      groupUserIndex.value = n
       groupLastPage.value = num(page.last_page) || 1
       groupUserList.value = [...groupUserList.value, ...page.data.filter((m) => !sameId(m.uid, own()))]
       showCallOne.value = true
       return true
     } finally {
-      loading = false
+      if (loadingSeq === seq) loadingSeq = -1
     }
   }
 
   /** a typed "@": the list starts again from page 1 */
   function onOpenCallOne(index: number) {
     textIndex.value = index
+    listSeq += 1
     groupUserList.value = []
     groupUserIndex.value = 1
     groupLastPage.value = 1
-    void loadPage()
+    void loadPage(1)
   }
 
-  /** the list scrolled to its end */
+  /** the list scrolled to its end: the next page, unless one is out or none is left */
   function onGroupUserListScroll() {
     if (groupLastPage.value <= groupUserIndex.value) return
-    groupUserIndex.value += 1
-    void loadPage()
+    void loadPage(groupUserIndex.value + 1)
   }
 
   function remember(name: string) {
