@@ -2,9 +2,9 @@
 // and the merged-record viewer: recall, delete, the user's groups, single and
 // merged forward, and the download of a merged record. Each resolves with the
 // answer body, or null when the call brought none.
-import type { Answer, Page } from '@/net'
+import type { Answer, CallResult, Page } from '@/net'
 import type { GroupInfoSummary, Id, MessageRecord } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall, chatCallResult, type ChatAuthFields } from './chat'
 
 export interface RecallBody extends ChatAuthFields {
   msgid: Id
@@ -54,8 +54,9 @@ export interface MergedEntry {
   [extra: string]: unknown
 }
 
-export function removeMessage(body: RecallBody): Promise<Answer<unknown> | null> {
-  return chatCall('removeMessage', body)
+/** a recall; resolves also with why it brought no answer (the screen tells unless the client has) */
+export function removeMessage(body: RecallBody): Promise<CallResult<unknown>> {
+  return chatCallResult('removeMessage', body)
 }
 
 export function deleteMessages(body: DeleteBody): Promise<Answer<unknown> | null> {

@@ -177,7 +177,7 @@ function runner(group: boolean, answer: unknown = { code: 1 }) {
     group,
     key: () => (group ? '55' : '8'),
     sessionId: () => (group ? 'GRP-55' : 'C2C-8'),
-    removeMessage: vi.fn(async () => answer as never),
+    removeMessage: vi.fn(async () => ('answer' in Object(answer) ? answer : { answer }) as never),
     clearUserMessage: vi.fn(async () => answer as never),
     commit: vi.fn(),
     copy: vi.fn(async () => undefined),
@@ -205,10 +205,20 @@ describe('createMessageActions', () => {
     expect(deps.commit).toHaveBeenCalledWith(mutation, payload)
   })
 
-  it('a refused recall tells it and changes nothing', async () => {
-    const { deps, run } = runner(false, { code: 0, msg: 'no' })
+  it.each([
+    ['refused', { answer: { code: 0, msg: 'no' } }, '撤回失败'],
+    ['without an answer', { answer: null, failure: { statusCode: undefined, errMessage: '' } }, '撤回失败'],
+    [
+      'failed with a status the client showed',
+      { answer: null, failure: { statusCode: 500, errMessage: '服务器错误(500)' } },
+      null,
+    ],
+  ])('a recall %s shows one text at most and changes nothing', async (_n, result, shown) => {
+    const { deps, run } = runner(false, result)
     expect(await run.recall(rec())).toBe(false)
-    expect(deps.notify).toHaveBeenCalledWith('撤回失败')
+    if (shown) expect(deps.notify).toHaveBeenCalledExactlyOnceWith(shown)
+    else expect(deps.notify).not.toHaveBeenCalled()
+    expect(deps.toast).not.toHaveBeenCalled()
     expect(deps.commit).not.toHaveBeenCalled()
   })
 

@@ -8,7 +8,7 @@
 // without a page.
 import { ROUTES, routeUrl } from '@/config'
 import { t, type MessageKey } from '@/locales'
-import type { Answer } from '@/net'
+import { failureShown, type Answer, type CallResult } from '@/net'
 import { idText, num } from '@/store/ids'
 import type { Id, MessageRecord } from '@/store/types'
 
@@ -166,7 +166,7 @@ export interface MessageActionDeps {
   key: () => string
   /** the screen's session id ("C2C-…" or "GRP-…") */
   sessionId: () => string
-  removeMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
+  removeMessage: (body: Record<string, unknown>) => Promise<CallResult<unknown>>
   clearUserMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
   commit: (type: string, payload: unknown) => void
   copy: (text: string) => Promise<unknown>
@@ -185,9 +185,10 @@ export function createMessageActions(deps: MessageActionDeps) {
     const body: Record<string, unknown> = deps.group
       ? { msgid: rec.msgid, session_type: 2, group_id: deps.key() }
       : { msgid: rec.msgid, session_type: 1 }
-    const answer = await deps.removeMessage(body)
-    if (!isOne(answer)) {
-      deps.notify(t('撤回失败'))
+    const result = await deps.removeMessage(body)
+    if (!isOne(result.answer)) {
+      // one text per failure: none more when the client has shown its own
+      if (!failureShown(result)) deps.notify(t('撤回失败'))
       return false
     }
     deps.commit(deps.group ? 'UPDATE_GROUP_REMOVE_MESSAGE_LIST' : 'UPDATE_REMOVE_MESSAGE_LIST', {
