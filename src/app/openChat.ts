@@ -29,6 +29,14 @@ export function peerTitle(session: Pick<SessionRecord, 'remark' | 'userInfo'> | 
   return user?.city ? String(user.city) : 'Not set'
 }
 
+/**
+ * The title of a one-to-one chat opened from a user's page: the session's
+ * remark, else its peer's nickname, in every language.
+ */
+export function sessionName(session: Pick<SessionRecord, 'remark' | 'userInfo'>): string {
+  return session.remark ? String(session.remark) : text(session.userInfo?.nickname)
+}
+
 /** the pin flag handed to the chat screen: `isTop` as createdSession names it, else the list's `is_top` */
 const pinOf = (s: SessionRecord): string => text(s.isTop ?? s.is_top)
 

@@ -7,8 +7,8 @@ import { en, enBase } from './en'
 const keys = Object.keys(zh) as (keyof typeof zh)[]
 
 describe('dictionaries', () => {
-  it('hold the same 592 keys in both languages', () => {
-    expect(keys).toHaveLength(592)
+  it('hold the same 593 keys in both languages', () => {
+    expect(keys).toHaveLength(593)
     expect(Object.keys(en).sort()).toEqual([...keys].sort())
   })
 

@@ -486,6 +486,7 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   解除全群禁言: 'All members unmuted',
   编辑公告: 'Edit Announcement',
   群公告仅管理员可编辑: 'Only admins can edit the group announcement',
+  没有权限: 'You do not have permission to do this',
   请输入群名称: 'Please enter a group name',
   对方已加入群聊: 'They joined the group',
   对方拒绝加入群聊: 'They declined to join',

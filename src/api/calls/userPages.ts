@@ -73,10 +73,14 @@ export interface GroupSummary {
   [extra: string]: unknown
 }
 
-/** the part of a group's record the user page reads: the members with their roles */
+/** the part of a group's record the member pages read: the viewer's role, the members when listed */
 export interface GroupInfoData {
   id?: Id
   owner?: Id
+  /** the viewer's role in the group */
+  role?: number | string
+  /** 1 when every member may view the member list */
+  is_show_user?: number | string
   user_list?: GroupMember[]
   [extra: string]: unknown
 }

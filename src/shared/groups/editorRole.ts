@@ -3,6 +3,7 @@
 // members as the service reports them now.
 import { getGroupInfo } from '@/api/calls/userPages'
 import { okRecord } from '@/net'
+import { chatLogin } from '@/store'
 import type { GroupMember, Id } from '@/store/types'
 import { viewerRole, type GroupRoleValue } from './role'
 
@@ -11,12 +12,22 @@ export interface EditorAuth {
   api_token: string
 }
 
-/** the viewer's current role, or null when the group could not be read */
-export async function fetchViewerRole(auth: EditorAuth, groupId: Id): Promise<GroupRoleValue | null> {
-  const data = okRecord(await getGroupInfo({ ...auth, group_id: groupId }))
+/** the role of `ownUid` in a group record: the own row when the record lists members, else its `role` */
+async function roleOf(ownUid: Id, groupId: Id): Promise<GroupRoleValue | null> {
+  const data = okRecord(await getGroupInfo({ group_id: groupId }))
   if (!data) return null
   const members = Array.isArray(data.user_list) ? (data.user_list as GroupMember[]) : []
-  return viewerRole(auth.from, members, data as { role?: unknown })
+  return viewerRole(ownUid, members, data)
+}
+
+/** the viewer's current role, or null when the group could not be read */
+export function fetchViewerRole(auth: EditorAuth, groupId: Id): Promise<GroupRoleValue | null> {
+  return roleOf(auth.from, groupId)
+}
+
+/** the signed-in user's current role in a group, or null when the group could not be read */
+export async function groupViewerRole(groupId: Id): Promise<GroupRoleValue | null> {
+  return roleOf((await chatLogin()).uid, groupId)
 }
 
 /** the mention list of a message to every member: their uids in order, joined by "," */

@@ -3,7 +3,6 @@ import {
   displayName,
   groupRemarkOf,
   requestSource,
-  roleIn,
   sheetEntries,
   sourceKey,
   splitPhones,
@@ -157,14 +156,5 @@ describe('small rules', () => {
     expect(thumbsOf('a,b,c,d,e,f')).toEqual(['a', 'b', 'c', 'd'])
     expect(thumbsOf('one')).toEqual(['one'])
     expect(thumbsOf('')).toEqual([])
-  })
-
-  it.each<[string, Parameters<typeof roleIn>[0], number]>([
-    ['member role from the list', { owner: '1', user_list: [{ uid: 10001, role: 2 }] }, 2],
-    ['owner without a role in the list', { owner: '10001', user_list: [] }, 3],
-    ['not listed', { owner: '10004', user_list: [{ uid: '10002', role: 3 }] }, 1],
-    ['no group', null, 1],
-  ])('%s', (_name, group, role) => {
-    expect(roleIn(group, '10001')).toBe(role)
   })
 })

@@ -119,15 +119,3 @@ export const splitPhones = (phone: unknown): string[] => (text(phone) ? text(pho
 
 /** the first four pictures of a group's `thumb` */
 export const thumbsOf = (thumb: unknown): string[] => pictureList(text(thumb), 4)
-
-/** the viewer's role in a group from its member list; the owner counts as 3, absent as 1 */
-export function roleIn(
-  group: { owner?: unknown; user_list?: { uid?: unknown; role?: unknown }[] } | null | undefined,
-  uid: unknown,
-): number {
-  if (!group) return 1
-  const me = (group.user_list ?? []).find((m) => text(m.uid) === text(uid))
-  const role = Number(me?.role)
-  if (Number.isFinite(role) && role > 0) return role
-  return text(group.owner) !== '' && text(group.owner) === text(uid) ? 3 : 1
-}

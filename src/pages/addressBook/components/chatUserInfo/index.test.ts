@@ -21,15 +21,20 @@ const FRIEND = {
 }
 const SESSION = { session_id: 'C2C-10004', to: '10004', userInfo: { nickname: '青木设计' } } as SessionRecord
 
-async function open(query: Record<string, string>, replies: Record<string, NetReply[]> = {}) {
+async function open(
+  query: Record<string, string>,
+  replies: Record<string, NetReply[]> = {},
+  more: { language?: 'zh' | 'en'; sessions?: SessionRecord[] } = {},
+) {
   const p = await mountPage(UserInfoPage, {
     route: USER,
     below: [HOME, CHAT],
     query,
+    language: more.language,
     user: { id: '10001', nickName: '林晓' },
     state: {
       WSURL: WS,
-      sessionUserList: [SESSION],
+      sessionUserList: more.sessions ?? [SESSION],
       myFriendsList: [{ uid: '10004', nickname: '青木设计' }],
     },
     replies: {
@@ -67,11 +72,25 @@ describe('user info page', () => {
     expect(p.platform.ui.actionSheets.at(-1)?.itemList).toEqual(sheet)
   })
 
+  it.each<[string, number, string[]]>([
+    // the group record as the service shapes it: the viewer's role, no member list
+    ['the owner', 3, ['投诉', '拉黑', '踢出本群']],
+    ['an administrator', 2, ['投诉']],
+    ['a plain member', 1, ['投诉']],
+  ])('takes the role of %s from the group record’s role', async (_n, role, sheet) => {
+    const p = await open(
+      { id: '10004', group_id: '20001', role: '1' },
+      { [apiUrls.getGroupInfo]: [{ code: '1', data: { id: '20001', name: '设计组', role } }] },
+    )
+    await choose(p, -1)
+    expect(p.platform.ui.actionSheets.at(-1)?.itemList).toEqual(sheet)
+  })
+
   it('removes a member as owner: tells the group pages and goes back', async () => {
     const p = await open(
       { id: '10004', group_id: '20001' },
       {
-        [apiUrls.getGroupInfo]: [{ code: '1', data: { owner: '10001', user_list: [] } }],
+        [apiUrls.getGroupInfo]: [{ code: '1', data: { role: 3 } }],
         [apiUrls.outGroups]: [{ code: '1' }],
       },
     )
@@ -123,6 +142,29 @@ describe('user info page', () => {
     await choose(p, 2)
     expect(p.platform.ui.lastToast?.title).toBe('不是好友')
     expect(store.state.sessionUserList).toHaveLength(1)
+  })
+
+  it.each<[string, Partial<SessionRecord>, string]>([
+    ['the session’s remark', { remark: '青木老师' }, '青木老师'],
+    ['the peer’s nickname when there is no remark, in English too', { remark: '' }, '青木设计'],
+  ])('titles the chat it opens in English with %s', async (_n, fields, name) => {
+    const session = { ...SESSION, userInfo: { nickname: '青木设计', city: 'Aoki Studio' }, ...fields }
+    // the stored conversation
+    const stored = await open({ id: '10004' }, {}, { language: 'en', sessions: [session as SessionRecord] })
+    await stored.wrapper.find('[data-button="send"]').trigger('click')
+    await stored.flush()
+    expect(stored.pages().at(-1)?.query.name).toBe(name)
+    // a conversation the service creates
+    const created = await open(
+      { id: '10005' },
+      {
+        [apiUrls.createdSession]: [{ code: '1', data: { ...session, session_id: 'C2C-10005', to: '10005' } }],
+      },
+      { language: 'en' },
+    )
+    await created.wrapper.find('[data-button="send"]').trigger('click')
+    await created.flush()
+    expect(created.pages().at(-1)).toMatchObject({ route: CHAT.slice(1), query: { id: 'C2C-10005', name } })
   })
 
   it('opens the stored conversation without asking for one, and hides it for a blocked user', async () => {

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { apiUrls } from '@/api'
+import type { ChatLoginInfo } from '@/store/types'
+import { mountPage } from '../../../../../tests/mountPage'
+import GroupInfoPage from './index.vue'
+
+const CHAT = '/pages/addressBook/components/chatRealGroup/index'
+const INFO = '/pages/addressBook/components/chatGroupInfo/index'
+const WS = { uid: '10001', api_token: 'api-1' } as ChatLoginInfo
+
+async function open(role: number) {
+  const p = await mountPage(GroupInfoPage, {
+    route: INFO,
+    below: [CHAT],
+    query: { id: '20001' },
+    user: { id: '10001', nickName: '林晓' },
+    state: { WSURL: WS },
+    replies: {
+      [apiUrls.getGroupInfo]: [{ code: '1', data: { id: '20001', name: '设计组', role, is_show_user: 1 } }],
+      [apiUrls.getAllmembers]: [{ code: '1', data: { data: [{ uid: '10001', nickname: '林晓', role }] } }],
+      [apiUrls.getAllNickname]: [{ code: '1', data: [] }],
+      [apiUrls.getMessageStopConfig]: [{ code: '1', data: { group_id: [], user_id: [] } }],
+    },
+  })
+  await p.flush()
+  return p
+}
+
+const rows = (p: Awaited<ReturnType<typeof open>>) =>
+  p.wrapper.findAll('[data-row]').map((r) => r.attributes('data-row'))
+
+describe('group info screen', () => {
+  it.each([
+    [
+      3,
+      ['all', 'name', 'notice', 'admins', 'mute-all', 'search', 'pin', 'my-name', 'clear', 'report', 'dnd'],
+    ],
+    [2, ['all', 'name', 'notice', 'mute-all', 'search', 'pin', 'my-name', 'clear', 'report', 'dnd']],
+    [1, ['all', 'name', 'notice', 'search', 'pin', 'my-name', 'clear', 'report', 'dnd']],
+  ])('lists the rows of role %i in their order, do-not-disturb after the report', async (role, order) => {
+    const p = await open(role)
+    expect(rows(p)).toEqual(order)
+  })
+})
