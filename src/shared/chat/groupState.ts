@@ -61,6 +61,14 @@ export interface GroupStateOptions {
   input: () => InputReset | null
 }
 
+/** the group limits of a loaded configuration, written in place into the login record */
+export function applyGroupConfig(state: StoreState, config: ChatConfig | undefined): void {
+  const ws = state.WSURL
+  if (!config || !ws) return
+  const target = (ws.config ??= {}) as Record<string, unknown>
+  for (const key of GROUP_CONFIG_KEYS) target[key] = config[key]
+}
+
 export function useGroupState(opts: GroupStateOptions) {
   const { store } = opts
   const state = store.state as unknown as StoreState
@@ -120,13 +128,7 @@ export function useGroupState(opts: GroupStateOptions) {
       store.commit('SET_GROUP_USER_NICK', { groupId: opts.groupId.value, nickList: rows })
   }
 
-  /** the group limits of a loaded configuration, written in place into the login record */
-  function applyConfig(config: ChatConfig | undefined) {
-    const ws = state.WSURL
-    if (!config || !ws) return
-    const target = (ws.config ??= {}) as Record<string, unknown>
-    for (const key of GROUP_CONFIG_KEYS) target[key] = config[key]
-  }
+  const applyConfig = (config: ChatConfig | undefined) => applyGroupConfig(state, config)
 
   const limits = computed(() => {
     const c = (store.state.WSURL?.config ?? {}) as ChatConfig
