@@ -129,7 +129,7 @@ test('a member removed while the group is open is told so, and the input locks',
   await removal.locator('[data-control="ok"]').click()
   await expect(info.locator('[data-tile="member"]')).toHaveCount(2)
 
-  await expect(chat.root.getByText('【青木设计】将你移除了群聊')).toBeVisible()
+  await expect(chat.root.getByText('【\u2068青木设计\u2069】将你移除了群聊')).toBeVisible()
   await expect(textArea(chat)).toBeDisabled()
   await expect(chat.root.locator('.chat-title__count')).toHaveCount(0)
   await shot(chen, 'removed-member')

@@ -124,7 +124,7 @@ test('a group made of three, mute-all, a member leaving and the owner disbanding
   await expect(ownerDialog).toContainText('是否确认退出')
   await ownerDialog.locator('[data-control="ok"]').click()
   await expect.poll(() => app(a).routes()).toEqual([ROUTE.home.slice(1)])
-  await expect(pageSection(c, GROUP_CHAT)).toContainText('【林晓】解散了群聊')
+  await expect(pageSection(c, GROUP_CHAT)).toContainText('【\u2068林晓\u2069】解散了群聊')
 })
 
 test('the picker drops blocked friends, counts only the picks shown and searches per language', async ({

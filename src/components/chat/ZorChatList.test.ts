@@ -118,7 +118,7 @@ describe('content blocks', () => {
       }),
       'merged',
       '.zcl__merged',
-      '聊天记录A: [图片]B: plain',
+      '聊天记录\u2068A\u2069: [图片]\u2068B\u2069: plain',
     ],
     [
       'file',

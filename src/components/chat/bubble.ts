@@ -3,6 +3,7 @@
 // the texts of quotes, recall lines and merged records, file icons and sizes,
 // the voice bar's width, a picture's fit and the action strip's entries.
 import type { LanguageCode, MessageKey } from '@/locales'
+import { isolated } from '@/utils/bidi'
 import { sameId, type MessageRecord, type ParsedPayload } from './message'
 
 type Dict = Readonly<Record<string, string>>
@@ -243,7 +244,8 @@ const MERGED_MARKERS: ReadonlySet<string> = new Set(['[视频]', '[图片]', '[�
 /** one line of a merged record: the sender, ": " and the summary */
 export function mergedLine(entry: { nickname: string; content: string }, dict: Dict): string {
   const summary = MERGED_MARKERS.has(entry.content) ? look(dict, entry.content) : entry.content
-  return `${entry.nickname}: ${summary}`
+  // the sender's name isolated: a direction override in it turns none of the line around
+  return `${isolated(entry.nickname)}: ${summary}`
 }
 
 // ---- cards

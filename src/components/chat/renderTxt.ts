@@ -152,16 +152,12 @@ export function renderTxt(text: unknown, emoji: EmojiSet = defaultEmoji): Render
   return { tokens: returnEmail(linked.tokens), websiteUrl: linked.websiteUrl }
 }
 
-const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
-
 /**
  * A text without its direction embeddings, overrides and isolates, for the
  * places where a reordered display would misstate what a tap opens (links,
  * file names): "\u202Egnp.exe" shows as "gnp.exe", not as "exe.png".
  */
-export function inLogicalOrder(text: string): string {
-  return text.replace(DIRECTION_CONTROLS, '')
-}
+export { inLogicalOrder } from '@/utils/bidi'
 
 /** stands for a blank line while single line breaks are joined */
 export const PARAGRAPH_MARKER = '__TVL_PARAGRAPH_BREAK__'

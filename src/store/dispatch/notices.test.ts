@@ -103,7 +103,7 @@ describe('group notices (type 100)', () => {
     expect(line).toMatchObject({
       type: -204,
       from: OWN_UID,
-      payload: { text: '【陈默】邀请【林晓、周岚】加入群聊' },
+      payload: { text: '【\u2068陈默\u2069】邀请【\u2068林晓\u2069、\u2068周岚\u2069】加入群聊' },
     })
     expect(groupHistory()!.list).toHaveLength(2)
     expect(st().intoGroup_id).toBe('7')
@@ -116,7 +116,7 @@ describe('group notices (type 100)', () => {
     st().sessionUserList = [groupSession('7')]
     file(g(1, { formUserInfo: C, memberList: [A, B], groupProfile: { id: '7' } }))
     expect(groupHistory()!.list[0].payload.text).toBe(
-      `【Chen Mo】${en['邀请']}【Lin Xiao、周岚】${en['加入群聊']}`,
+      `【\u2068Chen Mo\u2069】${en['邀请']}【\u2068Lin Xiao\u2069、\u2068周岚\u2069】${en['加入群聊']}`,
     )
   })
 
@@ -139,8 +139,8 @@ describe('group notices (type 100)', () => {
   })
 
   it.each([
-    [2, { formUserInfo: C }, -202, '【陈默】退出了群聊'],
-    [3, { formUserInfo: C, memberList: [A] }, -201, '【陈默】将【林晓】移出群聊'],
+    [2, { formUserInfo: C }, -202, '【\u2068陈默\u2069】退出了群聊'],
+    [3, { formUserInfo: C, memberList: [A] }, -201, '【\u2068陈默\u2069】将【\u2068林晓\u2069】移出群聊'],
   ])('%i: a local notice line of type %i, and intoGroup_id', (op, payload, type, text) => {
     file(g(op, payload))
     expect(groupHistory()!.list).toEqual([expect.objectContaining({ type, from: OWN_UID })])
@@ -149,13 +149,21 @@ describe('group notices (type 100)', () => {
   })
 
   it.each([
-    [4, '【陈默】将【林晓、周岚】设置为管理员', 'addGroupAdmin'],
-    [5, '【陈默】取消了【林晓、周岚】的群管理权限', 'cancelGroupAdmin'],
+    [4, '【\u2068陈默\u2069】将【\u2068林晓\u2069、\u2068周岚\u2069】设置为管理员', 'addGroupAdmin'],
+    [5, '【\u2068陈默\u2069】取消了【\u2068林晓\u2069、\u2068周岚\u2069】的群管理权限', 'cancelGroupAdmin'],
   ] as const)('%i: one notice line naming every member, the first uid signalled', (op, text, key) => {
     file(g(op, { formUserInfo: C, memberList: [A, B], userIDList: ['2004', '2005'] }))
     expect(groupHistory()!.list).toHaveLength(1)
     expect(groupHistory()!.list[0]).toMatchObject({ type: 100, payload: { handleMessage: text } })
     expect(st()[key]).toBe('2004')
+  })
+
+  it('a name with direction controls is set in the line without them, isolated from the line’s words', () => {
+    const hostile = { ...C, nickname: 'Zhou\u202E\u2069' }
+    file(g(4, { formUserInfo: A, memberList: [hostile], userIDList: ['2004'] }))
+    expect(groupHistory()!.list[0].payload.handleMessage).toBe(
+      '【\u2068林晓\u2069】将【\u2068Zhou\u2069】设置为管理员',
+    )
   })
 
   describe('6 profile changed', () => {
@@ -171,8 +179,8 @@ describe('group notices (type 100)', () => {
       st().messageListGroup = [{ groupId: '7', list: [msg(1)] }]
       file(g(6, profile('新名', '新公告', 'n.png')))
       expect(groupHistory()!.list.map((x) => x.payload.handleMessage)).toEqual([
-        '【陈默】更改了群名称',
-        '【陈默】更改了群公告',
+        '【\u2068陈默\u2069】更改了群名称',
+        '【\u2068陈默\u2069】更改了群公告',
         undefined,
       ])
       expect(st().sessionUserList[0].groupInfo).toMatchObject({
@@ -370,7 +378,7 @@ describe('membership notices (type 101)', () => {
     expect(h.list[0]).toMatchObject({
       type: -201,
       from: OWN_UID,
-      payload: { text: '【陈默】将你移除了群聊' },
+      payload: { text: '【\u2068陈默\u2069】将你移除了群聊' },
     })
     expect('next_msgid' in h).toBe(false)
     expect(st().sessionUserList[0]).toMatchObject({ isDel: true, disband: 1 })
@@ -381,7 +389,7 @@ describe('membership notices (type 101)', () => {
     file(m(5))
     expect(groupHistory()!.list[0]).toMatchObject({
       type: 100,
-      payload: { handleMessage: '【陈默】解散了群聊' },
+      payload: { handleMessage: '【\u2068陈默\u2069】解散了群聊' },
     })
     expect('next_msgid' in groupHistory()!).toBe(false)
     expect(st().sessionUserList.map((s) => s.disband)).toEqual([1, undefined])
@@ -709,7 +717,7 @@ describe('notices without a sender', () => {
     [
       '100/2 member quit',
       () => g(2, { formUserInfo: A }),
-      () => expect(groupHistory()?.list[0].payload.text).toBe('【林晓】退出了群聊'),
+      () => expect(groupHistory()?.list[0].payload.text).toBe('【\u2068林晓\u2069】退出了群聊'),
     ],
     ['101/8 left', () => m(8), () => expect(st().sessionUserList[0].isDel).toBe(true)],
   ])('%s is filed all the same', (_name, make, check) => {

@@ -27,7 +27,7 @@ import type {
 import { fileAtHead, replaceMessages, replaceReplies } from './history'
 import { keepingNicknames, nicknameHooks, renamingMember } from './nicknames'
 import { services, switchOn } from './services'
-import { bracket, memberNames, personName, T } from './texts'
+import { bracket, memberNames, noticeName, T } from './texts'
 
 const ownUid = (state: StoreState) => idText(state.WSURL?.uid)
 
@@ -112,7 +112,7 @@ function groupNotice(ctx: StoreContext, rec: MessageRecord, op: number): void {
   const { state } = ctx
   const p = rec.payload
   const G = idText(rec.group_id)
-  const A = bracket(personName(p.formUserInfo))
+  const A = bracket(noticeName(p.formUserInfo))
   const M = bracket(memberNames(p.memberList))
   switch (op) {
     case 1: {
@@ -262,7 +262,7 @@ function membershipNotice(ctx: StoreContext, rec: MessageRecord, op: number): vo
         state,
         rec,
         LocalNoticeType.MEMBER_REMOVED,
-        bracket(personName(p.form_user_info)) + T('将你移除了群聊'),
+        bracket(noticeName(p.form_user_info)) + T('将你移除了群聊'),
       )
       fileIntoGroup(state, G, rec, null)
       setSessions(state, findSessions(state, 'session_id', `GRP-${G}`), { isDel: true, disband: 1 })
@@ -273,7 +273,7 @@ function membershipNotice(ctx: StoreContext, rec: MessageRecord, op: number): vo
       fileIntoGroup(
         state,
         G,
-        withHandleMessage(rec, bracket(personName(p.form_user_info)) + T('解散了群聊')),
+        withHandleMessage(rec, bracket(noticeName(p.form_user_info)) + T('解散了群聊')),
         null,
       )
       setSessions(state, findSessions(state, 'group_id', G), { disband: 1 })

@@ -1,6 +1,7 @@
 // Texts the dispatch writes: message summaries for the session list, and the
 // notice lines, composed in the language of the moment.
 import { appGlobals } from '@/config/appGlobals'
+import { isolated } from '@/utils/bidi'
 import type { ChatUser, MessageRecord } from '../types'
 
 /** the catalogue text of a key in the current language (the key itself when missing) */
@@ -17,9 +18,12 @@ export function personName(u: ChatUser | null | undefined): string {
   return city || nick
 }
 
-/** the names of members in list order, joined with "、" */
+/** a person's name set inside a notice line: isolated, so that it turns none of the line's words around */
+export const noticeName = (u: ChatUser | null | undefined): string => isolated(personName(u))
+
+/** the names of members in list order, each isolated, joined with "、" */
 export function memberNames(list: ChatUser[] | null | undefined): string {
-  return Array.isArray(list) ? list.map(personName).join('、') : ''
+  return Array.isArray(list) ? list.map(noticeName).join('、') : ''
 }
 
 /** a name between the notice brackets */
