@@ -56,9 +56,9 @@ async function open(
     language: opts.lang,
     props: opts.masterUser === undefined ? {} : { masterUser: opts.masterUser },
     stubs: { VirtualList: AllRows },
+    state: { WSURL: WS },
     replies: opts.replies,
   })
-  store.state.WSURL = WS
   store.state.myFriendsList = FRIENDS.slice()
   store.state.bookMessageNum = { friend: 3, group: 120 }
   await p.flush()
@@ -102,12 +102,17 @@ describe('the contacts tab', () => {
   it('reloads the counts and friends on every show with a chat login', async () => {
     const p = await open({
       replies: {
-        [apiUrls.getSysNum]: [{ code: '1', data: { friend_nochak: 1, group_nochek: 0 } }, { code: '0' }],
+        // the first answers the open, before the test's counts are drawn
+        [apiUrls.getSysNum]: [
+          { code: '0' },
+          { code: '1', data: { friend_nochak: 1, group_nochek: 0 } },
+          { code: '0' },
+        ],
       },
     })
     p.net.replyAlways(apiUrls.getMyFriends, { code: '1', data: { data: [FRIENDS[0]] } })
     await p.show()
-    expect(p.net.callsTo(apiUrls.getSysNum)[0]).toMatchObject({
+    expect(p.net.callsTo(apiUrls.getSysNum)[1]).toMatchObject({
       client: 'chathttp',
       data: { from: '10001', api_token: 'api-10001' },
     })
@@ -118,7 +123,7 @@ describe('the contacts tab', () => {
     expect(store.state.bookMessageNum).toEqual({ friend: 1, group: 0 })
     store.state.WSURL = null
     await p.show()
-    expect(p.net.callsTo(apiUrls.getSysNum)).toHaveLength(2)
+    expect(p.net.callsTo(apiUrls.getSysNum)).toHaveLength(3)
   })
 })
 

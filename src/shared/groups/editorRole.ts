@@ -7,22 +7,12 @@ import { chatLogin } from '@/store'
 import type { GroupMember, Id } from '@/store/types'
 import { viewerRole, type GroupRoleValue } from './role'
 
-export interface EditorAuth {
-  from: Id
-  api_token: string
-}
-
 /** the role of `ownUid` in a group record: the own row when the record lists members, else its `role` */
 async function roleOf(ownUid: Id, groupId: Id): Promise<GroupRoleValue | null> {
   const data = okRecord(await getGroupInfo({ group_id: groupId }))
   if (!data) return null
   const members = Array.isArray(data.user_list) ? (data.user_list as GroupMember[]) : []
   return viewerRole(ownUid, members, data)
-}
-
-/** the viewer's current role, or null when the group could not be read */
-export function fetchViewerRole(auth: EditorAuth, groupId: Id): Promise<GroupRoleValue | null> {
-  return roleOf(auth.from, groupId)
 }
 
 /** the signed-in user's current role in a group, or null when the group could not be read */

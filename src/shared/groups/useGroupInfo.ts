@@ -50,15 +50,8 @@ export function useGroupInfo(store: ReadonlyStore) {
   const gridList = computed(() => members.value.slice(0, GRID_SIZE))
   const ownUid = computed(() => String(store.state.WSURL?.uid ?? ''))
 
-  const auth = () => {
-    const ws = store.state.WSURL
-    return ws ? { from: ws.uid, api_token: ws.api_token } : null
-  }
-
   async function loadGroup() {
-    const a = auth()
-    if (!a) return
-    const data = okRecord(await getGroupInfo({ ...a, group_id: groupId.value })) as GroupInfo | undefined
+    const data = okRecord(await getGroupInfo({ group_id: groupId.value })) as GroupInfo | undefined
     if (!data) return
     group.value = data
     groupName.value = data.name ?? ''
@@ -74,9 +67,7 @@ export function useGroupInfo(store: ReadonlyStore) {
   }
 
   async function loadMembers() {
-    const a = auth()
-    if (!a) return
-    const page = okRecord(await getAllmembers({ ...a, group_id: groupId.value, size: MEMBERS_SIZE }))
+    const page = okRecord(await getAllmembers({ group_id: groupId.value, size: MEMBERS_SIZE }))
     if (!page || !Array.isArray(page.data)) return
     const rows = withFriendRemarks(page.data, store.state.myFriendsList)
     members.value = rows
@@ -85,16 +76,12 @@ export function useGroupInfo(store: ReadonlyStore) {
   }
 
   async function loadNicknames() {
-    const a = auth()
-    if (!a) return
-    const list = okList(await getAllNickname({ ...a, group_id: groupId.value }))
+    const list = okList(await getAllNickname({ group_id: groupId.value }))
     if (list) nicknames.value = list
   }
 
   async function loadStops() {
-    const a = auth()
-    if (!a) return
-    const data = okRecord(await getMessageStopConfig(a))
+    const data = okRecord(await getMessageStopConfig())
     if (!data) return
     store.commit('SET_USER_STOP', data)
     dnd.value = has(data.group_id, groupId.value)
@@ -141,29 +128,23 @@ export function useGroupInfo(store: ReadonlyStore) {
   }
 
   async function changeMuteAll(on: boolean) {
-    const a = auth()
-    if (!a) return
     muteAll.value = on
-    const answer = await postAllpersonNosay({ ...a, group_id: groupId.value, is_shutup: on ? 'on' : 'off' })
+    const answer = await postAllpersonNosay({ group_id: groupId.value, is_shutup: on ? 'on' : 'off' })
     if (!isOk(answer)) return refused(answer, () => (muteAll.value = !on))
     message.info(t(on ? '开启全群禁言' : '解除全群禁言'))
   }
 
   async function changePin(on: boolean) {
-    const a = auth()
-    if (!a) return
     pinned.value = on
     const sessionId = group.value.session_id ?? `GRP-${groupId.value}`
-    const answer = await setGroupTop({ ...a, session_id: sessionId, is_top: on ? 1 : 0 })
+    const answer = await setGroupTop({ session_id: sessionId, is_top: on ? 1 : 0 })
     if (!isOk(answer)) return refused(answer, () => (pinned.value = !on))
-    store.dispatch('setMySessionLsit', { uid: a.from, api_token: a.api_token }).catch(() => undefined)
+    store.dispatch('setMySessionLsit').catch(() => undefined)
   }
 
   async function changeDnd(on: boolean) {
-    const a = auth()
-    if (!a) return
     dnd.value = on
-    const answer = await setMessageStop({ ...a, type: 2, group_id: groupId.value, status: on ? 1 : 2 })
+    const answer = await setMessageStop({ type: 2, group_id: groupId.value, status: on ? 1 : 2 })
     if (!isOk(answer)) return refused(answer, () => (dnd.value = !on))
     message.info(t('设置成功'))
     await loadStops()
@@ -171,9 +152,7 @@ export function useGroupInfo(store: ReadonlyStore) {
 
   /** clears the group's history; the dialog closes whatever the answer */
   async function clearHistory(): Promise<void> {
-    const a = auth()
-    if (!a) return
-    const answer = await clearUserMessage({ ...a, session_id: `GRP-${groupId.value}` })
+    const answer = await clearUserMessage({ session_id: `GRP-${groupId.value}` })
     if (!isOk(answer)) {
       const msg = refusalMsg(answer)
       if (msg) message.info(msg)
@@ -185,9 +164,7 @@ export function useGroupInfo(store: ReadonlyStore) {
 
   /** leaves (or, for the owner, disbands) the group; true on success */
   async function leave(): Promise<boolean> {
-    const a = auth()
-    if (!a) return false
-    const answer = await noGroupError({ ...a, group_id: groupId.value })
+    const answer = await noGroupError({ group_id: groupId.value })
     leaveFailed.value = !isOk(answer)
     if (leaveFailed.value) {
       const msg = refusalMsg(answer)

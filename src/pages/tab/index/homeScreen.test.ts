@@ -60,8 +60,8 @@ describe('a show', () => {
     expect(await home.show()).toBe(true)
     expect(calls[0]).toEqual({ name: 'getUserInfoByEmail', body: { email: 'lin@example.com' } })
     expect(dispatched).toEqual([
-      ['setMyFriendsLsit', WS],
-      ['setMySessionLsit', WS],
+      ['setMyFriendsLsit', undefined],
+      ['setMySessionLsit', undefined],
     ])
     await vi.advanceTimersByTimeAsync(0)
     expect(home.masterUser.value).toBe('10010')
@@ -127,7 +127,7 @@ describe('a poll tick', () => {
     await home.tick()
     expect(home.systemInfoMsgCount.value).toBe(3)
     expect(notices).toEqual([{ code: 1, data: { messageCount: 3 } }])
-    expect(calls.find((c) => c.name === 'getSysNum')!.body).toEqual({ from: '10001', api_token: 'api-1' })
+    expect(calls.find((c) => c.name === 'getSysNum')!.body).toBeUndefined()
     expect(committed).toEqual([['SET_BOOK_MESSAGE_NUM', { friend: 2, group: 1 }]])
   })
 

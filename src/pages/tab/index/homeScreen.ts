@@ -79,8 +79,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
 
   /** one poll tick: sends nothing without a chat login record */
   async function tick(): Promise<void> {
-    const ws = store.state.WSURL
-    if (!ws) return
+    if (!store.state.WSURL) return
     // the newest notice serves the chats list's system row and the count of the chats badge
     const notice = api.newUserSystemMsgContent().then((answer) => {
       if (isOk(answer)) {
@@ -89,7 +88,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
       }
       view.notice(answer)
     })
-    const counts = await api.getSysNum({ from: ws.uid, api_token: ws.api_token })
+    const counts = await api.getSysNum()
     if (counts && String(counts.code) === '1') {
       store.commit('SET_BOOK_MESSAGE_NUM', {
         friend: Number(counts.data?.friend_nochak ?? 0),
@@ -134,11 +133,10 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
       // that hide stopped the poll, and this show must not start it again
       if (shown !== showCount) return false
     }
-    const ws = store.state.WSURL
-    if (ws) {
+    if (store.state.WSURL) {
       if (store.state.userInfo) poll.start()
-      store.dispatch('setMyFriendsLsit', ws).catch(() => undefined)
-      store.dispatch('setMySessionLsit', ws).catch(() => undefined)
+      store.dispatch('setMyFriendsLsit').catch(() => undefined)
+      store.dispatch('setMySessionLsit').catch(() => undefined)
     }
     void getMasterUser()
     return true
