@@ -67,6 +67,23 @@ test('two files of an earlier chat are forwarded to the friend, who receives the
   expect(String(forwards[0].msgid).split(',')).toHaveLength(2)
 })
 
+test('in English a forward says "Forwarded", and a size just under 1 MiB reads 1.00 MB', async ({
+  phone,
+  mock,
+}) => {
+  await mock.call('fileMessage', { from: OTHER, to: LIN.id, name: 'plan.dwg', size: 1_048_575 })
+  const lin = await phone('en')
+  const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' }, 'en')
+  const chooser = await openChooser(lin, chat)
+  const row = chooser.locator('.file-choose__row').filter({ hasText: 'plan.dwg' })
+  await expect(row).toContainText('1.00 MB')
+  await row.click()
+  await chooser.getByRole('button', { name: 'Send' }).click()
+  await expect(lin.getByText('Forwarded')).toBeVisible()
+  await expect(lin.getByText('已转发')).toHaveCount(0)
+  await expect(chooser).toHaveCount(0)
+})
+
 test('a phone file is uploaded and sent into the open chat', async ({ phone, mock }) => {
   const lin = await phone('en')
   const chen = await phone()

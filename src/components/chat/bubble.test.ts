@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { zh, en } from '@/locales'
 import type { MessageRecord } from './message'
 import {
-  computedFileSize,
   customQuoteLine,
   dateTime,
   fileIconSrc,
@@ -57,16 +56,6 @@ describe('time label', () => {
 })
 
 describe('file size and icon, voice width', () => {
-  it.each([
-    [0, '0.00 KB'],
-    [1536, '1.50 KB'],
-    [1_048_570, '1023.99 KB'],
-    [1_048_571, '1.00 MB'],
-    [1_073_741_824, '1024.00 MB'],
-  ])('%i bytes → %s', (bytes, text) => {
-    expect(computedFileSize(bytes)).toBe(text)
-  })
-
   it.each([
     ['pdf', false, '/static/file/format-pdf.svg'],
     ['xlsx', false, '/static/file/format-xlsx.svg'],

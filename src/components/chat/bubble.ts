@@ -308,12 +308,8 @@ export function fileIconSrc(ext: string, me: boolean): string {
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** a byte count as KB, or MB from 1024 KB on, with two decimals */
-export function computedFileSize(bytes: number): string {
-  const kb = round2((Number(bytes) || 0) / 1024)
-  if (kb >= 1024) return `${round2(kb / 1024).toFixed(2)} MB`
-  return `${kb.toFixed(2)} KB`
-}
+/** a byte count as the app shows it: the one formatter of src/utils */
+export { computedFileSize } from '@/utils/fileSize'
 
 // ---- voice and pictures
 

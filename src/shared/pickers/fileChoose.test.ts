@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FavouriteEntry } from '@/api/calls/files'
 import { copiedText, favouriteName, morePagesAfter } from './favourites'
-import { FILE_PICK_LIMIT, FileTab, computedFileSize, forwardBody, togglePick } from './fileChoose'
+import { FILE_PICK_LIMIT, FileTab, forwardBody, togglePick } from './fileChoose'
 
 describe('file chooser', () => {
   it('picks at most ten; an eleventh does nothing until one is unpicked', () => {
@@ -14,15 +14,6 @@ describe('file chooser', () => {
     expect(picks).toHaveLength(10)
     expect(picks.slice(-1)).toEqual(['11'])
     expect(picks).not.toContain('3')
-  })
-
-  it.each([
-    [1536, '1.50 KB'],
-    [1048576, '1.00 MB'],
-    [1048575, '1024.00 KB'],
-    [0, '0.00 KB'],
-  ])('%i bytes show as %s', (bytes, text) => {
-    expect(computedFileSize(bytes)).toBe(text)
   })
 
   it.each([

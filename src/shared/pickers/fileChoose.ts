@@ -19,13 +19,6 @@ export function togglePick(picks: readonly string[], msgid: Id): string[] {
   return [...picks, id]
 }
 
-/** 1536 → "1.50 KB", 1048576 → "1.00 MB" */
-export function computedFileSize(bytes: unknown): string {
-  const kb = (Number(bytes) || 0) / 1024
-  if (kb >= 1024) return `${(kb / 1024).toFixed(2)} MB`
-  return `${kb.toFixed(2)} KB`
-}
-
 interface Target {
   /** "1" from the group screen, "0" from the one-to-one screen */
   group: string

@@ -37,13 +37,6 @@ export function keptMessages(list: unknown, type: number): MessageRecord[] {
 /** the range of a picked day ("yyyy-mm-dd"), as the chat service reads it */
 export const dayRange = (day: string) => ({ start_date: `${day} 00:00:00`, end_date: `${day} 23:59:59` })
 
-/** bytes as "x.xx KB", or "x.xx MB" once the KB figure rounds to 1024 or more */
-export function fileSize(bytes: unknown): string {
-  const kb = Number((Number(bytes) / 1024 || 0).toFixed(2))
-  if (kb >= 1024) return `${(kb / 1024).toFixed(2)} MB`
-  return `${kb.toFixed(2)} KB`
-}
-
 const ICONS: Record<string, string> = {
   pdf: 'format-pdf',
   xlsx: 'format-xlsx',

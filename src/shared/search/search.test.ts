@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/store/types'
 import { latestSearch } from './latest'
 import { nextPage, CURSOR_END } from './mediaList'
-import { fileIcon, fileOpening, fileSize, filterGroups, keptMessages, resultTitle } from './rules'
+import { fileIcon, fileOpening, filterGroups, keptMessages, resultTitle } from './rules'
 
 /** a network whose answers the test releases in any order */
 function fakeNetwork() {
@@ -106,15 +106,6 @@ describe('media list paging', () => {
 })
 
 describe('file entries', () => {
-  it.each([
-    [1536, '1.50 KB'],
-    [1023, '1.00 KB'],
-    [1024 * 1024, '1.00 MB'],
-    [1024 * 1024 - 1, '1.00 MB'],
-    [5 * 1024 * 1024 + 512 * 1024, '5.50 MB'],
-  ])('%i bytes: %s', (bytes, shown) => {
-    expect(fileSize(bytes)).toBe(shown)
-  })
   it.each([
     ['pdf', 'format-pdf', 'document'],
     ['xls', 'format-xlsx', 'document'],
