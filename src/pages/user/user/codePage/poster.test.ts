@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { ellipsize, wrapLines } from './poster'
+import { describe, expect, it, vi } from 'vitest'
+import { ellipsize, renderPoster, wrapLines } from './poster'
 
 // one unit per character: widths are character counts
 const measure = (t: string) => Array.from(t).length
@@ -33,5 +33,37 @@ describe('poster text', () => {
     ['ab cdef', 4, 'ab…'],
   ])('ellipsize(%j, %d) = %j', (text, width, expected) => {
     expect(ellipsize(text, width, measure)).toBe(expected)
+  })
+})
+
+describe('renderPoster', () => {
+  const content = {
+    avatar: '/a.png',
+    fallbackAvatar: '/logo.png',
+    qr: '/qr.png',
+    nickname: '林晓',
+    scanText: '扫一扫上面的二维码图片',
+    addText: '加我为好友',
+  }
+
+  it('rejects once the QR picture has not loaded within the limit, so the page can say so', async () => {
+    vi.useFakeTimers()
+    try {
+      const stalled = () => new Promise<HTMLImageElement>(() => {})
+      const drawn = renderPoster(content, stalled, 8000)
+      const outcome = drawn.then(
+        () => 'drawn',
+        (e: Error) => e.message,
+      )
+      await vi.advanceTimersByTimeAsync(7999)
+      let settled = false
+      void outcome.then(() => (settled = true))
+      await Promise.resolve()
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await outcome).toBe('picture load timed out')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -127,18 +127,35 @@ function roundedRect(ctx: CanvasRenderingContext2D, w: number, h: number, r: num
   ctx.closePath()
 }
 
+/** how long one picture of the poster may take to load, ms: a stalled one must not hold the page */
+export const PICTURE_LOAD_LIMIT_MS = 8000
+
+/** the promise, or a rejection once `ms` have passed without it settling */
+function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('picture load timed out')), ms)
+    promise.then(
+      (v) => (clearTimeout(timer), resolve(v)),
+      (e) => (clearTimeout(timer), reject(e)),
+    )
+  })
+}
+
 /**
  * Draws the poster and resolves with it as a png at full quality; rejects when
- * the QR picture cannot be loaded or the canvas cannot be read.
+ * the QR picture cannot be loaded in time or the canvas cannot be read. An
+ * avatar that does not load in time gives way to the fallback, then to none.
  */
 export async function renderPoster(
   content: PosterContent,
   load: (src: string) => Promise<HTMLImageElement> = loadPicture,
+  limitMs = PICTURE_LOAD_LIMIT_MS,
 ): Promise<Blob> {
   const s = POSTER_SCALE
-  const qr = await load(content.qr)
-  const avatar = await load(content.avatar || content.fallbackAvatar).catch(() =>
-    content.avatar ? load(content.fallbackAvatar).catch(() => null) : null,
+  const picture = (src: string) => withinTime(load(src), limitMs)
+  const qr = await picture(content.qr)
+  const avatar = await picture(content.avatar || content.fallbackAvatar).catch(() =>
+    content.avatar ? picture(content.fallbackAvatar).catch(() => null) : null,
   )
 
   const canvas = document.createElement('canvas')
