@@ -7,8 +7,8 @@ import { en, enBase } from './en'
 const keys = Object.keys(zh) as (keyof typeof zh)[]
 
 describe('dictionaries', () => {
-  it('hold the same 593 keys in both languages', () => {
-    expect(keys).toHaveLength(593)
+  it('hold the same 605 keys in both languages', () => {
+    expect(keys).toHaveLength(605)
     expect(Object.keys(en).sort()).toEqual([...keys].sort())
   })
 
@@ -194,6 +194,7 @@ describe('English text hygiene', () => {
     '个群',
     '个',
     '请上传相关照片，最多上传',
+    '将发送的内容：',
   ])
 
   it('no English text is empty except that of "共"', () => {

@@ -635,6 +635,21 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   我也是有底线的: "You've reached the end",
   '被拉黑的用户无法向你发消息，不能查看你的所有信息':
     "Blocked users can't message you or see any of your information.",
+  // The support forms' picture states and notes
+  点击重试: 'Tap to retry',
+  添加图片: 'Add picture',
+  '图片上传中，请稍候': 'Pictures are still uploading, please wait',
+  '有图片上传失败，请重试或删除': 'A picture failed to upload; retry or remove it',
+  问题描述不能超过200字: 'The description can’t exceed 200 characters',
+  '将发送的内容：': 'Text that will be sent: ',
+  '图片证据:': 'Picture evidence:',
+  '违规类型:': 'Violation type:',
+  '申诉描述:': 'Appeal description:',
+  '请详细描述相关申诉证据，我们将第一时间核实处理':
+    'Describe the evidence for your appeal in detail; we will check it as soon as possible',
+  请输入申诉描述: 'Please enter the appeal description',
+  '申诉暂不能在应用内提交，请将以上内容和图片证据发送给在线客服':
+    'Appeals can’t be sent from the app yet; please send this text and your pictures to customer service',
 }
 
 /** the English dictionary: every key of the Chinese one, assembled the same way */
