@@ -19,7 +19,9 @@ const CATALOGUE = new Set(Object.keys(zh))
 
 /** the texts shown in Chinese whatever the language */
 const FIXED: readonly string[] = (
-  JSON.parse(readFileSync(new URL('../../src/locales/pairs.json', import.meta.url), 'utf8')) as { fixed: string[] }
+  JSON.parse(readFileSync(new URL('../../src/locales/pairs.json', import.meta.url), 'utf8')) as {
+    fixed: string[]
+  }
 ).fixed
 
 /**
@@ -27,12 +29,22 @@ const FIXED: readonly string[] = (
  * only on that screen, so that the same key left untranslated elsewhere is found.
  */
 const FIXED_ON: Partial<Record<string, readonly string[]>> = {
-  [ROUTES.tabMyCollection]: ['取消', '删除'],
+  // the page-table title, kept in Chinese in both languages
+  [ROUTES.tabMyCollection]: ['收藏消息', '取消', '删除'],
+  [ROUTES.addressBookGroupCodePage]: ['加入群聊', '加载中'],
   [ROUTES.addressBookGroupIndexList]: ['取消', '下一步'],
   [ROUTES.addressBookUpdateGroupImg]: ['确定', '修改成功'],
+  // the member remark editor: its title, its two lines and its button
+  [ROUTES.addressBookUpdateUserNameGroup]: [
+    '设置群成员备注',
+    '备注修改后，只会在当前群内聊天记录中展示',
+    '仅群主可见',
+    '请输入',
+    '确定',
+  ],
   [ROUTES.indexSettingFeedback]: ['提交反馈', '问题描述', '提示', '同意', '拒绝'],
   [ROUTES.addressBookChatGroup]: ['搜索'],
-  [ROUTES.addressBookSysMessage]: ['系统消息'],
+  [ROUTES.addressBookSysMessage]: ['系统消息', '加载中...'],
 }
 
 /** the Chinese strings of every answer and socket frame the app received: user and server content */
@@ -67,7 +79,9 @@ function collectServerTexts(page: Page): Set<string> {
       /* a body that is gone */
     }
   })
-  page.on('websocket', (ws) => ws.on('framereceived', (f) => typeof f.payload === 'string' && take(f.payload)))
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', (f) => typeof f.payload === 'string' && take(f.payload)),
+  )
   return texts
 }
 
@@ -82,7 +96,9 @@ function visibleTexts(page: Page): Promise<string[]> {
       return s.visibility !== 'hidden' && s.display !== 'none' && Number(s.opacity) > 0
     }
     const out: string[] = []
-    const roots = [top, ...document.querySelectorAll('body > :not(#app):not(script)')].filter(Boolean) as Element[]
+    const roots = [top, ...document.querySelectorAll('body > :not(#app):not(script)')].filter(
+      Boolean,
+    ) as Element[]
     for (const root of roots) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -261,3 +277,70 @@ for (const [area, urls] of Object.entries(AREAS)) {
     expect(findings).toEqual([])
   })
 }
+
+test("in English, the overlays of the home screen, a group chat and a user show no Chinese of the app's own", async ({
+  page,
+  mock,
+}) => {
+  test.setTimeout(90_000)
+  const content = await signedInEnglish(page, mock)
+  const findings: Finding[] = []
+
+  // the home screen's plus menu
+  await page.getByTestId('plus').click()
+  await scan(page, `${HOME} (plus menu)`, content, findings)
+  await page.keyboard.press('Escape')
+
+  // the group chat's mention picker
+  await app(page).navigateTo(
+    q(ROUTES.addressBookChatRealGroup, {
+      type: 'group',
+      group_id: GROUP,
+      id: `GRP-${GROUP}`,
+      name: 'x',
+      disband: 0,
+    }),
+  )
+  const area = topPage(page).locator('.zci textarea')
+  await area.pressSequentially('@')
+  const picker = page.getByTestId('mention-picker')
+  await expect(picker.locator('[data-uid="10004"]')).toBeVisible()
+  await expect(picker).toContainText('Choose Who to Mention')
+  await scan(page, `${ROUTES.addressBookChatRealGroup} (mention picker)`, content, findings)
+  await page.screenshot({ path: test.info().outputPath('mention-picker-en.png') })
+  await picker.locator('[data-uid="10004"]').click()
+  await expect(picker).toBeHidden()
+
+  // the input bar's plus panel (its button shows while the input is empty)
+  await area.fill('')
+  await topPage(page).getByRole('button', { name: 'More' }).first().click()
+  await scan(page, `${ROUTES.addressBookChatRealGroup} (plus panel)`, content, findings)
+
+  expect(findings).toEqual([])
+})
+
+test("the chats list's system-messages row follows a switch to English without a reload", async ({
+  page,
+  mock,
+}) => {
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageListen: 0 })
+  await expect.poll(() => online(mock)).toBe(1)
+  await app(page).ready()
+  const row = topPage(page)
+    .locator('[data-system-row], .zor-chat-box')
+    .filter({ hasText: '系统消息' })
+    .first()
+  await expect(row).toBeVisible()
+  await app(page).navigateTo(ROUTES.indexSettingLanguage)
+  await topPage(page).getByText('英文', { exact: true }).click()
+  await expect(topPage(page)).toContainText('Language')
+  await page.evaluate(() =>
+    (
+      window as unknown as { __tavelo: { nav: { navigateBack(): Promise<unknown> } } }
+    ).__tavelo.nav.navigateBack(),
+  )
+  await expect(topPage(page)).toHaveAttribute('data-route', HOME.replace(/^\//, ''))
+  const englishRow = topPage(page).locator('.zor-chat-box').filter({ hasText: 'System Messages' }).first()
+  await expect(englishRow).toBeVisible()
+  await expect(topPage(page).locator('.zor-chat-box').filter({ hasText: '系统消息' })).toHaveCount(0)
+})
