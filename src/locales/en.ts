@@ -650,6 +650,16 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   请输入申诉描述: 'Please enter the appeal description',
   '申诉暂不能在应用内提交，请将以上内容和图片证据发送给在线客服':
     'Appeals can’t be sent from the app yet; please send this text and your pictures to customer service',
+  // Texts of the web-view, permission and password pages
+  '页面没有响应？': 'Page not responding?',
+  在浏览器中打开: 'Open in Browser',
+  无法打开此链接: "This link can't be opened",
+  '此页面只能用手机号验证码修改密码。如需通过邮箱修改密码，请使用“邮箱验证修改”。':
+    'This page changes your password with a code sent to your phone only. To change it by e-mail, use "Verify by Email".',
+  '在浏览器中更改：点按地址栏旁的网站信息图标，打开“网站设置”（或“权限”），即可允许或禁止相机、麦克风、通知等权限。更改后请刷新页面。':
+    'To change it in your browser, tap the site information icon next to the address bar and open Site settings (or Permissions). There you can allow or block the camera, microphone, notifications and more. Reload the page afterwards.',
+  '浏览器已拒绝本站的通知，请在浏览器的网站设置中允许通知后再打开应用。':
+    "The browser blocks notifications from this site. Allow them in the browser's site settings, then open the app again.",
 }
 
 /** the English dictionary: every key of the Chinese one, assembled the same way */

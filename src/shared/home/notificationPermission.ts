@@ -4,18 +4,12 @@
 // app's notification settings on the phones. Where nothing can be asked or
 // opened (the browser keeps a refusal until the user changes the site's
 // settings), the dialog says where to change it and only closes.
-import { locale as currentLocale, t, type MessageKey } from '@/locales'
+import { t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 import type { PermissionAnswer, PlatformName } from '@/platform/types'
 
 /** the iOS address of the app's notification settings */
 export const IOS_NOTIFICATION_SETTINGS = 'app-settings://notification/Tavelo'
-
-// the browser's own settings have no catalogue entry: the texts live here
-const SITE_SETTINGS_HINT = {
-  zh: '浏览器已拒绝本站的通知，请在浏览器的网站设置中允许通知后再打开应用。',
-  en: "The browser blocks notifications from this site. Allow them in the browser's site settings, then open the app again.",
-} as const
 
 export type NotificationAsk = 'none' | 'ask' | 'explain'
 
@@ -58,7 +52,7 @@ export async function notificationPermission(texts: AskTexts = HOME_ASK): Promis
     if (ask === 'explain') {
       await p.ui.showModal({
         title: t(texts.title),
-        content: SITE_SETTINGS_HINT[currentLocale.value] ?? SITE_SETTINGS_HINT.zh,
+        content: t('浏览器已拒绝本站的通知，请在浏览器的网站设置中允许通知后再打开应用。'),
         showCancel: false,
         confirmText: t('确定'),
       })
