@@ -168,22 +168,37 @@ describe('content blocks', () => {
   })
 
   it.each([
-    [-201, 1, 'A was removed', true],
-    [-204, 1, 'B joined', true],
-    [-200, 1, 'note', false],
-    [-203, 1, 'no such notice', false],
-  ])('local notice %i in the own layout: line %j, own avatar %s', (type, me, text, avatar) => {
-    const w = draw(rec({ type, from: 'me', payload: { text } }), { me })
-    expect(w.find('.zcl__line').exists()).toBe(type !== -203)
-    if (type !== -203) expect(w.find('.zcl__line').text()).toBe(text)
-    expect(w.find('.zcl__avatar--me').exists()).toBe(avatar || type === -203)
+    [-201, 'A was removed'],
+    [-204, 'B joined'],
+    [-200, 'note'],
+  ])('local notice %i in the own layout: the line %j alone, without the own avatar', (type, text) => {
+    const w = draw(rec({ type, from: 'me', payload: { text } }), { me: 1 })
+    expect(w.find('.zcl__line').text()).toBe(text)
+    expect(w.find('.zcl__avatar').exists()).toBe(false)
   })
 
-  it('a local notice from another sender draws the peer avatar and name and no content', () => {
-    const w = draw(rec({ type: -202, payload: { text: 'C left' } }))
-    expect(w.find('.zcl__avatar').exists()).toBe(true)
-    expect(w.find('.zcl__name').text()).toBe('Peer')
-    expect(w.text()).not.toContain('C left')
+  it('a type that is no local notice draws no line and keeps the own avatar', () => {
+    const w = draw(rec({ type: -203, from: 'me', payload: { text: 'no such notice' } }), { me: 1 })
+    expect(w.find('.zcl__line').exists()).toBe(false)
+    expect(w.find('.zcl__avatar--me').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a group notice', 100, { handleMessage: '【林晓】更改了群名称' }, '【林晓】更改了群名称'],
+    ['a local notice', -202, { text: '【陈默】退出了群聊' }, '【陈默】退出了群聊'],
+  ])('%s draws its line without avatar or name in either layout', (_n, type, payload, line) => {
+    for (const me of [0, 1]) {
+      const w = draw(rec({ type, payload }), { me })
+      expect(w.find('.zcl__line').text()).toBe(line)
+      expect(w.find('.zcl__avatar').exists()).toBe(false)
+      expect(w.find('.zcl__name').exists()).toBe(false)
+    }
+  })
+
+  it('a group notice without a line draws nothing', () => {
+    const w = draw(rec({ type: 100, payload: { operationType: 7 } }), { me: 1 })
+    expect(w.classes()).toContain('zcl--blank')
+    expect(w.find('.zcl__avatar').exists()).toBe(false)
   })
 })
 

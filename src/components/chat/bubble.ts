@@ -32,7 +32,7 @@ export type BlockKind =
   | 'localNotice'
   | 'none'
 
-/** local notice types drawn as one centred line in the own layout */
+/** local notice types, drawn like group notices as one centred line */
 export const LOCAL_NOTICE_TYPES: ReadonlySet<number> = new Set([-200, -201, -202, -204, -205, -207, -208])
 
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
@@ -45,7 +45,7 @@ export const hasQuote = (record: MessageRecord): boolean =>
   record.replay_msg !== undefined && record.replay_msg !== null && (record.replay_msg as unknown) !== ''
 
 /** the one content block a record draws */
-export function blockOf(record: MessageRecord, parsed: ParsedPayload, me: boolean): BlockKind {
+export function blockOf(record: MessageRecord, parsed: ParsedPayload): BlockKind {
   if (isRecalled(record)) return 'recalled'
   switch (parsed.kind) {
     case 'text':
@@ -69,10 +69,12 @@ export function blockOf(record: MessageRecord, parsed: ParsedPayload, me: boolea
         default:
           return 'none'
       }
+    // a notice line is drawn in whichever layout its record falls (the sender
+    // of a notice is whoever made the change, often the viewer)
     case 'notice':
-      return parsed.type === 100 && !me ? 'groupNotice' : 'none'
+      return parsed.type === 100 ? 'groupNotice' : 'none'
     case 'local':
-      return me && LOCAL_NOTICE_TYPES.has(parsed.type) ? 'localNotice' : 'none'
+      return LOCAL_NOTICE_TYPES.has(parsed.type) ? 'localNotice' : 'none'
     default:
       return 'none'
   }
@@ -133,13 +135,16 @@ export function dateTime(seconds: number, now: Date, yesterday: string): string 
 
 // ---- sender, read mark, check box
 
+/** a group notice or a local notice: a line of its own, with no avatar and no name */
+const isNoticeLine = (type: number): boolean => type === 100 || LOCAL_NOTICE_TYPES.has(type)
+
 /** the peer's avatar and name */
 export const showsPeerSender = (record: MessageRecord, type: number): boolean =>
-  !isRecalled(record) && type !== 100
+  !isRecalled(record) && !isNoticeLine(type)
 
 /** the own avatar */
 export const showsOwnAvatar = (record: MessageRecord, type: number): boolean =>
-  !isRecalled(record) && type !== -200
+  !isRecalled(record) && !isNoticeLine(type)
 
 /** the read mark's catalogue key under an own message of a one-to-one history, or null */
 export function readMarkKey(

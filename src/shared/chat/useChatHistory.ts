@@ -33,6 +33,7 @@ import {
   withNewerCached,
   type JumpBoxKind,
 } from './historyRules'
+import { withNoticeLines } from './historyNotices'
 import type { ReadMarks } from './readMarks'
 import { LiveList } from './liveList'
 import { isPageRecord } from './visibleList'
@@ -142,8 +143,11 @@ export function useChatHistory(opts: ChatHistoryOptions) {
     }, HIGHLIGHT_MS)
   }
 
+  /** a page's records, its group notices with their lines */
   const pageOf = (data: { messageList?: unknown } | undefined): MessageRecord[] =>
-    Array.isArray(data?.messageList) ? (data!.messageList as unknown[]).filter(isPageRecord) : []
+    Array.isArray(data?.messageList)
+      ? withNoticeLines((data!.messageList as unknown[]).filter(isPageRecord), entry.value?.list)
+      : []
 
   /** the first page; performs a pending jump */
   async function firstPage(): Promise<void> {
