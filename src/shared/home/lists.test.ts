@@ -16,6 +16,7 @@ import { installFakeNet, type FakeNet } from '../../../tests/fakeNet'
 import ChatList from './ChatList.vue'
 import SessionListView from './SessionListView.vue'
 import SessionTagStrip from './SessionTagStrip.vue'
+import { TAG_REFRESH_MS } from './useSessionTags'
 
 const WS = { uid: '10001', api_token: 'api-1', userSig: 's' }
 
@@ -111,8 +112,12 @@ describe('the session tag strip', () => {
     net.reply(TAGS, { code: '1', data: [{ id: 1, name: 'A', session_count: 1 }] }, { code: '0', msg: 'x' })
     const s = mountWith(SessionTagStrip)
     await settle()
+    // the second ask inside the throttle's second comes when its timer runs out
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(s.vm as unknown as { refreshTags(): void }).refreshTags()
-    await new Promise((r) => setTimeout(r, 1100))
+    expect(net.callsTo(TAGS)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(TAG_REFRESH_MS)
+    vi.useRealTimers()
     await settle()
     expect(net.callsTo(TAGS)).toHaveLength(2)
     expect(s.findAll('[role="tab"]').map((c) => c.text())).toEqual(['全部对话', 'A (1)'])

@@ -120,8 +120,11 @@ describe('nickname editor', () => {
     const p = await openEditor('zh', '', reply)
     const { names, off } = heard()
     await type(p, '小林')
+    vi.useFakeTimers()
     await confirm(p)
-    await new Promise((r) => setTimeout(r, 600))
+    // past the 500 ms after which a saved name would tell the profile and go back
+    vi.advanceTimersByTime(1000)
+    await p.flush()
     expect(p.platform.ui.lastToast?.title).toBe(shown)
     expect(names).toEqual([])
     expect(p.routes().at(-1)).toBe(EDITOR.slice(1))

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { ROUTES } from '@/config'
+import { SEARCH_DELAY_MS } from '@/shared/search/latest'
 import { mountPage, type MountedPage } from '../../../../tests/mountPage'
 import SearchPage from './serachDetail.vue'
 
@@ -9,7 +10,16 @@ const friend = (uid: string, nickname: string) => ({ uid, nickname, city: '', av
 const FIRST = { code: '1', data: { data: [friend('2', '陈默'), friend('3', '周岚')] } }
 const GROUPS = { code: '1', data: { data: [{ id: 9, name: 'Design Team', thumb: 'a.png,b.png' }] } }
 
-const pause = () => new Promise((r) => setTimeout(r, 260))
+/** runs a step with the search's pause after a key played out on fake timers */
+async function paused(step: () => unknown) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    await step()
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
+  } finally {
+    vi.useRealTimers()
+  }
+}
 
 async function open(): Promise<MountedPage> {
   return mountPage(SearchPage, {
@@ -20,8 +30,7 @@ async function open(): Promise<MountedPage> {
 }
 
 async function type(p: MountedPage, text: string) {
-  await p.wrapper.find('input').setValue(text)
-  await pause()
+  await paused(() => p.wrapper.find('input').setValue(text))
   await p.flush()
 }
 

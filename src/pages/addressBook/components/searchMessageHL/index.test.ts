@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { ROUTES } from '@/config'
+import { SEARCH_DELAY_MS } from '@/shared/search/latest'
 import { handBack, navigateBack } from '@/platform/navigation'
 import type { SessionRecord } from '@/store/types'
 import { mountPage, type MountedPage } from '../../../../../tests/mountPage'
@@ -25,7 +26,16 @@ const SESSION = {
   userInfo: { id: '2', nickname: '陈默', city: '' },
 } as unknown as SessionRecord
 
-const pause = () => new Promise((r) => setTimeout(r, 260))
+/** runs a step with the search's pause after a key played out on fake timers */
+async function paused(step: () => unknown) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    await step()
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS)
+  } finally {
+    vi.useRealTimers()
+  }
+}
 
 async function open(language: 'zh' | 'en' = 'zh', sessions: SessionRecord[] = [SESSION]) {
   return mountPage(HistorySearch, {
@@ -37,8 +47,7 @@ async function open(language: 'zh' | 'en' = 'zh', sessions: SessionRecord[] = [S
 }
 
 async function type(p: MountedPage, text: string) {
-  await p.wrapper.find('input').setValue(text)
-  await pause()
+  await paused(() => p.wrapper.find('input').setValue(text))
   await p.flush()
 }
 
@@ -58,8 +67,7 @@ describe('history search', () => {
     await p.flush()
     expect(p.routes().at(-1)).toBe(ROUTES.addressBookCalendar.slice(1))
     handBack('2025-10-09')
-    await navigateBack()
-    await pause()
+    await paused(() => navigateBack())
     await p.flush()
     await type(p, 'x')
     const bodies = p.net.callsTo(URL).map((c) => c.data)
