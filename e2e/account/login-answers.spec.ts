@@ -3,6 +3,7 @@
 // client's failure text, never a raw value, and leaves the page usable.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type MockControl } from '../fixtures'
+import { pastLoginGuard } from '../pages/login'
 
 const LOGIN = '/pages/login/Emaillogin/Emaillogin'
 const HOME = '/pages/tab/index/index'
@@ -14,18 +15,19 @@ const loginButton = (page: Page) => page.getByRole('button', { name: '登录', e
 const sentLogins = async (mock: MockControl) => (await mock.log(LOGIN_PATH)).length
 
 async function fillForm(page: Page) {
+  // the login button's lock after a refusal runs on the test's clock
+  await page.clock.install()
   await openApp(page, LOGIN, { LANGUAGE_TYPE: 'zh' })
   await page.getByPlaceholder('请输入电子邮箱地址').fill('lin@example.com')
   await page.getByPlaceholder('请输入您的密码').fill('abc12345')
   await page.getByRole('checkbox', { name: '已阅读并同意' }).check()
 }
 
-/** taps "登录" until a login request goes out (the refusal guard lasts 800 ms) */
+/** taps "登录" once past the lock a refusal may leave: the one tap sends a login request */
 async function tapUntilSent(page: Page, mock: MockControl, before: number) {
-  await expect(async () => {
-    await loginButton(page).click()
-    expect(await sentLogins(mock)).toBe(before + 1)
-  }).toPass({ timeout: 5000 })
+  await pastLoginGuard(page)
+  await loginButton(page).click()
+  await expect.poll(() => sentLogins(mock)).toBe(before + 1)
 }
 
 for (const [label, body] of [

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { app } from '../pages/app'
 import { HOME, HomePage } from '../pages/home'
-import { LOGIN, LOGIN_PATH, LoginPage } from '../pages/login'
+import { LOGIN, LOGIN_PATH, LoginPage, pastLoginGuard } from '../pages/login'
 import { atRoute } from '../pages/stack'
 
 async function shot(page: Page, name: string) {
@@ -97,6 +97,7 @@ test('logging in by phone after picking an area code', async ({ page, mock }) =>
 })
 
 test('a wrong password shows the server message and keeps the form', async ({ page, mock }) => {
+  await page.clock.install()
   const login = new LoginPage(page)
   await login.open()
   await login.logIn({ email: 'chen@example.com', password: 'wrong-pass1' })
@@ -112,10 +113,9 @@ test('a wrong password shows the server message and keeps the form', async ({ pa
   // a cancelled account shows the cancellation text, not the message
   await login.email.fill('gone@example.com')
   await login.password.fill('abc12345')
-  await expect(async () => {
-    await login.submitButton.click()
-    await expect(page.getByText('该账号已注销，90天内禁止登录！')).toBeVisible({ timeout: 1000 })
-  }).toPass()
+  await pastLoginGuard(page)
+  await login.submitButton.click()
+  await expect(page.getByText('该账号已注销，90天内禁止登录！')).toBeVisible()
 })
 
 test('the agreement links open the viewer on the site of the language, and back keeps the form', async ({
@@ -145,6 +145,7 @@ test('a chat start that fails after the socket opened rolls back, and a retry op
   mock,
 }) => {
   await mock.script({ path: `/api${apiUrls.getSysNum}`, service: 'chat', body: { code: '0', msg: 'busy' } })
+  await page.clock.install()
   const login = new LoginPage(page)
   await login.open()
   await login.logIn({ email: 'lin@example.com', password: 'abc12345' })
@@ -157,9 +158,8 @@ test('a chat start that fails after the socket opened rolls back, and a retry op
   expect(await app(page).storedRaw('USER_INFO', 'wsInfo')).toEqual([null, null])
 
   // the button works again 800 ms later
-  await expect(async () => {
-    await login.submitButton.click()
-    await expect(page).toHaveURL(atRoute(HOME), { timeout: 1000 })
-  }).toPass()
+  await pastLoginGuard(page)
+  await login.submitButton.click()
+  await expect(page).toHaveURL(atRoute(HOME))
   await expectSignedInHome(page, mock, '10001')
 })

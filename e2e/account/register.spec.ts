@@ -20,7 +20,11 @@ import {
 import { atRoute } from '../pages/stack'
 
 async function shot(page: Page, name: string) {
-  await page.screenshot({ path: `${process.env.REGISTER_SHOTS || 'test-results'}/register-${name}.png` })
+  // a dialog's fade is shown where it ends
+  await page.screenshot({
+    path: `${process.env.REGISTER_SHOTS || 'test-results'}/register-${name}.png`,
+    animations: 'disabled',
+  })
 }
 
 /** the registration page (pages below it stay mounted, hidden) */
@@ -178,7 +182,7 @@ test('an identity description renders as text and markup without running what it
   const html = await describe.innerHTML()
   expect(html).not.toMatch(/onerror|onclick|javascript:|<script|<iframe|style=/i)
   await card.locator('a').click()
-  await page.waitForTimeout(300)
+  await app(page).drawn()
   // (the test's own marker on the window: nothing of the description ran)
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
   await shot(page, 'describe')
@@ -357,7 +361,6 @@ for (const c of QUESTION_CASES) {
     await expect(question).toBeVisible()
     await expect(question.getByText(c.chosen, { exact: true })).toBeVisible()
     await expect(question).toContainText(c.kinds)
-    await page.waitForTimeout(600)
     await shot(page, `question-${c.language}`)
 
     await question.getByRole('button', { name: c.submit }).click()

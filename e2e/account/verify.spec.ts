@@ -4,10 +4,10 @@
 import { test, expect, openApp } from '../fixtures'
 import { apiUrls } from '../../src/api'
 import type { Page } from '@playwright/test'
-import { app } from '../pages/app'
-import { passArithmeticCheck, sendCode } from '../pages/checks'
+import { app, requestsSent } from '../pages/app'
+import { arithmeticCheck, passArithmeticCheck, sendCode } from '../pages/checks'
 import { HOME } from '../pages/home'
-import { LOGIN, LoginPage } from '../pages/login'
+import { LOGIN, LoginPage, pastLoginGuard } from '../pages/login'
 import { RECOVERY_PATH, RECOVERY_SMS_TYPE, RecoveryPage } from '../pages/recovery'
 import { atRoute } from '../pages/stack'
 import { CHEN as SEED_CHEN } from '../signedIn'
@@ -23,6 +23,7 @@ async function shot(page: Page, name: string) {
 }
 
 test('a forgotten password is recovered by e-mail, and the new password logs in', async ({ page, mock }) => {
+  await page.clock.install()
   const login = new LoginPage(page)
   await login.open()
   await login.forgotPassword('通过电子邮箱找回密码')
@@ -66,10 +67,9 @@ test('a forgotten password is recovered by e-mail, and the new password logs in'
   await expect(page.getByText('账号或密码错误')).toBeVisible()
 
   await login.password.fill('fresh2024')
-  await expect(async () => {
-    await login.submitButton.click()
-    await expect(page).toHaveURL(atRoute(HOME), { timeout: 3000 })
-  }).toPass()
+  await pastLoginGuard(page)
+  await login.submitButton.click()
+  await expect(page).toHaveURL(atRoute(HOME))
   await expect.poll(async () => (await app(page).stored('USER_INFO'))?.id).toBe(CHEN.id)
 })
 
@@ -163,8 +163,12 @@ test('a reload during the countdown keeps the button counting, so it offers no s
   // the same address, typed again: its countdown shows, and a tap sends nothing
   await form.email.fill(CHEN.email)
   await expect(form.sendCodeButton).toHaveText(/^(8\d|90)s\s*$/)
+  const sent = requestsSent(page)
   await form.sendCodeButton.click()
-  await page.waitForTimeout(300)
+  // the tap has been handled: no check opened, no request went out
+  await app(page).drawn()
+  await expect(arithmeticCheck(page)).toHaveCount(0)
+  expect(sent(sendPath)).toBe(0)
   expect(await mock.log(sendPath)).toHaveLength(1)
   await expect(page.getByText('验证码已发送，请稍后再试')).toHaveCount(0)
 })

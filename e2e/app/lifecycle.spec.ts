@@ -4,10 +4,13 @@
 // it again with a fresh signature.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from '../fixtures'
-import { app } from '../pages/app'
+import { apiUrls } from '../../src/api'
+import { app, requestsSent } from '../pages/app'
+import { SUMMARY } from '../pages/home'
 import { CONNECT_AGAIN, HOME, LIN, online } from '../signedIn'
 
 const CHAT = '/pages/addressBook/components/chatReal/index'
+const CONFIG = `/api${apiUrls.getConfigC}`
 
 /** the route and query of the page the address shows */
 function shownRoute(page: Page) {
@@ -48,10 +51,18 @@ test('a stored session comes to the foreground, shows the banner, opens the chat
 
   // a message while the chat screen shows raises no banner, not even after going back
   await mock.call('send', { from: '10003', to: LIN.id, text: '收到请回复' })
-  await page.waitForTimeout(300)
+  // the message has reached the store (a banner comes with its arrival)
+  await expect
+    .poll(
+      async () =>
+        (await app(page).state('sessionUserList'))?.find((s) => s.session_id === 'C2C-10003')?.content,
+    )
+    .toBe('收到请回复')
+  await app(page).drawn()
+  await expect(page.getByRole('alert').filter({ hasText: '收到请回复' })).toHaveCount(0)
   await page.goBack()
   await expect.poll(() => shownRoute(page).route).toBe(HOME)
-  await page.waitForTimeout(300)
+  await expect(page.locator('[data-session="C2C-10003"]').locator(SUMMARY)).toHaveText('收到请回复')
   await expect(page.getByRole('alert').filter({ hasText: '收到请回复' })).toHaveCount(0)
 
   // the background closes the socket; the foreground starts the session again
@@ -67,9 +78,14 @@ test('a refused fresh signature leaves the app without a socket until the next f
   mock,
 }) => {
   await mock.call('refuseConnectAgain', { uid: LIN.id })
+  const sent = requestsSent(page)
+  const refused = page.waitForResponse((r) => new URL(r.url()).pathname === CONNECT_AGAIN)
   await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
-  await expect.poll(async () => (await mock.log(CONNECT_AGAIN)).length).toBe(1)
-  await page.waitForTimeout(500)
+  await (await refused).finished()
+  // the refusal has been handled: the session start ends there, before the
+  // chat configuration the socket would need
+  await app(page).drawn()
+  expect(sent(CONFIG)).toBe(0)
   expect(await online(mock)).toBe(0)
   await app(page).setVisibility('hidden')
   await app(page).setVisibility('visible')

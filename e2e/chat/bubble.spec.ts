@@ -10,6 +10,8 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
+import { app } from '../pages/app'
+import { longPress } from '../pages/touch'
 
 const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
 // served on the loopback address like the mock services, so the browser lets
@@ -203,7 +205,7 @@ for (const lang of ['zh', 'en'] as const) {
         await target.click()
       }
     }
-    await page.waitForTimeout(300)
+    await app(page).drawn()
     expect(await inert()).toMatchObject({ pwned: null, foreign: 0, hrefs: [] })
     expect(dialogs).toEqual([])
     expect(popups).toEqual([])
@@ -248,12 +250,8 @@ test('taps and the long press reach the screen as events', async ({ page }) => {
 
   // a long press reports the point, and the release that ends it is no tap
   const bubble = item('text, links').locator('.zcl__bubble--text')
-  await bubble.scrollIntoViewIfNeeded()
+  await longPress(page, bubble, { x: 20, y: 10 })
   const b = (await bubble.boundingBox())!
-  await page.mouse.move(b.x + 20, b.y + 10)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
   const after = await events()
   expect(after.slice(7)).toHaveLength(1)
   const [, x, y] = after[7].match(/^changeMoveNum peer text, links (\d+\.\d),(\d+\.\d)$/) ?? []

@@ -51,10 +51,10 @@ test('a chat opened from the home list shows its newest message; two older pages
   for (const cached of [40, 60]) {
     await slowHistory(mock)
     await chat.toOldest()
-    await page.waitForTimeout(150)
+    await chat.steady()
     const anchor = await chat.topmost()
     await expectCached(chat, CHEN.id, cached)
-    await page.waitForTimeout(150)
+    await chat.steady()
     // the message that was at the top is still there, where it was
     const now = await chat.topOf(anchor.msgid)
     expect(now).not.toBeNull()
@@ -87,12 +87,12 @@ test('a message arriving while the user reads older ones leaves the view and the
 
   // the user scrolls up a little and reads
   await chat.scrollUp(500)
-  await page.waitForTimeout(200)
+  await chat.steady()
   const anchor = await chat.topmost()
   const marksBefore = (await readMarks(mock, 'C2C-10002')).length
   const sent = await mock.call('send', { from: CHEN.id, to: LIN.id, text: '你在看以前的消息吗' })
   await expectCached(chat, CHEN.id, 21)
-  await page.waitForTimeout(200)
+  await chat.steady()
   expect(Math.abs((await chat.topOf(anchor.msgid))! - anchor.top)).toBeLessThanOrEqual(2)
   await expect(chat.bubble(sent.record.msgid)).not.toBeInViewport()
   await expect(box).toBeVisible()

@@ -122,7 +122,10 @@ async function voiceMode(page: Page) {
   await expect(holdArea(page)).toBeVisible()
 }
 
-/** presses the hold-to-talk area for `ms`, optionally moving the finger up by `up` px on the way */
+/**
+ * presses the hold-to-talk area for `ms`, optionally moving the finger up by
+ * `up` px on the way; the hold is the gesture (its length is the recording's)
+ */
 async function hold(page: Page, ms: number, up = 0) {
   const box = (await holdArea(page).boundingBox())!
   const x = box.x + box.width / 2
@@ -135,6 +138,18 @@ async function hold(page: Page, ms: number, up = 0) {
     await page.waitForTimeout(ms - 600)
   } else await page.waitForTimeout(ms)
   await page.mouse.up()
+}
+
+/**
+ * a recording of about 1 s made now is the first and only one the mock
+ * stores and the chat shows: whatever came before it left nothing behind
+ */
+async function nextRecordingIsTheOnlyOne(page: Page) {
+  await hold(page, 1500)
+  await expect(page.locator('.demo__item')).toHaveCount(1, { timeout: 20_000 })
+  const { files } = await uploads()
+  expect(files).toHaveLength(1)
+  expect(files[0].duration).toBeGreaterThanOrEqual(1)
 }
 
 test.describe('voice', () => {
@@ -185,9 +200,8 @@ test.describe('voice', () => {
     await voiceMode(page)
     await hold(page, 500)
     await expect(toast(page, '说话时间太短')).toBeVisible()
-    await page.waitForTimeout(800)
-    expect((await uploads()).files).toEqual([])
     await expect(page.locator('.demo__item')).toHaveCount(0)
+    await nextRecordingIsTheOnlyOne(page)
   })
 
   test('sliding up past 100 px shows the cancel caption and sends nothing', async ({ page }) => {
@@ -199,11 +213,11 @@ test.describe('voice', () => {
     await expect(page.locator('.zci-voice__status')).toHaveText('正在说话')
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 130, { steps: 4 })
     await expect(page.locator('.zci-voice__status')).toHaveText('松开手指，取消发送')
+    // held on, still past the cancel line: the length would make a recording
     await page.waitForTimeout(1200)
     await page.mouse.up()
     await expect(page.locator('.zci-voice')).toBeHidden()
-    await page.waitForTimeout(800)
-    expect((await uploads()).files).toEqual([])
+    await nextRecordingIsTheOnlyOne(page)
   })
 })
 

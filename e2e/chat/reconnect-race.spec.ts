@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { CHAT, expect, openApp, test, type MockControl } from '../fixtures'
+import { app } from '../pages/app'
 import { SESSION_ROW, SUMMARY, UNREAD } from '../pages/home'
 import { CHEN, CONNECT_AGAIN, HOME, LIN, online, ZHOU } from '../signedIn'
 
@@ -29,11 +30,24 @@ async function chatPost(path: string, body: Record<string, unknown>): Promise<an
   return res.json()
 }
 
-/** resolves with the time the next answer of that chat path reaches the page */
+/** resolves with the time the next answer of that chat path has reached the page, body and all */
 function answerOf(page: Page, path: string): Promise<number> {
   return page
     .waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 30_000 })
+    .then((r) => r.finished())
     .then(() => Date.now())
+}
+
+/** the socket.io events the page sends from now on, by name, over any of its sockets */
+function eventsSent(page: Page): string[] {
+  const names: string[] = []
+  page.on('websocket', (ws) =>
+    ws.on('framesent', ({ payload }) => {
+      const m = /^42(\[.*)$/s.exec(String(payload))
+      if (m) names.push(JSON.parse(m[1])[0])
+    }),
+  )
+  return names
 }
 
 test.beforeEach(async ({ page, mock }) => {
@@ -46,6 +60,8 @@ test('a re-login answer that arrives after a sign-out and a new sign-in logs nob
   mock,
 }) => {
   const DELAY = 6000
+  // the sockets opened from here on: the reconnection's and 陈默's
+  const sent = eventsSent(page)
   await mock.script({ path: CONNECT_AGAIN, service: 'chat', delay: DELAY })
   let answeredAt = 0
   const late = answerOf(page, CONNECT_AGAIN).then((t) => (answeredAt = t))
@@ -68,8 +84,10 @@ test('a re-login answer that arrives after a sign-out and a new sign-in logs nob
   expect(answeredAt).toBe(0)
 
   // the old account's answer comes in: nothing is sent with it
+  const connsBefore = sent.filter((e) => e === 'conn').length
   await late
-  await page.waitForTimeout(1000)
+  await app(page).drawn()
+  expect(sent.filter((e) => e === 'conn')).toHaveLength(connsBefore)
   expect(await logins(mock, LIN.id)).toHaveLength(1)
   expect(await onlineOf(mock, LIN.id)).toBe(0)
   expect(await onlineOf(mock, CHEN.id)).toBe(1)

@@ -45,8 +45,7 @@ for (const L of LANGS) {
       payload: { url: '', thumb: '', ext: 'mp4' },
     })
     await expect(chat.root.locator('.zcl').last()).toBeVisible()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: info.outputPath(`sent-${L.lang}.png`) })
+    await page.screenshot({ path: info.outputPath(`sent-${L.lang}.png`), animations: 'disabled' })
   })
 
   test(`the mention picker and a member's bounded bar, ${L.lang}`, async ({ page, mock }, info) => {
@@ -57,8 +56,7 @@ for (const L of LANGS) {
     const area = chat.root.locator('.zci textarea')
     await area.pressSequentially('@')
     await expect(page.getByTestId('mention-picker').locator('[data-uid="10004"]')).toBeVisible()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: info.outputPath(`picker-${L.lang}.png`) })
+    await page.screenshot({ path: info.outputPath(`picker-${L.lang}.png`), animations: 'disabled' })
     await page.getByTestId('mention-picker').locator('[data-uid="10004"]').click()
     await expect(page.getByTestId('mention-picker')).toBeHidden()
 

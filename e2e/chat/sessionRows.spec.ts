@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
-import { longPress } from '../pages/touch'
+import { longPress, pickFromRowMenu, ROW_MENU_GUARD_MS } from '../pages/touch'
 import { LIN, online } from '../signedIn'
 
 const DEMO = '/pages/tab/demo'
@@ -73,7 +73,8 @@ test.describe('list row on the demo page', () => {
       '删除会话',
       '拉黑',
     ])
-    await page.waitForTimeout(350)
+    // the menu takes no tap until its guard after the release has run out
+    await page.waitForTimeout(ROW_MENU_GUARD_MS + 50)
     await menu(chen).getByRole('menuitem', { name: '取消免打扰' }).click()
     await expect(event).toHaveText('setDontMessage {"sessionId":"C2C-90002","type":2,"isGroup":false}')
     await expect(menu(chen)).toHaveCount(0)
@@ -114,9 +115,7 @@ test.describe('session-row actions against the chat host', () => {
 
   async function act(page: Page, id: string, entry: string) {
     const row = storeRow(page, id)
-    await longPress(page, content(row))
-    await page.waitForTimeout(350)
-    await menu(row).getByRole('menuitem', { name: entry, exact: true }).click()
+    await pickFromRowMenu(page, row, entry)
     await expect(menu(row)).toHaveCount(0)
   }
 
@@ -216,10 +215,10 @@ test.describe('with a finger', () => {
 
     const chen = page.locator('[data-session="C2C-90002"]')
     let p = await centre(chen)
+    // the finger stays down until the long press has opened the menu
     await touch('touchStart', p.x, p.y)
-    await page.waitForTimeout(600)
-    await touch('touchEnd', p.x, p.y)
     await expect(menu(chen)).toBeVisible()
+    await touch('touchEnd', p.x, p.y)
     await expect(page.getByTestId('row-event')).toHaveText(/^(changePops "C2C-90002"|change true)$/)
 
     await page.getByRole('heading', { name: 'ZorChatBox' }).click()

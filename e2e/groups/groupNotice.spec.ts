@@ -20,7 +20,9 @@ const NAME = '/pages/addressBook/components/updateUserName/index'
 const SAVE_NOTICE = `/api${apiUrls.updateGroupContent}`
 const TEXT_SEND = `/api${apiUrls.createTextMessage}`
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+/** a screenshot with the dialogs' fades shown where they end */
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: 'disabled' })
 const lastRoute = async (page: Page) => (await app(page).routes()).at(-1)
 
 async function openChat(page: Page) {
@@ -72,7 +74,6 @@ for (const lang of ['zh', 'en'] as Lang[]) {
 
     await editor.locator('[data-button="save"]').click()
     await expect(owner.locator('.van-dialog')).toBeVisible()
-    await owner.waitForTimeout(400)
     await shot(owner, `notice-publish-${lang}`)
     await confirmDialog(owner, lang === 'zh' ? '确定' : 'Confirm')
     await expect(toast(owner, lang === 'zh' ? '保存成功' : 'Saved')).toBeVisible()

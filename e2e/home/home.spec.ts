@@ -10,6 +10,7 @@ import { app } from '../pages/app'
 import { HOME, HomePage, SUMMARY, UNREAD } from '../pages/home'
 import { LoginPage } from '../pages/login'
 import { atRoute } from '../pages/stack'
+import { pickFromRowMenu } from '../pages/touch'
 import { LIN, online, ZHOU } from '../signedIn'
 
 const POLL_NOTICE = apiUrls.newUserSystemMsgContent
@@ -132,13 +133,7 @@ test('an archived conversation leaves the list and is found under "已归档"; r
   await expect(archive.locator('[data-session="C2C-10009"]')).toBeVisible()
 
   const row = archive.locator('[data-session="C2C-10003"]')
-  const box = (await row.locator('.zor-chat-box__content').boundingBox())!
-  await page.mouse.move(box.x + 40, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(600)
-  await page.mouse.up()
-  await page.waitForTimeout(350)
-  await row.getByRole('menuitem', { name: '取消归档', exact: true }).click()
+  await pickFromRowMenu(page, row, '取消归档')
   await expect(archive.locator('[data-session="C2C-10003"]')).toHaveCount(0)
 
   await page.goBack()
@@ -156,7 +151,7 @@ test('the group tab lists groups only, and its archive the archived groups', asy
   for (let i = 0; i < 4; i++) {
     for (const id of await home.order()) seen.add(String(id))
     await home.list.evaluate((el) => el.scrollBy(0, 600))
-    await page.waitForTimeout(150)
+    await app(page).drawn()
   }
   expect([...seen].every((id) => id.startsWith('GRP-'))).toBe(true)
   expect(seen).toContain('GRP-20011')

@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test, type MockControl } from '../fixtures'
-import { app } from '../pages/app'
+import { app, requestsSent } from '../pages/app'
 import { pageSection } from '../pages/stack'
 import { HOME, LIN, online } from '../signedIn'
 
@@ -103,9 +103,11 @@ test('the account messages page to their end, stop at the empty page and are all
   // the fourth page comes back empty; later arrivals at the bottom ask nothing
   await toBottom()
   await expect.poll(async () => (await mock.log(apiUrls.accountMeessageList)).length - before).toBe(4)
+  const sent = requestsSent(page)
   await toBottom()
   await toBottom()
-  await page.waitForTimeout(300)
+  await app(page).drawn()
+  expect(sent(apiUrls.accountMeessageList)).toBe(0)
   const asked = (await mock.log(apiUrls.accountMeessageList)).slice(before).map((r) => Number(r.body.pageNo))
   expect(asked).toEqual([1, 2, 3, 4])
   expect((await mock.log(apiUrls.accountMessageResAll)).length).toBeGreaterThanOrEqual(1)

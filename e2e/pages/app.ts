@@ -130,6 +130,16 @@ export function app(page: Page) {
       return page.evaluate((ks) => ks.map((k) => localStorage.getItem(k)), keys)
     },
 
+    /**
+     * waits until the page has run what is queued now (the handlers of an input,
+     * answers that have arrived) and drawn the outcome: two animation frames
+     */
+    async drawn(): Promise<void> {
+      await page.evaluate(
+        () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+      )
+    },
+
     /** the app goes to the background (hidden) or comes back (visible), as the page's visibility says */
     async setVisibility(state: 'hidden' | 'visible'): Promise<void> {
       await page.evaluate((s) => {
@@ -142,3 +152,13 @@ export function app(page: Page) {
 }
 
 export type App = ReturnType<typeof app>
+
+/**
+ * Counts the requests the page sends from now on, by path, as the browser
+ * reports them (before any answer, and only this page's own).
+ */
+export function requestsSent(page: Page): (path: string) => number {
+  const paths: string[] = []
+  page.on('request', (r) => paths.push(new URL(r.url()).pathname))
+  return (path) => paths.filter((p) => p === path).length
+}

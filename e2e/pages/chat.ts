@@ -55,6 +55,25 @@ export class ChatScreen {
     await this.scroller.evaluate((el) => el.scrollTo({ top: 0 }))
   }
 
+  /**
+   * waits until the list holds still: its scroll position, its height and the
+   * place of its first drawn row unchanged over three frames in a row
+   */
+  async steady(): Promise<void> {
+    await this.scroller.evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r))
+      const look = () =>
+        `${el.scrollTop}/${el.scrollHeight}/${el.querySelector('.zcl[data-msgid]')?.getBoundingClientRect().top}`
+      let last = look()
+      for (let same = 0; same < 3;) {
+        await frame()
+        const now = look()
+        same = now === last ? same + 1 : 0
+        last = now
+      }
+    })
+  }
+
   /** scrolls up by px */
   async scrollUp(px: number): Promise<void> {
     await this.scroller.evaluate((el, d) => el.scrollBy({ top: -d }), px)

@@ -7,6 +7,7 @@ import type { UserRecord } from '../../src/store/types'
 import { app } from './app'
 import type { Lang } from './checks'
 import { atRoute, pageSection } from './stack'
+import { pickFromRowMenu } from './touch'
 
 export const HOME = '/pages/tab/index/index'
 
@@ -64,19 +65,10 @@ export class HomePage {
     return this.root.locator('.session-list')
   }
 
-  /** holds the mouse on a row past the long-press time, then picks an entry of its menu */
+  /** long-presses a row and picks an entry of its menu, which then closes */
   async rowAction(id: string, entry: string): Promise<void> {
-    const content = this.session(id).locator('.zor-chat-box__content')
-    await content.scrollIntoViewIfNeeded()
-    const box = (await content.boundingBox())!
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await this.page.mouse.down()
-    await this.page.waitForTimeout(600)
-    await this.page.mouse.up()
-    await this.page.waitForTimeout(350)
-    const menu = this.session(id).getByRole('menu')
-    await menu.getByRole('menuitem', { name: entry, exact: true }).click()
-    await expect(menu).toHaveCount(0)
+    await pickFromRowMenu(this.page, this.session(id), entry)
+    await expect(this.session(id).getByRole('menu')).toHaveCount(0)
   }
 
   async goToLogin(): Promise<void> {

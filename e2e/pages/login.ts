@@ -100,3 +100,14 @@ export class LoginPage {
     await this.submitButton.click()
   }
 }
+
+/** ms the login button stays locked after a refusal or a failed session start */
+export const LOGIN_GUARD_MS = 800
+
+/**
+ * runs the page's clock past the login button's lock after a refusal, so the
+ * next tap counts (the test installs the page's clock before opening the app)
+ */
+export async function pastLoginGuard(page: Page): Promise<void> {
+  await page.clock.runFor(LOGIN_GUARD_MS)
+}

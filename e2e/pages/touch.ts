@@ -1,13 +1,32 @@
 // Gestures the app reads from the pointer, as end-to-end tests make them.
 import type { Locator, Page } from '@playwright/test'
 
-/** holds the pointer on the middle of the element until its long press fires, then lets go */
-export async function longPress(page: Page, target: Locator): Promise<void> {
+/**
+ * Holds the pointer on the element until its long press fires, then lets go:
+ * on its middle, or at `at` (px from its top left corner).
+ */
+export async function longPress(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
   await target.scrollIntoViewIfNeeded()
   const b = (await target.boundingBox())!
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2)
+  const p = at ?? { x: b.width / 2, y: b.height / 2 }
+  await page.mouse.move(b.x + p.x, b.y + p.y)
   await page.mouse.down()
   // the hold is the gesture itself: past the app's long-press time (350 ms)
   await page.waitForTimeout(600)
   await page.mouse.up()
+}
+
+/** the ms a session row's menu ignores taps after the long press that opened it is released */
+export const ROW_MENU_GUARD_MS = 300
+
+/**
+ * Long-presses a session row and picks an entry of the menu it opens. The
+ * menu takes no tap until its guard after the release has run out (the
+ * finger that lifts is no pick), so the test waits it out: the wait is the
+ * behaviour.
+ */
+export async function pickFromRowMenu(page: Page, row: Locator, entry: string): Promise<void> {
+  await longPress(page, row.locator('.zor-chat-box__content'))
+  await page.waitForTimeout(ROW_MENU_GUARD_MS + 50)
+  await row.getByRole('menu').getByRole('menuitem', { name: entry, exact: true }).click()
 }

@@ -102,8 +102,8 @@ test('a phone file is uploaded and sent into the open chat', async ({ phone, moc
   await expect(popup).toContainText('notes.txt')
   await expect(popup).toContainText('1.50 KB')
   await expect(popup.locator('.file-choose__send')).toBeInViewport()
-  await lin.waitForTimeout(400) // the popup's slide and the dialog's fade
-  await lin.screenshot({ path: test.info().outputPath('file-choose-popup-en.png') })
+  // the popup's slide and the dialog's fade shown where they end
+  await lin.screenshot({ path: test.info().outputPath('file-choose-popup-en.png'), animations: 'disabled' })
   await popup.locator('.file-choose__send').click()
   await expect(chenChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
   await expect(pageSection(lin, CHOOSER)).toHaveCount(0)

@@ -35,9 +35,8 @@ export async function openProfile(
 
 /** a screenshot at the phone's size, once animations have ended, under test-results/profile-<name>.png */
 export async function shot(page: Page, name: string) {
-  // popups and dialogs come and go with a short animation
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `test-results/profile-${name}.png` })
+  // popups and dialogs come and go with a short animation: the picture shows where it ends
+  await page.screenshot({ path: `test-results/profile-${name}.png`, animations: 'disabled' })
 }
 
 /** a picture made on a canvas, as a png: red up to `split` of its width, blue after it, a white dot in the middle */

@@ -4,9 +4,10 @@
 // seeded pictures grouped by day; and the pages' look in both languages.
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
+import { SEARCH_DELAY_MS } from '../../src/shared/search/latest'
 import { expect, test } from '../fixtures'
 import { LIN, signIn } from '../signedIn'
-import { app } from '../pages/app'
+import { app, requestsSent } from '../pages/app'
 import { ChatScreen } from '../pages/chat'
 import { pageSection } from '../pages/stack'
 
@@ -57,6 +58,9 @@ test('a word found in a chat opens it at that message, highlighted, with the old
   page,
   mock,
 }) => {
+  // the search waits a moment after each key: the test runs that pause on its clock
+  await page.clock.install()
+  const sent = requestsSent(page)
   await signIn(page, LIN)
   // the search opens from the chat settings' "查找聊天记录"
   await app(page).navigateTo(`${CHAT_INFO}?session_id=C2C-10002&to=10002&isTop=0&user_id=10002`)
@@ -101,11 +105,12 @@ test('a word found in a chat opens it at that message, highlighted, with the old
   // back on the search, clearing the word empties the list without a request
   await page.goBack()
   await expect.poll(() => top(page)).toBe(HISTORY_SEARCH.slice(1))
-  const asked = (await mock.log(MESSAGES)).length
+  const asked = sent(MESSAGES)
   await search.locator('input').fill('')
   await expect(search.locator('[data-row="hit"]')).toHaveCount(0)
-  await page.waitForTimeout(300)
-  expect((await mock.log(MESSAGES)).length).toBe(asked)
+  await page.clock.runFor(SEARCH_DELAY_MS)
+  await app(page).drawn()
+  expect(sent(MESSAGES)).toBe(asked)
 })
 
 const IMAGES = '/pages/addressBook/components/searchMessageHL/imageList'

@@ -3,6 +3,7 @@
 // page, the banner switch, the cache clearing and the logout.
 import type { Page } from '@playwright/test'
 import { expect, openApp, test, type MockControl } from '../fixtures'
+import { app } from '../pages/app'
 import { HOME, LIN, online } from '../signedIn'
 
 const SETTINGS = '/pages/index/setting/setting/index'
@@ -79,7 +80,7 @@ test('a newer version opens the popup with its notes, and a hostile note stays i
   const link = notes.getByText('了解更多')
   expect(await link.getAttribute('href')).toBeNull()
   await link.click()
-  await page.waitForTimeout(300)
+  await app(page).drawn()
   expect(await page.evaluate(() => (window as unknown as { __hits: number }).__hits)).toBe(0)
 
   // "暂不更新" closes it; the page is as it was
@@ -155,7 +156,14 @@ test('the banner switch: off while nothing is stored, and a pushed message shows
   await expect(toggle).toHaveAttribute('aria-checked', 'false')
 
   await mock.call('send', { from: '10002', to: LIN.id, text: '开关关闭时的消息' })
-  await page.waitForTimeout(500)
+  // the message has reached the store (a banner comes with its arrival)
+  await expect
+    .poll(
+      async () =>
+        (await app(page).state('sessionUserList'))?.find((s) => s.session_id === 'C2C-10002')?.content,
+    )
+    .toBe('开关关闭时的消息')
+  await app(page).drawn()
   await expect(page.getByRole('alert').filter({ hasText: '开关关闭时的消息' })).toHaveCount(0)
 
   await toggle.click()

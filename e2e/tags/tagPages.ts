@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page } from '@playwright/test'
 import { HomePage } from '../pages/home'
 import { pageSection } from '../pages/stack'
+import { pickFromRowMenu } from '../pages/touch'
 
 export const EDITOR = '/pages/usePack/editTag/sessionTag'
 export const GROUP_TAGS = '/pages/addressBook/components/groupTags/index'
@@ -36,19 +37,9 @@ export class TagsHome {
   rowTags(id: string): Locator {
     return this.session(id).locator('[data-tags] .tag-icon')
   }
-  /** holds the mouse on a row past the long-press time, then picks an entry of its menu */
+  /** long-presses a row and picks an entry of its menu */
   async rowAction(id: string, entry: string): Promise<void> {
-    const content = this.session(id).locator('.zor-chat-box__content')
-    await content.scrollIntoViewIfNeeded()
-    const box = (await content.boundingBox())!
-    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await this.page.mouse.down()
-    await this.page.waitForTimeout(600)
-    await this.page.mouse.up()
-    // the tap that ended the long press is over before an entry is picked
-    await this.page.waitForTimeout(350)
-    const menu = this.session(id).getByRole('menu')
-    await menu.getByRole('menuitem', { name: entry, exact: true }).click()
+    await pickFromRowMenu(this.page, this.session(id), entry)
   }
   /** the strip's panel entry that opens the editor for every tag */
   async editTags(label = '编辑标签'): Promise<void> {

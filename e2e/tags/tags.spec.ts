@@ -103,6 +103,8 @@ test('a refused save shows the server’s text and keeps the ticks; unticking al
   page,
   mock,
 }) => {
+  // the editor's tap guard and its going back are timed: they run on the test's clock
+  await page.clock.install()
   const home = await openHome(page, mock)
   await home.rowAction('C2C-10002', '新增标签')
   const editor = new TagEditor(page)
@@ -119,12 +121,14 @@ test('a refused save shows the server’s text and keeps the ticks; unticking al
   await editor.tick('重要客户').click()
   await editor.tick('同事').click()
   // past the 1.5 s within which a second tap is ignored
-  await page.waitForTimeout(1600)
+  await page.clock.runFor(1600)
   await editor.save.click()
   await expect(toast(page, '设置成功')).toBeVisible()
   const cleared = (await mock.log(chat('post681d775dd642d'))).at(-1)!
   expect(cleared.body).toMatchObject({ tag_id: 0, session_id: 'C2C-10002' })
-  await page.waitForTimeout(700)
+  // past the 500 ms after which a save that set tags goes back: this one stays
+  await page.clock.runFor(700)
+  await app(page).drawn()
   await expect(page).toHaveURL(new RegExp(`#${EDITOR}\\?`))
   await editor.back()
   await expect(home.rowTags('C2C-10002')).toHaveCount(0)
