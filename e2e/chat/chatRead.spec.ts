@@ -3,18 +3,14 @@
 // which reports it read, and the sender's bubble then shows it as read.
 import { expect, test } from '../fixtures'
 import { app } from '../pages/app'
-import { openChatWith, READ_MSG } from '../pages/chat'
+import { linAndChenChatting, READ_MSG } from '../pages/chat'
 import { CHEN, LIN } from '../signedIn'
 
 test('a message sent by one user appears in the other’s open chat and comes back reported read', async ({
   phone,
   mock,
 }) => {
-  const lin = await phone()
-  const chen = await phone()
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-  await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+  const { lin, linChat, chenChat } = await linAndChenChatting(phone, mock)
 
   const { record } = await mock.call('send', { from: LIN.id, to: CHEN.id, text: '方案已经发你邮箱了' })
   const id = String(record.msgid)

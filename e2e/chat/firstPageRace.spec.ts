@@ -4,7 +4,7 @@
 // and the page must not take the message out of the chat.
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { HISTORY, openChatWith } from '../pages/chat'
+import { HISTORY, linAndChenChatting } from '../pages/chat'
 import { CHEN, LIN } from '../signedIn'
 
 /** the cached list of the chat with the peer, as the store holds it now (a reference kept in the page) */
@@ -24,10 +24,7 @@ test('a message that arrives while the first page is held back after a reconnect
   phone,
   mock,
 }) => {
-  const lin = await phone()
-  const chen = await phone()
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  const { lin, linChat, chenChat } = await linAndChenChatting(phone, mock)
 
   // the next history answer is fetched from the server at once and handed to the app only on release
   let release!: () => void

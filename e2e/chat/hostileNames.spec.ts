@@ -2,16 +2,15 @@
 // (U+202E): in every place one is drawn, the text reads in its logical order
 // (the override is taken out, so "minutes\u202Efdp.exe" reads as what it is,
 // not as "minutesexe.pdf") and the app's own words around it read as written.
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import { CHAT, expect, openApp, test, type MockControl } from '../fixtures'
+import { CHAT, expect, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { CHAT_ROUTE, GROUP_ROUTE, ChatScreen } from '../pages/chat'
 import { pageSection } from '../pages/stack'
-import { HOME, LIN, online } from '../signedIn'
+import { CHEN, LIN, signIn } from '../signedIn'
 
 const RLO = '\u202E'
-const CHEN = { id: '10002', api_token: 'api-10002-seed' }
 const HOSTILE_NAME = `Chen${RLO}fdp.exe`
 const HOSTILE_FILE = `minutes${RLO}fdp.exe`
 const GROUP = '20001'
@@ -84,11 +83,6 @@ async function readsAsWritten(place: Locator, expected: string) {
   expect(shown).toContain(expected.replace(/\s/g, ''))
 }
 
-async function signIn(page: Page, mock: MockControl) {
-  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
-  await expect.poll(() => online(mock)).toBe(1)
-}
-
 test('a name and a file name with a direction override read as written everywhere they are drawn', async ({
   page,
   mock,
@@ -104,7 +98,7 @@ test('a name and a file name with a direction override read as written everywher
     from_session_type: 1,
     title: '会议文件',
   })
-  await signIn(page, mock)
+  await signIn(page, LIN)
 
   // the session row
   const row = page.locator(`[data-session="C2C-${CHEN.id}"]`)

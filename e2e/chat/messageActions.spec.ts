@@ -4,7 +4,7 @@
 // open for another member as the merged record.
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { ChatScreen, GROUP_ROUTE, openChatWith } from '../pages/chat'
+import { ChatScreen, GROUP_ROUTE, linAndChenChatting, openChatWith } from '../pages/chat'
 import { pageSection } from '../pages/stack'
 import { app } from '../pages/app'
 import { longPress } from '../pages/touch'
@@ -29,11 +29,7 @@ async function send(mock: { call: (n: string, b: unknown) => Promise<any> }, bod
 }
 
 test('a recall reaches both sides, and a copy puts the text on the clipboard', async ({ phone, mock }) => {
-  const lin = await phone('zh', CLIPBOARD)
-  const chen = await phone('zh', CLIPBOARD)
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-  await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+  const { lin, chen, linChat, chenChat } = await linAndChenChatting(phone, mock, CLIPBOARD)
   const id = await send(mock, { from: LIN.id, to: CHEN.id, text: '这条消息发错了' })
   await expect(chenChat.bubble(id)).toContainText('这条消息发错了')
 

@@ -4,7 +4,7 @@
 // when the socket brings it back. A refused send says so and keeps the text.
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { ChatScreen, openChatWith } from '../pages/chat'
+import { ChatScreen, linAndChenChatting, openChatWith } from '../pages/chat'
 import { longPress } from '../pages/touch'
 import { CHEN, LIN } from '../signedIn'
 
@@ -36,11 +36,7 @@ test('a text, a picture and a pasted file sent by one user reach the other’s o
   phone,
   mock,
 }) => {
-  const lin = await phone()
-  const chen = await phone()
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-  await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+  const { lin, linChat, chenChat } = await linAndChenChatting(phone, mock)
 
   // a text: the bar empties on success, and both chats show it once the socket brings it
   await textArea(linChat).fill('今晚八点对一下方案')
@@ -76,11 +72,7 @@ test('a text, a picture and a pasted file sent by one user reach the other’s o
 })
 
 test('a reply carries the quoted message, and the other side shows the quote', async ({ phone, mock }) => {
-  const lin = await phone()
-  const chen = await phone()
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-  await expect.poll(() => mock.online(LIN.id)).toBe(1)
+  const { lin, linChat, chenChat } = await linAndChenChatting(phone, mock)
   const { record } = await mock.call('send', { from: CHEN.id, to: LIN.id, text: '预算表在哪里' })
   const id = String(record.msgid)
   await longPress(lin, linChat.bubble(id).locator('.zcl__bubble--text'))

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { ChatScreen, openChatWith } from '../pages/chat'
+import { ChatScreen, linAndChenChatting, openChatWith } from '../pages/chat'
 import { CHEN, LIN } from '../signedIn'
 
 const TEXT_SEND = `/api${apiUrls.createTextMessage}`
@@ -48,11 +48,7 @@ test('two taps while the first send is out send the text once; what was typed me
   phone,
   mock,
 }) => {
-  const lin = await phone()
-  const chen = await phone()
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-  await expect.poll(() => mock.online(CHEN.id)).toBe(1)
+  const { linChat, chenChat } = await linAndChenChatting(phone, mock)
 
   // the service answers the send 1.5 s late
   await mock.script({ path: TEXT_SEND, delay: 1500, times: 2 })

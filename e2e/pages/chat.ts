@@ -4,8 +4,8 @@
 // received.
 import { expect, type Locator, type Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
-import type { MockControl } from '../fixtures'
-import { signIn, type SeedUser } from '../signedIn'
+import type { MockControl, OpenPhone, PhoneOptions } from '../fixtures'
+import { CHEN, LIN, signIn, type SeedUser } from '../signedIn'
 import { app } from './app'
 import type { Lang } from './checks'
 import { pageSection } from './stack'
@@ -131,4 +131,17 @@ export async function openChatWith(
   const chat = new ChatScreen(page)
   await expect(chat.root.locator('.zcl').first()).toBeVisible()
   return chat
+}
+
+/**
+ * 林晓 and 陈默, each in a phone of their own with the chat with the other open
+ * (林晓 sees 陈默 under her remark 陈工), both sockets logged in on the mock
+ */
+export async function linAndChenChatting(phone: OpenPhone, mock: MockControl, options?: PhoneOptions) {
+  const lin = await phone('zh', options)
+  const chen = await phone('zh', options)
+  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  await expect.poll(() => Promise.all([mock.online(LIN.id), mock.online(CHEN.id)])).toEqual([1, 1])
+  return { lin, chen, linChat, chenChat }
 }

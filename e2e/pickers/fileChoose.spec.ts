@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { ChatScreen, openChatWith } from '../pages/chat'
+import { ChatScreen, linAndChenChatting, openChatWith } from '../pages/chat'
 import { pageSection } from '../pages/stack'
 import { CHEN, LIN } from '../signedIn'
 
@@ -33,10 +33,7 @@ test('two files of an earlier chat are forwarded to the friend, who receives the
     ['合同.docx', 2048],
   ] as const)
     await mock.call('fileMessage', { from: OTHER, to: LIN.id, name, size })
-  const lin = await phone()
-  const chen = await phone()
-  const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
-  const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
+  const { lin, linChat, chenChat } = await linAndChenChatting(phone, mock)
   const chooser = await openChooser(lin, linChat)
   const rows = chooser.locator('.file-choose__row')
   for (const name of ['报价单.pdf', '平面图.dwg', '合同.docx'])
