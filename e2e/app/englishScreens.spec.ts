@@ -164,6 +164,9 @@ async function visit(page: Page, url: string, content: Set<string>, findings: Fi
   await app(page).navigateTo(url)
   await expect(topPage(page)).toHaveAttribute('data-route', route.replace(/^\//, ''))
   await scan(page, url, content, findings)
+  await page.screenshot({
+    path: test.info().outputPath(`${route.replace(/^\/pages\//, '').replace(/\//g, '-')}.png`),
+  })
   await page.evaluate(() =>
     (
       window as unknown as { __tavelo: { nav: { reLaunch(o: { url: string }): Promise<unknown> } } }
