@@ -32,18 +32,21 @@ async function openGroup(page: Page, who: SeedUser, lang: Lang): Promise<ChatScr
   return chat
 }
 
+/** a name as a notice line sets it: between direction isolates */
+const n = (name: string) => `\u2068${name}\u2069`
+
 const LINES: Record<Lang, { rename: string; notice: string; invite: string; remove: string }> = {
   zh: {
-    rename: '【青木设计】更改了群名称',
-    notice: '【青木设计】更改了群公告',
-    invite: '【林晓】邀请【周岚】加入群聊',
-    remove: '【青木设计】将【周岚】移出群聊',
+    rename: `【${n('青木设计')}】更改了群名称`,
+    notice: `【${n('青木设计')}】更改了群公告`,
+    invite: `【${n('林晓')}】邀请【${n('周岚')}】加入群聊`,
+    remove: `【${n('青木设计')}】将【${n('周岚')}】移出群聊`,
   },
   en: {
-    rename: '【Aoki Studio】 changed the group name',
-    notice: '【Aoki Studio】 changed the group announcement',
-    invite: '【Lin Xiao】 invited 【Zhou Lan】 to join the group',
-    remove: '【Aoki Studio】 made 【Zhou Lan】 leave the group',
+    rename: `【${n('Aoki Studio')}】 changed the group name`,
+    notice: `【${n('Aoki Studio')}】 changed the group announcement`,
+    invite: `【${n('Lin Xiao')}】 invited 【${n('Zhou Lan')}】 to join the group`,
+    remove: `【${n('Aoki Studio')}】 made 【${n('Zhou Lan')}】 leave the group`,
   },
 }
 
@@ -94,5 +97,28 @@ for (const lang of ['zh', 'en'] as Lang[]) {
     }
     await shot(chenPhone, `member-reloaded-${lang}`)
     await shot(aokiPhone, `actor-reloaded-${lang}`)
+  })
+}
+
+const DISBANDED = {
+  zh: { field: '该群已解散', line: `【${n('青木设计')}】解散了群聊` },
+  en: { field: 'This group has been disbanded', line: `【${n('Aoki Studio')}】 disbanded the group` },
+}
+
+for (const lang of ['zh', 'en'] as Lang[]) {
+  test(`a member's open chat of a group its owner disbands says so (${lang})`, async ({ phone, mock }) => {
+    const [aokiPhone, linPhone] = [await phone(lang), await phone(lang)]
+    const lin = await openGroup(linPhone, LIN, lang)
+    await signIn(aokiPhone, AOKI, lang)
+    await expect.poll(() => mock.online(LIN.id)).toBe(1)
+
+    await call(AOKI, 'noGroupError', {})
+
+    await expect(lin.root.locator('.zcl__line', { hasText: DISBANDED[lang].line })).toHaveCount(1)
+    const field = lin.root.locator('.zci textarea')
+    await expect(field).toBeDisabled()
+    await expect(field).toHaveAttribute('placeholder', DISBANDED[lang].field)
+    await expect(lin.root.locator('.chat-title__count')).toHaveCount(0)
+    await shot(linPhone, `disbanded-${lang}`)
   })
 }

@@ -26,7 +26,10 @@ const PAGE: MessageRecord[] = [
   notice(2, { operationType: 13, formUserInfo: LIN }),
 ]
 
-const lines = (page: MessageRecord[]) => page.map((r) => [r.msgid, r.payload.handleMessage ?? r.payload.text])
+/** the lines as read, the names' direction isolates left out */
+const plain = (line: unknown) => String(line ?? '').replace(/[\u2068\u2069]/g, '')
+const lines = (page: MessageRecord[]) =>
+  page.map((r) => [r.msgid, plain(r.payload.handleMessage ?? r.payload.text)])
 
 afterEach(() => {
   appGlobals.i18n = undefined as never
@@ -52,8 +55,14 @@ describe('the notices of a history page', () => {
     appGlobals.i18n = en as never
     appGlobals.locale = 'en'
     const out = withNoticeLines(PAGE)
-    expect(out[3].payload.handleMessage).toBe('【Lin Xiao】 made 【Zhou Lan】 leave the group')
-    expect(out[5].payload.handleMessage).toBe('【Lin Xiao】 invited 【Chen Mo、Zhou Lan】 to join the group')
+    expect(plain(out[3].payload.handleMessage)).toBe('【Lin Xiao】 made 【Zhou Lan】 leave the group')
+    expect(plain(out[5].payload.handleMessage)).toBe(
+      '【Lin Xiao】 invited 【Chen Mo、Zhou Lan】 to join the group',
+    )
+    // each name is isolated, as in the live lines
+    expect(out[3].payload.handleMessage).toBe(
+      '【\u2068Lin Xiao\u2069】 made 【\u2068Zhou Lan\u2069】 leave the group',
+    )
   })
 
   it('keep the line the store holds for the same message, both lines of a two-part profile change', () => {

@@ -4,7 +4,7 @@
 // notices get the same line here, in the current language, so they read the
 // same after a reload as when they came in.
 import { idText, num } from '@/store/ids'
-import { bracket, memberNames, personName, T } from '@/store/dispatch/texts'
+import { bracket, memberNames, noticeName, T } from '@/store/dispatch/texts'
 import type { GroupInfoSummary, MessageRecord } from '@/store/types'
 
 const isGroupNotice = (rec: MessageRecord) => num(rec.type) === 100
@@ -19,7 +19,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : Strin
  */
 export function noticeLine(rec: MessageRecord, before: GroupInfoSummary | null | undefined): string {
   const p = rec.payload ?? {}
-  const A = bracket(personName(p.formUserInfo ?? p.form_user_info))
+  const A = bracket(noticeName(p.formUserInfo ?? p.form_user_info))
   const M = bracket(memberNames(p.memberList))
   switch (num(p.operationType)) {
     case 1:

@@ -170,6 +170,21 @@ describe('text and sending', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).placeholder).toBe('群主已开启全员禁言')
   })
 
+  it.each([
+    ['zh', '该群已解散'],
+    ['en', 'This group has been disbanded'],
+  ])(
+    'a disbanded group (%s): the field is locked with the disbanded text, not the mute hint',
+    async (lang, text) => {
+      locale.value = lang as 'zh' | 'en'
+      const w = bar({ disabled: true, noitGroupTxt: '1' })
+      const area = w.find('textarea').element as HTMLTextAreaElement
+      expect(area.disabled).toBe(true)
+      expect(area.placeholder).toBe(text)
+      locale.value = 'zh'
+    },
+  )
+
   it('takes at most 500 characters', () => {
     expect(bar().find('textarea').attributes('maxlength')).toBe('500')
   })
