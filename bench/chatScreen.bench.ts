@@ -1,37 +1,52 @@
 // The one-to-one chat screen in Chromium with long cached histories, against
 // the mock services: the built app (mock mode) signed in as 林晓, the history
 // with 陈默 put in the store with 2,000 and 20,000 messages of mixed types, the
-// history requests held by the mock so the cache stays as it is.
-// Figures per history size:
-// - first bubbles: ms from the navigation to the chat screen to the first frame
-//   drawn with bubbles (page code already loaded), and the 20,000 / 2,000 ratio;
-// - a burst of 100 incoming messages at 20 per second with the chat open: the
-//   longest task (PerformanceObserver long tasks), long tasks over 50 ms, frame
-//   times, and the most bubbles in the document;
-// - a scripted scroll up through the history: frame times and long tasks.
-// The same run measures a literal visible list (a deep copy of the whole
-// history, every record derived again on every change: bench/chatScreen/
-// literalVisibleList.ts swapped in by a second build) as the baseline.
+// history requests held by the mock so the cache stays as it is. The code
+// before a change (a commit, see bench/lib/env.ts) is built and measured in
+// the same run, beside the current tree.
+// Figures per build and history size:
+// - opening the chat with the CPU slowed 4× (Emulation.setCPUThrottlingRate,
+//   as a mid-range phone): ms from the tap on the session row on the home
+//   list to the first painted frame with bubbles;
+// - a burst of 100 incoming messages at 20 per second with the chat open:
+//   main-thread time per message (CDP Performance.getMetrics TaskDuration,
+//   over the burst, divided by the messages), and the longest task;
+// - the same burst with the CPU slowed 4×: frame times (p50, p95, max) and
+//   tasks over 50 ms (PerformanceObserver long tasks).
+// Goals (the current tree; the exit code is 1 when one is missed): at most
+// 5 ms of main thread per message at 2,000 and at 20,000, and the 20,000 /
+// 2,000 ratio at most ×1.5; throttled, frame p95 at most 33 ms and no task
+// over 50 ms; throttled, first bubbles within 200 ms at 2,000.
 //
 // Run: npx tsx bench/chatScreen.bench.ts   (part of `npm run bench`)
-// CHAT_BENCH_PORT_BASE (default 8800) sets the mock services' ports;
-// CHAT_BENCH_PASSES (default 3) the passes per size and build.
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
+// BENCH_PORT_BASE sets the ports (the app and the mock services take the
+// base and the four after it); BENCH_BASELINE_REF the commit measured beside
+// the tree ("none": no baseline); CHAT_BENCH_PASSES (default 2) the passes
+// per size and build; CHAT_BENCH_PROFILE=path writes a CPU profile of each
+// full-speed burst to path-<size>.cpuprofile.
+import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { build, type Plugin } from 'vite'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { build } from 'vite'
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test'
 import { apiUrls } from '../src/api'
+import { baselineRef, baselineTree, benchPortBase, chromiumPath, loadLine } from './lib/env'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const root = path.resolve(here, '..')
-const BASE = Number(process.env.CHAT_BENCH_PORT_BASE || 8800)
-const PASSES = Math.max(1, Number(process.env.CHAT_BENCH_PASSES) || 3)
+const BASE = benchPortBase()
+const PASSES = Math.max(1, Number(process.env.CHAT_BENCH_PASSES) || 2)
 const SIZES = [2000, 20000]
 const BURST = 100
 const BURST_INTERVAL_MS = 50
+const THROTTLE = 4
+const GOAL_TASK_MS = 5
+const GOAL_TASK_RATIO = 1.5
+const GOAL_FRAME_P95 = 33
+const GOAL_LONG_TASK = 50
+const GOAL_OPEN_MS = 200
 const APP = `http://127.0.0.1:${BASE}/`
 const CHAT = `http://127.0.0.1:${BASE + 1}`
 const LIN = {
@@ -47,46 +62,17 @@ const LIN = {
 }
 const CHAT_URL =
   '/pages/addressBook/components/chatReal/index?type=one&name=%E9%99%88%E5%B7%A5&id=C2C-10002&to=10002&isTop=0'
+const BUBBLES = 'section[data-route="pages/addressBook/components/chatReal/index"] .zcl'
 
-type Variant = 'ours' | 'literal'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p && fs.existsSync(p)) return p
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
-}
-
-/** the literal visible list in place of the real one, for every importer but the literal module itself */
-function literalList(): Plugin {
-  const realFile = path.join(root, 'src/shared/chat/visibleList.ts')
-  const literalFile = path.join(here, 'chatScreen/literalVisibleList.ts')
-  return {
-    name: 'bench:literal-visible-list',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!importer || importer === literalFile || !/visibleList$/.test(source)) return null
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
-      return resolved && resolved.id === realFile ? literalFile : null
-    },
-  }
-}
-
-async function buildApp(variant: Variant, outDir: string): Promise<void> {
+async function buildApp(treeRoot: string, outDir: string): Promise<void> {
   process.env.VITE_MOCK_PORT_BASE = String(BASE)
   await build({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
+    root: treeRoot,
+    configFile: path.join(treeRoot, 'vite.config.ts'),
     mode: 'mock',
     logLevel: 'error',
-    plugins: variant === 'literal' ? [literalList()] : [],
-    build: { outDir, emptyOutDir: true },
+    // a profile reads better with the names kept
+    build: { outDir, emptyOutDir: true, minify: process.env.CHAT_BENCH_PROFILE ? false : undefined },
   })
 }
 
@@ -204,17 +190,15 @@ async function putHistory(page: Page, n: number): Promise<void> {
 }
 
 interface Run {
-  firstMs: number
-  firstBubbles: number
-  burstLongestMs: number
-  burstLongTasks: number
-  burstFrameP95: number
-  burstFrameMax: number
-  burstMaxBubbles: number
-  scrollFrameP95: number
-  scrollFrameMax: number
-  scrollLongTasks: number
-  scrollMaxBubbles: number
+  openMs: number
+  openBubbles: number
+  taskMsPerMessage: number
+  longestTaskMs: number
+  throttledFrameP50: number
+  throttledFrameP95: number
+  throttledFrameMax: number
+  throttledLongestTaskMs: number
+  throttledTasksOver50: number
 }
 
 async function openSignedIn(browser: Browser): Promise<Page> {
@@ -223,6 +207,8 @@ async function openSignedIn(browser: Browser): Promise<Page> {
     deviceScaleFactor: 1,
     locale: 'zh-CN',
     serviceWorkers: 'block',
+    // notifications allowed, as on a phone that granted them: the home screen asks nothing
+    permissions: ['notifications'],
   })
   const page = await context.newPage()
   // tsx names the functions it compiles with a helper the page lacks; the page gets one
@@ -250,9 +236,37 @@ async function openSignedIn(browser: Browser): Promise<Page> {
 async function warmUp(page: Page): Promise<void> {
   await putHistory(page, 20)
   await page.evaluate((url) => (window as any).__tavelo.nav.navigateTo({ url }), CHAT_URL)
-  await page.waitForSelector('section[data-route="pages/addressBook/components/chatReal/index"] .zcl')
+  await page.waitForSelector(BUBBLES)
   await page.evaluate(() => (window as any).__tavelo.nav.navigateBack({ delta: 1 }))
+  await page.waitForSelector('[data-session="C2C-10002"]', { state: 'visible' })
   await page.waitForTimeout(300)
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN
+}
+
+/** sends the burst and waits until the store holds it and the page settled */
+async function burst(page: Page, total: number, tag: string): Promise<void> {
+  for (let i = 0; i < BURST; i++) {
+    void control('send', { from: '10002', to: '10001', text: `新消息 ${tag} ${i + 1}：看一下这版灯光` })
+    await new Promise((r) => setTimeout(r, BURST_INTERVAL_MS))
+  }
+  await page.waitForFunction(
+    (n) => {
+      const e = (window as any).__tavelo.store.state.messageList.find((x: any) => String(x.to) === '10002')
+      return e && e.list.length >= n
+    },
+    total,
+    { timeout: 60_000, polling: 200 },
+  )
+  await page.waitForTimeout(400)
+}
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : 0
 }
 
 async function measure(browser: Browser, n: number): Promise<Run> {
@@ -260,113 +274,104 @@ async function measure(browser: Browser, n: number): Promise<Run> {
   // history requests stay unanswered: the cached history is what the screen shows
   await control('script', { path: `/api${apiUrls.getHistoryList}`, noAnswer: true, times: 0 })
   const page = await openSignedIn(browser)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
   try {
     await warmUp(page)
     await putHistory(page, n)
-    await page.waitForTimeout(200)
-    const first = await page.evaluate(async (url) => {
+    await page.waitForTimeout(300)
+    await page.evaluate(() => {
       const w = window as any
       w.__longTasks = []
       new PerformanceObserver((l) => {
         for (const e of l.getEntries()) w.__longTasks.push({ at: e.startTime, ms: e.duration })
       }).observe({ type: 'longtask', buffered: false })
-      const t0 = performance.now()
-      const sel = 'section[data-route="pages/addressBook/components/chatReal/index"] .zcl'
-      const seen = new Promise<void>((resolve) => {
+    })
+
+    // the chat opened by a tap on its row, CPU slowed: tap to the first painted frame with bubbles
+    await page.evaluate((sel) => {
+      const w = window as any
+      w.__opened = new Promise<{ ms: number; bubbles: number }>((resolve) => {
+        let t0 = 0
+        document.addEventListener('pointerdown', () => (t0 = performance.now()), {
+          capture: true,
+          once: true,
+        })
         const mo = new MutationObserver(() => {
-          if (document.querySelector(sel)) {
-            mo.disconnect()
-            resolve()
-          }
+          if (!t0 || !document.querySelector(sel)) return
+          mo.disconnect()
+          // the frame that draws them: its callback runs before the paint, a task posted there after it
+          requestAnimationFrame(() =>
+            setTimeout(
+              () => resolve({ ms: performance.now() - t0, bubbles: document.querySelectorAll(sel).length }),
+              0,
+            ),
+          )
         })
         mo.observe(document.body, { childList: true, subtree: true })
       })
-      void w.__tavelo.nav.navigateTo({ url })
-      await seen
-      await new Promise((r) => requestAnimationFrame(() => r(null)))
-      const ms = performance.now() - t0
-      return { ms, bubbles: document.querySelectorAll(sel).length }
-    }, CHAT_URL)
-    await page.waitForTimeout(500)
+    }, BUBBLES)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await page.locator('[data-session="C2C-10002"]').click()
+    const opened = await page.evaluate(
+      () => (window as any).__opened as Promise<{ ms: number; bubbles: number }>,
+    )
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await page.waitForTimeout(800)
 
-    // the burst: frames and bubble counts sampled in the page while the mock sends
+    // the burst at full speed: main-thread time per message
+    const profile = process.env.CHAT_BENCH_PROFILE
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.start')
+    }
+    const before = await taskSeconds(cdp)
+    await page.evaluate(() => ((window as any).__burstStart = performance.now()))
+    await burst(page, n + BURST, 'a')
+    const after = await taskSeconds(cdp)
+    if (profile) {
+      const { profile: data } = await cdp.send('Profiler.stop')
+      fs.writeFileSync(`${profile}-${n}.cpuprofile`, JSON.stringify(data))
+    }
+    const fast = await page.evaluate(() => {
+      const w = window as any
+      return w.__longTasks.filter((t: any) => t.at >= w.__burstStart).map((t: any) => t.ms) as number[]
+    })
+
+    // the same burst with the CPU slowed: frames and long tasks
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.evaluate(() => {
       const w = window as any
       w.__frames = []
-      w.__maxBubbles = 0
       w.__burstStart = performance.now()
       w.__sampling = true
       let last = performance.now()
       const tick = (t: number) => {
         w.__frames.push(t - last)
         last = t
-        const c = document.querySelectorAll('.tv-page:not(.tv-page--hidden) .zcl').length
-        if (c > w.__maxBubbles) w.__maxBubbles = c
         if (w.__sampling) requestAnimationFrame(tick)
       }
       requestAnimationFrame(tick)
     })
-    for (let i = 0; i < BURST; i++) {
-      void control('send', { from: '10002', to: '10001', text: `新消息 ${i + 1}：看一下这版灯光` })
-      await new Promise((r) => setTimeout(r, BURST_INTERVAL_MS))
-    }
-    await page.waitForFunction(
-      (total) => {
-        const e = (window as any).__tavelo.store.state.messageList.find((x: any) => String(x.to) === '10002')
-        return e && e.list.length >= total
-      },
-      n + BURST,
-      { timeout: 30_000 },
-    )
-    await page.waitForTimeout(300)
-    const burst = await page.evaluate(() => {
+    await burst(page, n + 2 * BURST, 'b')
+    const slow = await page.evaluate(() => {
       const w = window as any
       w.__sampling = false
-      const tasks = w.__longTasks.filter((t: any) => t.at >= w.__burstStart)
-      return {
-        frames: w.__frames.slice(1) as number[],
-        tasks: tasks.map((t: any) => t.ms) as number[],
-        maxBubbles: w.__maxBubbles as number,
-      }
+      const tasks = w.__longTasks.filter((t: any) => t.at >= w.__burstStart).map((t: any) => t.ms)
+      return { frames: (w.__frames as number[]).slice(1), tasks: tasks as number[] }
     })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-    // a scroll up through the history, 300 px a frame for 240 frames
-    const scroll = await page.evaluate(async () => {
-      const w = window as any
-      const el = document.querySelector('.tv-page:not(.tv-page--hidden) .chat-history') as HTMLElement
-      const start = performance.now()
-      const frames: number[] = []
-      let maxBubbles = 0
-      let last = performance.now()
-      for (let i = 0; i < 240; i++) {
-        el.scrollTop -= 300
-        const t = await new Promise<number>((r) => requestAnimationFrame(r))
-        frames.push(t - last)
-        last = t
-        const c = el.querySelectorAll('.zcl').length
-        if (c > maxBubbles) maxBubbles = c
-      }
-      const tasks = w.__longTasks.filter((t: any) => t.at >= start).map((t: any) => t.ms)
-      return { frames: frames.slice(1), tasks, maxBubbles }
-    })
-
-    const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b)
-    const pct = (xs: number[], p: number) => {
-      const s = sorted(xs)
-      return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : 0
-    }
     return {
-      firstMs: first.ms,
-      firstBubbles: first.bubbles,
-      burstLongestMs: burst.tasks.length ? Math.max(...burst.tasks) : 0,
-      burstLongTasks: burst.tasks.filter((ms) => ms > 50).length,
-      burstFrameP95: pct(burst.frames, 0.95),
-      burstFrameMax: burst.frames.length ? Math.max(...burst.frames) : 0,
-      burstMaxBubbles: burst.maxBubbles,
-      scrollFrameP95: pct(scroll.frames, 0.95),
-      scrollFrameMax: Math.max(...scroll.frames),
-      scrollLongTasks: scroll.tasks.length,
-      scrollMaxBubbles: scroll.maxBubbles,
+      openMs: opened.ms,
+      openBubbles: opened.bubbles,
+      taskMsPerMessage: ((after - before) * 1000) / BURST,
+      longestTaskMs: fast.length ? Math.max(...fast) : 0,
+      throttledFrameP50: pct(slow.frames, 0.5),
+      throttledFrameP95: pct(slow.frames, 0.95),
+      throttledFrameMax: slow.frames.length ? Math.max(...slow.frames) : 0,
+      throttledLongestTaskMs: slow.tasks.length ? Math.max(...slow.tasks) : 0,
+      throttledTasksOver50: slow.tasks.filter((ms) => ms > GOAL_LONG_TASK).length,
     }
   } finally {
     await page.context().close()
@@ -379,8 +384,19 @@ const median = (xs: number[]) => {
 }
 const f1 = (n: number) => n.toFixed(1)
 
+interface Build {
+  name: string
+  tree: string
+}
+
 async function main() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'tavelo-chat-bench-'))
+  const builds: Build[] = [{ name: 'current tree', tree: root }]
+  const ref = baselineRef()
+  const base = ref ? baselineTree(root, ref) : null
+  if (ref && !base) console.log(`(baseline ${ref} not found in this clone: the current tree only)`)
+  if (base) builds.push({ name: `before (${base.sha.slice(0, 7)})`, tree: base.dir })
+  console.log(`chat screen bench: ${loadLine()} at the start`)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -392,14 +408,15 @@ async function main() {
   })
   const results = new Map<string, Run[]>()
   try {
-    for (const variant of ['ours', 'literal'] as Variant[]) {
-      const dir = path.join(out, variant)
-      await buildApp(variant, dir)
+    for (const b of builds) {
+      const dir = path.join(out, b.name.replace(/\W+/g, '-'))
+      await buildApp(b.tree, dir)
       const mock = await startMock(dir)
       try {
         for (let pass = 0; pass < PASSES; pass++) {
-          for (const n of SIZES) {
-            const key = `${variant} ${n}`
+          // the sizes in turn, the other way round in every second pass
+          for (const n of pass % 2 ? [...SIZES].reverse() : SIZES) {
+            const key = `${b.name} ${n}`
             const list = results.get(key) ?? []
             list.push(await measure(browser, n))
             results.set(key, list)
@@ -413,50 +430,68 @@ async function main() {
   } finally {
     await browser.close()
     fs.rmSync(out, { recursive: true, force: true })
+    if (base) fs.rmSync(base.dir, { recursive: true, force: true })
   }
 
-  const row = (variant: Variant, n: number) => {
-    const r = results.get(`${variant} ${n}`)!
+  const row = (b: string, n: number) => {
+    const r = results.get(`${b} ${n}`)!
     return {
-      first: median(r.map((x) => x.firstMs)),
-      firstBubbles: median(r.map((x) => x.firstBubbles)),
-      longest: Math.max(...r.map((x) => x.burstLongestMs)),
-      over50: r.reduce((s, x) => s + x.burstLongTasks, 0) / r.length,
-      burstP95: median(r.map((x) => x.burstFrameP95)),
-      burstMax: Math.max(...r.map((x) => x.burstFrameMax)),
-      bubbles: Math.max(...r.map((x) => Math.max(x.burstMaxBubbles, x.scrollMaxBubbles))),
-      scrollP95: median(r.map((x) => x.scrollFrameP95)),
-      scrollMax: Math.max(...r.map((x) => x.scrollFrameMax)),
-      scrollLong: r.reduce((s, x) => s + x.scrollLongTasks, 0) / r.length,
+      open: median(r.map((x) => x.openMs)),
+      openBubbles: median(r.map((x) => x.openBubbles)),
+      task: median(r.map((x) => x.taskMsPerMessage)),
+      tasks: r.map((x) => x.taskMsPerMessage),
+      longest: Math.max(...r.map((x) => x.longestTaskMs)),
+      p50: median(r.map((x) => x.throttledFrameP50)),
+      p95: median(r.map((x) => x.throttledFrameP95)),
+      p95s: r.map((x) => x.throttledFrameP95),
+      frameMax: Math.max(...r.map((x) => x.throttledFrameMax)),
+      slowLongest: Math.max(...r.map((x) => x.throttledLongestTaskMs)),
+      over50: r.reduce((s, x) => s + x.throttledTasksOver50, 0),
     }
   }
   console.log(
-    `chat screen, ${PASSES} pass(es) per size, Chromium at 390×844, burst of ${BURST} at ${1000 / BURST_INTERVAL_MS}/s`,
+    `\nchat screen, ${PASSES} pass(es) per size and build (medians; max over passes), Chromium at 390×844, ` +
+      `bursts of ${BURST} at ${1000 / BURST_INTERVAL_MS}/s, CPU slowed ${THROTTLE}× where said`,
   )
-  for (const variant of ['ours', 'literal'] as Variant[]) {
-    console.log(
-      `\n${variant === 'ours' ? 'visible list as built' : 'literal visible list (deep copy, full re-derivation per change)'}`,
-    )
+  for (const b of builds) {
+    console.log(`\n${b.name}`)
     for (const n of SIZES) {
-      const x = row(variant, n)
+      const x = row(b.name, n)
       console.log(
-        `  ${String(n).padStart(6)} messages: first bubbles ${f1(x.first)} ms (${x.firstBubbles} drawn); ` +
-          `burst: longest task ${x.longest ? `${f1(x.longest)} ms` : 'none over 50 ms'}, ` +
-          `tasks over 50 ms ${f1(x.over50)}, frames p95/max ${f1(x.burstP95)}/${f1(x.burstMax)} ms; ` +
-          `most bubbles drawn ${x.bubbles}; scroll frames p95/max ${f1(x.scrollP95)}/${f1(x.scrollMax)} ms, ` +
-          `long tasks ${f1(x.scrollLong)}`,
+        `  ${String(n).padStart(6)} cached: open (slowed) ${f1(x.open)} ms to ${x.openBubbles} bubbles; ` +
+          `main thread ${x.task.toFixed(2)} ms/message (passes ${x.tasks.map((t) => t.toFixed(2)).join(', ')}), ` +
+          `longest task ${f1(x.longest)} ms; slowed: frames p50/p95/max ${f1(x.p50)}/${f1(x.p95)}/${f1(x.frameMax)} ms ` +
+          `(p95 per pass ${x.p95s.map(f1).join(', ')}), longest task ${f1(x.slowLongest)} ms, tasks over 50 ms ${x.over50}`,
       )
     }
-    const a = row(variant, SIZES[0])
-    const b = row(variant, SIZES[1])
-    console.log(`  ratio of first bubbles ${SIZES[1]}/${SIZES[0]}: ${(b.first / a.first).toFixed(2)}`)
+    const a = row(b.name, SIZES[0])
+    const z = row(b.name, SIZES[1])
+    console.log(`  main thread per message ${SIZES[1]} / ${SIZES[0]}: ×${(z.task / a.task).toFixed(2)}`)
   }
-  const ours = row('ours', SIZES[1])
-  const lit = row('literal', SIZES[1])
-  console.log(
-    `\nat ${SIZES[1]} messages against the literal list: first bubbles ${(lit.first / ours.first).toFixed(1)}× ` +
-      `as fast; burst frames max ${f1(ours.burstMax)} vs ${f1(lit.burstMax)} ms`,
-  )
+  const cur = builds[0].name
+  if (builds[1]) {
+    for (const n of SIZES) {
+      const x = row(cur, n)
+      const y = row(builds[1].name, n)
+      console.log(
+        `at ${n} cached, before / now: main thread per message ×${(y.task / x.task).toFixed(1)}, ` +
+          `slowed frame p95 ×${(y.p95 / x.p95).toFixed(1)}, slowed open ×${(y.open / x.open).toFixed(1)}`,
+      )
+    }
+  }
+  const small = row(cur, SIZES[0])
+  const big = row(cur, SIZES[1])
+  const goals: [string, boolean][] = [
+    [`main thread per message ≤ ${GOAL_TASK_MS} ms at ${SIZES[0]}`, small.task <= GOAL_TASK_MS],
+    [`main thread per message ≤ ${GOAL_TASK_MS} ms at ${SIZES[1]}`, big.task <= GOAL_TASK_MS],
+    [`${SIZES[1]} / ${SIZES[0]} ≤ ×${GOAL_TASK_RATIO}`, big.task / small.task <= GOAL_TASK_RATIO],
+    [`slowed: frame p95 ≤ ${GOAL_FRAME_P95} ms`, Math.max(small.p95, big.p95) <= GOAL_FRAME_P95],
+    [`slowed: no task over ${GOAL_LONG_TASK} ms`, small.over50 + big.over50 === 0],
+    [`slowed: first bubbles ≤ ${GOAL_OPEN_MS} ms at ${SIZES[0]}`, small.open <= GOAL_OPEN_MS],
+  ]
+  console.log(`\ngoals (current tree): ${goals.map(([g, ok]) => `${g} ${ok ? 'met' : 'MISSED'}`).join('; ')}`)
+  console.log(`chat screen bench: ${loadLine()} at the end`)
+  if (goals.some(([, ok]) => !ok)) process.exitCode = 1
 }
 
 main().catch((err) => {

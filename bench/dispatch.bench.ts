@@ -1,12 +1,23 @@
 // Incoming dispatch on the real store code, in Node: a mixed stream (one-to-one
 // and group messages, 10% notices) pushed through the socket handler into a
 // store of 500 sessions, 300 group nicknames and cached histories of 2,000,
-// 20,000 and 200,000 messages. Each size is measured twice: with no chat
-// screen open, and with the big one-to-one chat open, whose history is read
-// after every message as its screen does. Prints messages per second and µs
-// per message, the ratio to a literal implementation (deep copy of the lists
-// on every change, linear scans) measured in the same run, and how the cost
-// grows from 2,000 to 20,000 and to 200,000 messages.
+// 20,000 and 200,000 messages. Each size is measured three ways: with no chat
+// screen open; with the big one-to-one chat open, read after every message as
+// its screen reads it (the live visible list and the read marks); and with the
+// same chat read as the screen read it before (the whole list built, copied
+// and reversed for the message area, its received msgids listed for the read
+// mark: a copy of that code is kept below as the baseline). Every timed pass
+// starts from a store seeded afresh, so the big chat holds the stated number
+// of messages when it is measured and grows by a few percent during a pass;
+// the sizes are measured in turn one way and then the other way round, and
+// both rounds are printed. Prints µs per message and messages per second, the
+// ratio to a literal implementation (deep copy of the lists on every change,
+// linear scans) measured in the same run, and how the cost grows from 2,000
+// to 20,000 and to 200,000 messages.
+//
+// Goals (the exit code is 1 when one is missed): with the chat open, at most
+// ×2 the cost with no chat open at every size; with no chat open, at least
+// 50,000 messages/s at 20,000 and at most ×1.5 from 2,000 to 20,000.
 //
 // Run: npx tsx bench/dispatch.bench.ts   (part of `npm run bench`)
 // The app's modules are loaded through Vite's server-side loader, so they see
@@ -21,6 +32,10 @@ const BIG_PEER = '20000'
 const BIG_GROUP = '900'
 const GOAL_RATE = 50_000
 const GOAL_RATIO = 1.5
+const GOAL_OPEN_RATIO = 2
+/** messages per timed pass, and timed passes per size, way and round */
+const PASS_MESSAGES = Number(process.env.BENCH_PASS_MESSAGES || 400)
+const PASSES = Number(process.env.BENCH_PASSES || 11)
 
 type Rec = Record<string, any>
 
@@ -76,50 +91,137 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     }
   })
 
+  const { LiveList } = await load<any>('/src/shared/chat/liveList.ts')
+  const { createReadMarks } = await load<any>('/src/shared/chat/readMarks.ts')
+  const { loadLine } = await import('./lib/env')
+
   const sizes = process.env.BENCH_SIZES
     ? process.env.BENCH_SIZES.split(',').map(Number)
     : [2_000, 20_000, 200_000]
-  const results: Record<number, { fast: number; read: number; literal: number }> = {}
-  const streamLength = Number(process.env.BENCH_STREAM || 60_000)
-  const stream = makeStream(streamLength, 7)
+  type Way = 'none' | 'open' | 'before'
+  const WAYS: Way[] = ['none', 'open', 'before']
+  const stream = makeStream(PASS_MESSAGES * (PASSES + 2), 7)
+  // one message short of the size: the priming message makes it whole
+  const seeds = new Map(sizes.map((n) => [n, seedData(n - 1)]))
+  let primeId = 1e9
 
-  /** µs per message on a fresh store of that size; `openChat` reads the big chat's history after each */
-  const runStore = (size: number, openChat: boolean): number => {
+  /**
+   * a store of that size, signed in, its socket connected, and one message
+   * filed into each big history: the indexes a history builds once, when the
+   * first message after a page comes, are there before anything is timed
+   */
+  const freshStore = (size: number) => {
     const store = createStore()
-    seed(store.state, size)
+    seed(store.state, seeds.get(size)!)
     store.commit('updateWS', { uid: OWN, api_token: 'tok', userSig: 'sig' })
     fire('connect', undefined)
     fire('conn', ['ok'])
-    let read = 0
-    // the open chat screen: its history, read whenever the histories changed
-    const screen = () => {
-      const list = getHistory(store.state, 'chat', BIG_PEER)?.list
-      read += list ? list.length : 0
-    }
-    const us = measure(
-      stream,
-      openChat
-        ? (rec) => {
-            fire('broadcastingListen', [rec])
-            screen()
-          }
-        : (rec) => fire('broadcastingListen', [rec]),
-    )
-    check(store.state, size, stream)
-    if (openChat && read === 0) throw new Error('the open chat read nothing')
-    return us
+    fire('broadcastingListen', [message(primeId++, BIG_PEER)])
+    fire('broadcastingListen', [groupMessage(primeId++, BIG_GROUP, peerOf(1))])
+    return store
   }
 
-  // the real store at every size first, then the literal implementation: its
-  // deep copies leave a heap behind that would slow whatever is measured next
+  /** what reads the big chat after each message, as an open screen of each way does */
+  const screenOf = (store: any, way: Way): (() => number) | null => {
+    const entry = () => getHistory(store.state, 'chat', BIG_PEER)
+    if (way === 'none') return null
+    if (way === 'before') {
+      // the screen before: the whole list read, copied and reversed for the
+      // message area, and the read mark's received msgids worked out from it
+      return () => {
+        const list = entry()?.list ?? []
+        const ordered = list.slice().reverse()
+        return ordered.length + beforeReceivedIds(list, BIG_PEER).length
+      }
+    }
+    const marks = createReadMarks({
+      kind: 'one',
+      auth: () => ({ from: OWN, api_token: 'tok' }),
+      sessionId: () => `C2C-${BIG_PEER}`,
+      key: () => BIG_PEER,
+      accountId: () => 1,
+      postHasReadMsgId: () => Promise.resolve({ code: '1' }),
+      markSessionRead: () => Promise.resolve({ code: '1' }),
+      javachatMessageRead: () => Promise.resolve(undefined),
+      clearUnread: () => undefined,
+      clearMentions: () => undefined,
+    })
+    const live = new LiveList('one', {
+      entered: (recs: unknown, items: unknown) => marks.listEntered(recs, items),
+    })
+    // the screen opened on the cached history: read once before anything is timed
+    live.sync(entry())
+    marks.afterPeerChange(live.items, { atNewestEnd: true, noMove: false })
+    return () => {
+      live.sync(entry())
+      marks.afterPeerChange(live.items, { atNewestEnd: true, noMove: false })
+      return live.items.length
+    }
+  }
+
+  const gc = (globalThis as { gc?: () => void }).gc
+  /** µs per message of one timed pass, on a fresh store; the big chat's length before and after */
+  const pass = (size: number, way: Way, part: Rec[]) => {
+    const store = freshStore(size)
+    const screen = screenOf(store, way)
+    const held = () => getHistory(store.state, 'chat', BIG_PEER)?.list.length ?? 0
+    const start = held()
+    if (start !== size) throw new Error(`the big chat holds ${start}, not ${size}`)
+    const recs = part.map(clone)
+    let read = 0
+    gc?.()
+    const t0 = process.hrtime.bigint()
+    if (screen)
+      for (const rec of recs) {
+        fire('broadcastingListen', [rec])
+        read += screen()
+      }
+    else for (const rec of recs) fire('broadcastingListen', [rec])
+    const t1 = process.hrtime.bigint()
+    if (screen && read === 0) throw new Error('the open chat read nothing')
+    check(store.state, size)
+    return { us: Number(t1 - t0) / 1000 / recs.length, start, end: held() }
+  }
+
+  const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]
+  const slices = Array.from({ length: PASSES }, (_, i) =>
+    stream.slice((i + 2) * PASS_MESSAGES, (i + 3) * PASS_MESSAGES),
+  )
+  // the screen before copies the whole list per message: shorter passes at the big sizes
+  const partFor = (size: number, way: Way, part: Rec[]) =>
+    way === 'before' ? part.slice(0, Math.max(20, Math.min(part.length, Math.round(4e6 / size)))) : part
+  // round → size → way → µs per pass
+  const rounds: Record<number, Record<Way, number[]>>[] = []
+  let growth = 0
+  console.log(`dispatch bench: ${loadLine()} at the start`)
+  for (const order of [sizes, [...sizes].reverse()]) {
+    const round: Record<number, Record<Way, number[]>> = {}
+    for (const size of order) {
+      const byWay = { none: [], open: [], before: [] } as Record<Way, number[]>
+      // warm-up passes (compiled code, caches), not timed
+      for (const way of WAYS) pass(size, way, partFor(size, way, stream.slice(0, 2 * PASS_MESSAGES)))
+      // the ways take turns at going first: what one pass leaves behind (heap,
+      // compiled code) weighs on each way alike
+      for (const [i, part] of slices.entries())
+        for (const way of [...WAYS.slice(i % WAYS.length), ...WAYS.slice(0, i % WAYS.length)]) {
+          const r = pass(size, way, partFor(size, way, part))
+          byWay[way].push(r.us)
+          growth = Math.max(growth, (r.end - r.start) / r.start)
+        }
+      round[size] = byWay
+    }
+    rounds.push(round)
+  }
+  const results: Record<number, { fast: number; read: number; before: number; literal: number }> = {}
   for (const size of sizes) {
-    results[size] = { fast: runStore(size, false), read: runStore(size, true), literal: NaN }
+    const all = (way: Way) => median(rounds.flatMap((r) => r[size][way]))
+    results[size] = { fast: all('none'), read: all('open'), before: all('before'), literal: NaN }
   }
   if (!process.env.BENCH_NO_LITERAL) {
     for (const size of sizes) {
       // on a plain state of the same shape; a few records at the big sizes, each copies everything
       const literalState: Rec = {}
-      seed(literalState, size)
+      seed(literalState, seedData(size))
       const literalStream = stream.slice(0, size >= 200_000 ? 16 : size >= 20_000 ? 150 : 1_500)
       results[size].literal = measure(literalStream, (rec) => literalDispatch(literalState, rec))
     }
@@ -129,43 +231,78 @@ async function run(vite: Awaited<ReturnType<typeof createServer>>) {
     Math.round(1e6 / us)
       .toLocaleString('en')
       .padStart(9)
-  console.log('incoming dispatch (µs per message; mixed stream, 10% notices, 500 sessions, 300 nicknames)')
   console.log(
-    '                   no chat open              big chat open (read after each)    literal        speed-up',
+    `incoming dispatch (µs per message, median of ${PASSES} passes of ${PASS_MESSAGES} × 2 rounds; mixed stream, ` +
+      `10% notices, 500 sessions, 300 nicknames; the big chat grew by at most ${(growth * 100).toFixed(1)}% in a pass)`,
+  )
+  console.log(
+    '                   no chat open              chat open (read after each)     chat open, screen before          literal    speed-up',
   )
   for (const size of sizes) {
-    const { fast, read, literal } = results[size]
+    const { fast, read, before, literal } = results[size]
     console.log(
       `  history ${String(size).padStart(7)}: ${fast.toFixed(2).padStart(7)} µs/msg ${rate(fast)} msg/s` +
         `   ${read.toFixed(2).padStart(8)} µs/msg ${rate(read)} msg/s` +
+        `   ${before.toFixed(2).padStart(9)} µs/msg ${rate(before)} msg/s` +
         `   ${literal.toFixed(1).padStart(9)} µs/msg   ×${(literal / fast).toFixed(0)}`,
     )
   }
-  const ratio = (a: number, b: number, pick: 'fast' | 'read') =>
+  for (const [i, round] of rounds.entries()) {
+    const order = i === 0 ? sizes : [...sizes].reverse()
+    console.log(
+      `  round ${i + 1} (${order.map((n) => n.toLocaleString('en')).join(' → ')}): ` +
+        order
+          .map((n) => {
+            const m = (w: Way) => median(round[n][w]).toFixed(2)
+            return `${n.toLocaleString('en')}: ${m('none')} / ${m('open')} / ${m('before')}`
+          })
+          .join(';  ') +
+        ' µs (no chat / open / open before)',
+    )
+  }
+  const ratio = (a: number, b: number, pick: 'fast' | 'read' | 'before') =>
     results[a] && results[b] ? results[a][pick] / results[b][pick] : NaN
   for (const big of [20_000, 200_000]) {
     if (!results[big] || !results[2_000]) continue
     console.log(
       `  cost at ${big.toLocaleString('en')} / cost at 2,000: ×${ratio(big, 2_000, 'fast').toFixed(2)} with no chat open,` +
-        ` ×${ratio(big, 2_000, 'read').toFixed(2)} with the big chat open` +
+        ` ×${ratio(big, 2_000, 'read').toFixed(2)} with the chat open,` +
+        ` ×${ratio(big, 2_000, 'before').toFixed(2)} with the chat open before` +
         (big === 20_000 ? ` (goal ≤ ×${GOAL_RATIO} with no chat open)` : ''),
     )
   }
+  let openOk = true
   for (const size of sizes) {
-    const { fast, read } = results[size]
+    const { fast, read, before } = results[size]
+    const ok = read / fast <= GOAL_OPEN_RATIO
+    openOk &&= ok
     console.log(
-      `  reading the open chat at ${size.toLocaleString('en')}: +${(read - fast).toFixed(2)} µs/msg (×${(read / fast).toFixed(2)})`,
+      `  reading the open chat at ${size.toLocaleString('en')}: ×${(read / fast).toFixed(2)} the cost with no chat open ` +
+        `(goal ≤ ×${GOAL_OPEN_RATIO}: ${ok ? 'met' : 'MISSED'}); before: ×${(before / fast).toFixed(2)}`,
     )
   }
   console.log(
     `  (${sideEffects.toLocaleString('en')} sound, toast and count requests counted, not performed)`,
   )
+  console.log(`dispatch bench: ${loadLine()} at the end`)
+  if (!openOk) process.exitCode = 1
   if (!results[20_000] || !results[2_000]) return
   const rate20k = 1e6 / results[20_000].fast
   console.log(
     `  at 20,000: ${Math.round(rate20k).toLocaleString('en')} msg/s with no chat open (goal ≥ ${GOAL_RATE.toLocaleString('en')})`,
   )
   if (rate20k < GOAL_RATE || ratio(20_000, 2_000, 'fast') > GOAL_RATIO) process.exitCode = 1
+}
+
+/** the read mark's msgids as the screen worked them out before: every received message of the list */
+function beforeReceivedIds(list: readonly Rec[], peer: string): string {
+  const ids: string[] = []
+  for (const rec of list) {
+    if (!rec || typeof rec !== 'object' || String(rec.to ?? '') === peer) continue
+    const id = rec.msgid === undefined || rec.msgid === null ? '' : String(rec.msgid)
+    if (id !== '') ids.push(id)
+  }
+  return ids.join(',')
 }
 
 /**
@@ -230,8 +367,39 @@ function groupMessage(msgid: number, group: string, from: string, extra: Rec = {
   })
 }
 
-/** 450 one-to-one and 50 group sessions (10 pinned), a 300-name group, the two big histories */
-function seed(state: Rec, size: number) {
+interface SeedData {
+  chat: Rec[]
+  group: Rec[]
+  nickList: Rec[]
+  size: number
+}
+
+/** the two big histories of a size and the 300-name group, made once per size */
+function seedData(size: number): SeedData {
+  const nickList = Array.from({ length: NICKNAMES }, (_, i) => ({
+    uid: peerOf(i),
+    nickname: `群昵称${i}`,
+    group_id: BIG_GROUP,
+  }))
+  const chat: Rec[] = []
+  const group: Rec[] = []
+  for (let i = size; i >= 1; i--) {
+    chat.push(message(-i, i % 2 ? BIG_PEER : OWN, { is_read: 1 }))
+    group.push(
+      groupMessage(-i, BIG_GROUP, peerOf(i % NICKNAMES), {
+        from_user: { uid: peerOf(i % NICKNAMES), nickname: `群昵称${i % NICKNAMES}` },
+      }),
+    )
+  }
+  return { chat, group, nickList, size }
+}
+
+/**
+ * 450 one-to-one and 50 group sessions (10 pinned), a 300-name group, the two
+ * big histories: fresh sessions and lists, the message records shared (the
+ * store never changes a record in place)
+ */
+function seed(state: Rec, data: SeedData) {
   const sessions: Rec[] = []
   for (let i = 0; i < SESSIONS - GROUPS; i++) {
     const peer = peerOf(i)
@@ -260,24 +428,9 @@ function seed(state: Rec, size: number) {
     })
   }
   state.sessionUserList = sessions
-  const nickList = Array.from({ length: NICKNAMES }, (_, i) => ({
-    uid: peerOf(i),
-    nickname: `群昵称${i}`,
-    group_id: BIG_GROUP,
-  }))
-  state.groupNick = { groupId: BIG_GROUP, nickList }
-  const chat: Rec[] = []
-  const group: Rec[] = []
-  for (let i = size; i >= 1; i--) {
-    chat.push(message(-i, i % 2 ? BIG_PEER : OWN, { is_read: 1 }))
-    group.push(
-      groupMessage(-i, BIG_GROUP, peerOf(i % NICKNAMES), {
-        from_user: { uid: peerOf(i % NICKNAMES), nickname: `群昵称${i % NICKNAMES}` },
-      }),
-    )
-  }
-  state.messageList = [{ to: BIG_PEER, list: chat, next_msgid: -size }]
-  state.messageListGroup = [{ groupId: BIG_GROUP, list: group, next_msgid: -size }]
+  state.groupNick = { groupId: BIG_GROUP, nickList: data.nickList.slice() }
+  state.messageList = [{ to: BIG_PEER, list: data.chat.slice(), next_msgid: -data.size }]
+  state.messageListGroup = [{ groupId: BIG_GROUP, list: data.group.slice(), next_msgid: -data.size }]
   state.myFriendsList = []
   state.messageStop = { group_id: ['901'], chat_from_id: [] }
   state.onSayList = []
@@ -348,7 +501,7 @@ function notice(id: number, rand: () => number): Rec {
 }
 
 /** every valid record of the stream landed: the big histories grew */
-function check(state: Rec, size: number, _stream: Rec[]) {
+function check(state: Rec, size: number) {
   const chat = state.messageList.find((e: Rec) => e.to === BIG_PEER)
   const group = state.messageListGroup.find((e: Rec) => e.groupId === BIG_GROUP)
   if (!chat || chat.list.length <= size || !group || group.list.length <= size) {

@@ -37,7 +37,7 @@ const Area = defineComponent({
   name: 'ChatHistoryArea',
   props: {
     // the visible list, oldest first; drawn here newest first
-    visible: { type: Object as PropType<{ items: readonly MessageRecord[] }>, required: true },
+    visible: { type: Object as PropType<{ value: { items: readonly MessageRecord[] } }>, required: true },
     present: { type: Function as PropType<(r: MessageRecord) => MessageRecord>, required: true },
     bubble: { type: Function as PropType<(r: MessageRecord) => Record<string, unknown>>, required: true },
     on: { type: Object as PropType<Record<string, (r: MessageRecord) => void>>, default: () => ({}) },
@@ -47,7 +47,7 @@ const Area = defineComponent({
     return () =>
       h(
         'ol',
-        props.visible.items
+        props.visible.value.items
           .slice()
           .reverse()
           .map((r) => {
