@@ -63,6 +63,13 @@ function withLogin<T>(send: (data: RequestData) => Promise<T>, body: object): Pr
   return auth instanceof Promise ? auth.then(withAuth) : withAuth(auth)
 }
 
+/** the chat credentials of the current login, once there is one (never while signed out) */
+export function chatCredentials(): Promise<ChatAuth> {
+  const source = authSource
+  if (!source) return Promise.reject(new Error('no chat login source is registered'))
+  return Promise.resolve(source())
+}
+
 /**
  * Sends one chat-service call by its catalogue key, through `client` or the
  * entry's first client, with the chat credentials of the current login added

@@ -1,7 +1,7 @@
 // Typed chat-service calls of the profile and support area.
 import { apiUrls, SYSTEM_DICT_PATH } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import { chatCall, plainChatCall } from './chat'
+import { chatCall, chatCredentials, plainChatCall } from './chat'
 
 export interface PushClientBody {
   /** the device's push client id; '' unbinds the device from the account */
@@ -94,8 +94,6 @@ export function getSystemDict(code: string): Promise<Answer<null> | null> {
 }
 
 export interface ReportRequestBody {
-  api_token: string
-  complaintUserId: string
   modelType: number
   modelId: string
   complaintType: string
@@ -104,9 +102,16 @@ export interface ReportRequestBody {
   evidenceUrl: string[]
 }
 
-/** reports a user or a group with chat records as evidence */
-export function sendReport(body: ReportRequestBody): Promise<Answer<null> | null> {
-  return answerOf(() => httpLogin.dbPost<null>(apiUrls.complainUrl, { ...body }))
+/** reports a user or a group with chat records as evidence, as the chat login's user */
+export async function sendReport(body: ReportRequestBody): Promise<Answer<null> | null> {
+  const auth = await chatCredentials()
+  return answerOf(() =>
+    httpLogin.dbPost<null>(apiUrls.complainUrl, {
+      api_token: auth.api_token,
+      complaintUserId: String(auth.from),
+      ...body,
+    }),
+  )
 }
 
 /** one feedback the user sent, with the platform's reply when there is one */

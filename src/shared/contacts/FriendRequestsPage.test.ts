@@ -39,16 +39,21 @@ const right = (p: Awaited<ReturnType<typeof open>>, uid: string) =>
   p.wrapper.get(`[data-uid="${uid}"] .zor-chat-box__end`).text().replace(/\s+/g, ' ').trim()
 
 describe('friend-request pages', () => {
-  it('the invitation records reload on every show; the requests page does not', async () => {
+  it('loads once the chat login is back; the invitation records reload on every show, the requests page does not', async () => {
+    // opened before the login (a reload): the load on open goes out once it is there
     const sent = await open('sent')
+    await sent.flush()
+    expect(sent.net.callsTo(apiUrls.getApplyToFriends).map((c) => c.data)).toEqual([
+      { type: 1, from: '1', api_token: 'a' },
+    ])
     await sent.show()
     await sent.show()
-    expect(sent.net.callsTo(apiUrls.getApplyToFriends).map((c) => c.data?.type)).toEqual([1, 1])
+    expect(sent.net.callsTo(apiUrls.getApplyToFriends).map((c) => c.data?.type)).toEqual([1, 1, 1])
     sent.wrapper.unmount()
 
     const received = await open('received')
     await received.show()
-    expect(received.net.callsTo(apiUrls.getApplyToFriends)).toHaveLength(0)
+    expect(received.net.callsTo(apiUrls.getApplyToFriends).map((c) => c.data?.type)).toEqual([0])
   })
 
   it('draws each row by flow and status under its heading; a button does not open the row', async () => {

@@ -5,7 +5,6 @@ import { createRequestList, newRequestListState, type RequestListDeps } from './
 import { ONE_DAY_MS, type RequestsKind } from './requestRules'
 
 const NOW = Date.UTC(2025, 0, 10)
-const AUTH = { from: '1', api_token: 'tok' }
 
 const request = (
   uid: string,
@@ -29,7 +28,6 @@ function setup(
   const state = newRequestListState()
   const deps = {
     kind,
-    auth: vi.fn(() => AUTH as typeof AUTH | null),
     load: vi.fn(async () => (answers.length ? answers.shift()! : { code: '1', data: { data: [] } })),
     decide: vi.fn(async () => (decisions.length ? decisions.shift()! : { code: '1', data: {} })),
     addSession: vi.fn(),
@@ -51,7 +49,7 @@ describe('loading', () => {
     const rows = [request('2', '陈默', 1), request('3', '周岚', 5), request('4', '青木', 0)]
     const { state, deps, list } = setup(kind, [{ code: '1', data: { data: rows } }])
     await list.getList()
-    expect(deps.load).toHaveBeenCalledWith({ ...AUTH, type })
+    expect(deps.load).toHaveBeenCalledWith({ type })
     expect(ids(state.listPre)).toEqual(['2', '4'])
     expect(ids(state.listAfter)).toEqual(['3'])
   })
@@ -67,13 +65,6 @@ describe('loading', () => {
     await list.getList()
     await list.getList()
     expect(ids(state.listPre)).toEqual(['2'])
-  })
-
-  it('asks nothing without a chat login', async () => {
-    const { deps, list } = setup('received')
-    deps.auth.mockReturnValue(null)
-    await list.getList()
-    expect(deps.load).not.toHaveBeenCalled()
   })
 })
 
@@ -108,7 +99,7 @@ describe('a decision', () => {
     await list.getList()
     list.changeF('陈')
     await list.changeCheck(pending, 1)
-    expect(deps.decide).toHaveBeenCalledWith({ from: '1', to: '2', status: 1, api_token: 'tok' })
+    expect(deps.decide).toHaveBeenCalledWith({ to: '2', status: 1 })
     expect(deps.addSession).toHaveBeenCalledWith(
       expect.objectContaining({ session_id: 'C2C-2', to: '2', from: '1', update_time: 99, pinyin: 'A' }),
     )

@@ -9,7 +9,6 @@ import type {
   FriendRequestsData,
 } from '@/api/calls/friends'
 import { isOk, refusalMsg, type Answer } from '@/net'
-import type { ChatAuth } from '@/api/calls/chat'
 import type { SessionRecord } from '@/store/types'
 import { acceptedSession, filterByNickname, splitByAge, type RequestsKind } from './requestRules'
 
@@ -30,8 +29,6 @@ export function newRequestListState(): RequestListState {
 
 export interface RequestListDeps {
   kind: RequestsKind
-  /** the chat login record's credentials, null without one */
-  auth(): ChatAuth | null
   load(body: FriendRequestsBody): Promise<Answer<FriendRequestsData> | null>
   decide(body: DecideRequestBody): Promise<Answer<DecideRequestData> | null>
   /** adds the new friend's conversation to the store */
@@ -53,9 +50,7 @@ export function createRequestList(state: RequestListState, deps: RequestListDeps
 
   /** asks for the whole list; any answer but a success leaves the lists as they are */
   async function getList(): Promise<void> {
-    const auth = deps.auth()
-    if (!auth) return
-    const answer = await deps.load({ ...auth, type: deps.kind === 'received' ? 0 : 1 })
+    const answer = await deps.load({ type: deps.kind === 'received' ? 0 : 1 })
     if (!isOk(answer)) return
     const rows = answer.data?.data
     state.list = Array.isArray(rows) ? rows.filter((r) => !!r && typeof r === 'object') : []
@@ -71,10 +66,9 @@ export function createRequestList(state: RequestListState, deps: RequestListDeps
 
   /** accepts (1) or refuses (2) a received request */
   async function changeCheck(request: FriendRequest, status: 1 | 2): Promise<void> {
-    const auth = deps.auth()
     const to = request.from_user?.uid
-    if (!auth || to === undefined || to === null) return
-    const answer = await deps.decide({ from: auth.from, to, status, api_token: auth.api_token })
+    if (to === undefined || to === null) return
+    const answer = await deps.decide({ to, status })
     if (!answer) return
     if (!isOk(answer)) {
       deps.notice(refusalMsg(answer))

@@ -29,19 +29,9 @@ export function useSessionTags(options: SessionTagsOptions = {}) {
   /** -1: all conversations; else the index in sessionTags */
   const currentIndex = ref(-1)
 
-  function auth() {
-    const ws = store.state.WSURL
-    const uid = ws?.uid
-    const token = ws?.api_token
-    if (uid === undefined || uid === null || uid === '' || !token) return null
-    return { uid, api_token: token }
-  }
-
   /** loads the tags; an answer other than success keeps the tags shown */
   async function getAllSessionTagsList(): Promise<void> {
-    const a = auth()
-    if (!a) return
-    const answer = await api.getAllSessionTags({ from: a.uid, api_token: a.api_token })
+    const answer = await api.getAllSessionTags()
     if (!isOk(answer)) return
     sessionTags.value = Array.isArray(answer.data) ? answer.data : []
   }
@@ -50,10 +40,8 @@ export function useSessionTags(options: SessionTagsOptions = {}) {
 
   /** reloads the store's session list: with a tag id that tag's sessions, without one the whole list */
   function applySessionFilter(tagId?: Id | null): void {
-    const a = auth()
-    if (!a) return
-    const payload: { uid: Id; api_token: string; tag_id?: Id } = { api_token: a.api_token, uid: a.uid }
-    if (tagId !== undefined && tagId !== null && String(tagId) !== '') payload.tag_id = tagId
+    const payload =
+      tagId !== undefined && tagId !== null && String(tagId) !== '' ? { tag_id: tagId } : undefined
     store.dispatch('setMySessionLsit', payload).catch(() => undefined)
   }
 

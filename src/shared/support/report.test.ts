@@ -31,7 +31,6 @@ describe('target', () => {
 
 describe('reportRequest', () => {
   const base = {
-    auth: { uid: 'u1', api_token: 'tok' },
     target: ComplaintTarget.GROUP,
     targetId: 'g7',
     typeCode: 'AD',
@@ -43,8 +42,6 @@ describe('reportRequest', () => {
     expect(reportRequest({ ...base, msgids: [], body: '' })).toBe('noEvidence')
     expect(reportRequest({ ...base, body: '' })).toBe('noDescription')
     expect(reportRequest(base)).toEqual({
-      api_token: 'tok',
-      complaintUserId: 'u1',
       modelType: 2,
       modelId: 'g7',
       complaintType: 'AD',

@@ -42,7 +42,6 @@ export function evidenceUrl(paths: readonly string[], msgids: readonly unknown[]
 }
 
 export interface ReportInput {
-  auth: { uid: string; api_token: string }
   target: ComplaintTarget
   targetId: string
   typeCode: string
@@ -58,8 +57,6 @@ export function reportRequest(input: ReportInput) {
   if (input.msgids.length === 0) return 'noEvidence' as const
   if (input.body === '') return 'noDescription' as const
   return {
-    api_token: input.auth.api_token,
-    complaintUserId: input.auth.uid,
     modelType: input.target,
     modelId: input.targetId,
     complaintType: input.typeCode,

@@ -6,7 +6,6 @@ import type { Answer } from '@/net'
 import type { SessionTag } from '@/store/types'
 import { BACK_AFTER_SAVE_MS, TAG_LIST_FAILED, useTagEditor, type EditorApi, type EditorUi } from './tagEditor'
 
-const AUTH = { from: '10001', api_token: 'api-1' }
 const TAGS: SessionTag[] = [
   { id: 1, name: '重要客户', color: '#FF4848', session_count: 1 },
   { id: 2, name: '同事', color: '', session_count: 0 },
@@ -92,7 +91,7 @@ beforeEach(() => {
 async function editor(query: { id?: string; isTagType?: string } = { id: 'C2C-10003' }, ticked = [TAGS[0]]) {
   net.reply('listSessionTags', ok(TAGS.map((t) => ({ ...t }))))
   if (query.id) net.reply('listSessionTags', ok(ticked))
-  const e = useTagEditor({ auth: () => AUTH, api: net.api, ui })
+  const e = useTagEditor({ api: net.api, ui })
   await e.begin(query)
   return e
 }
@@ -102,7 +101,7 @@ describe('loading', () => {
     const e = await editor({ id: 'GRP-20001' }, [TAGS[2], TAGS[0]])
     expect(e.state.AllFriendTagList.map((t) => t.name)).toEqual(['重要客户', '同事', 'VIP'])
     expect(e.state.selectedIds).toEqual([3, 1])
-    expect(net.of('listSessionTags')).toEqual([AUTH, { ...AUTH, session_id: 'GRP-20001' }])
+    expect(net.of('listSessionTags')).toEqual([{}, { session_id: 'GRP-20001' }])
     expect(e.state.pageLoading).toBe(false)
     expect(ui.toasts).toEqual([])
   })
@@ -135,7 +134,7 @@ describe('loading', () => {
   ])('%s', async (_what, all, mine, toast, listed, requests) => {
     net.reply('listSessionTags', all)
     if (mine !== undefined) net.reply('listSessionTags', mine)
-    const e = useTagEditor({ auth: () => AUTH, api: net.api, ui })
+    const e = useTagEditor({ api: net.api, ui })
     await e.begin({ id: 'C2C-10003' })
     expect(ui.toasts).toEqual([toast])
     expect(e.state.AllFriendTagList).toHaveLength(listed)
@@ -160,7 +159,7 @@ describe('adding a tag', () => {
       ok([...TAGS, { id: 9, name: '徒步伙伴', color: '#FFA726', session_count: 0 }]),
     )
     await e.confirmAddTag()
-    expect(net.of('saveSessionTag')).toEqual([{ ...AUTH, name: '徒步伙伴', color: '#FFA726' }])
+    expect(net.of('saveSessionTag')).toEqual([{ name: '徒步伙伴', color: '#FFA726' }])
     expect(ui.toasts).toEqual(['‹设置成功›'])
     expect(e.state.AllFriendTagList.map((t) => t.id)).toEqual([1, 2, 3, 9])
     expect(e.state.selectedIds).toEqual([1])
@@ -262,7 +261,7 @@ describe('editing a tag', () => {
     expect(e.state.editTagColor).toBe('#007aff')
     net.reply('saveSessionTag', ok(null))
     await e.confirmEditTag(e.state.AllFriendTagList[1])
-    expect(net.of('saveSessionTag')).toEqual([{ ...AUTH, id: 2, name: '同事', color: '#007aff' }])
+    expect(net.of('saveSessionTag')).toEqual([{ id: 2, name: '同事', color: '#007aff' }])
     expect(e.state.AllFriendTagList[1]).toMatchObject({ name: '同事', color: '#007aff', session_count: 0 })
     expect(ui.toasts).toEqual(['‹修改成功›'])
   })
@@ -277,7 +276,7 @@ describe('editing a tag', () => {
     e.pickColor('#5AC8FA')
     net.reply('saveSessionTag', ok(null))
     await e.confirmEditTag(e.state.AllFriendTagList[0])
-    expect(net.of('saveSessionTag')).toEqual([{ ...AUTH, id: 1, name: '大客户', color: '#5AC8FA' }])
+    expect(net.of('saveSessionTag')).toEqual([{ id: 1, name: '大客户', color: '#5AC8FA' }])
     expect(e.state.AllFriendTagList[0]).toEqual({ id: 1, name: '大客户', color: '#5AC8FA', session_count: 1 })
     expect(e.state.selectedColor).toBe('#007aff')
     expect(e.state.selectedIds).toEqual([1])
@@ -325,14 +324,14 @@ describe('deleting a tag', () => {
     expect(ui.confirms).toEqual([
       { title: '‹提示›', content: '‹确定要删除该标签吗？›', confirmText: '‹确定›', cancelText: '‹取消›' },
     ])
-    expect(net.of('deleteSessionTag')).toEqual([{ ...AUTH, tag_id: 1 }])
+    expect(net.of('deleteSessionTag')).toEqual([{ tag_id: 1 }])
     expect(ui.toasts).toEqual(['‹删除成功›'])
     expect(e.state.AllFriendTagList.map((t) => t.id)).toEqual([2, 3])
     expect(e.state.selectedIds).toEqual([3])
 
     e.state.isEditMode = false
     await e.handleConfirmClick()
-    expect(net.of('setSessionTags')).toEqual([{ ...AUTH, session_id: 'C2C-10003', tag_id: '3', is_del: 1 }])
+    expect(net.of('setSessionTags')).toEqual([{ session_id: 'C2C-10003', tag_id: '3', is_del: 1 }])
   })
 
   it('sends nothing when the user cancels; a refusal keeps the tag', async () => {
@@ -358,7 +357,7 @@ describe('saving the session’s tags', () => {
     e.toggleTick(2)
     net.reply('setSessionTags', ok(null))
     await e.handleConfirmClick()
-    expect(net.of('setSessionTags')).toEqual([{ ...AUTH, session_id: 'C2C-10003', tag_id: '1,3', is_del: 1 }])
+    expect(net.of('setSessionTags')).toEqual([{ session_id: 'C2C-10003', tag_id: '1,3', is_del: 1 }])
     expect(ui.toasts).toEqual(['‹保存成功›'])
     ui.advance(BACK_AFTER_SAVE_MS - 1)
     expect(ui.backs).toBe(0)
@@ -383,8 +382,8 @@ describe('saving the session’s tags', () => {
     ui.advance(1500)
     await e.handleConfirmClick()
     expect(net.of('deleteSessionTag')).toEqual([
-      { ...AUTH, tag_id: 0, session_id: 'C2C-10003' },
-      { ...AUTH, tag_id: 0, session_id: 'C2C-10003' },
+      { tag_id: 0, session_id: 'C2C-10003' },
+      { tag_id: 0, session_id: 'C2C-10003' },
     ])
     ui.advance(1000)
     expect(ui.toasts).toEqual(['‹设置成功›', '‹删除失败›'])
@@ -459,12 +458,5 @@ describe('what the page shows', () => {
     net.reply('deleteSessionTag', ok(null))
     await e.deleteTag(e.state.AllFriendTagList[1])
     expect(e.state.editingTagId).toBeNull()
-  })
-
-  it('without a chat login nothing is asked', async () => {
-    const e = useTagEditor({ auth: () => null, api: net.api, ui })
-    await e.begin({ id: 'C2C-1' })
-    expect(net.calls).toEqual([])
-    expect(ui.toasts).toEqual(['‹加载失败›'])
   })
 })

@@ -9,7 +9,6 @@
 // was typed, the list and the ticks stay unchanged.
 import { reactive } from 'vue'
 import * as tagCalls from '@/api/calls/sessionTags'
-import type { ChatAuth } from '@/api/calls/chat'
 import { isOk, refusalMsg, type Answer } from '@/net'
 import type { Id, SessionTag } from '@/store/types'
 import { DEFAULT_TAG_COLOR, tagColor } from '@/components/TagIcon/tagIcon'
@@ -41,8 +40,6 @@ export interface EditorUi {
 }
 
 export interface EditorOptions {
-  /** the chat credentials, or null without a chat login */
-  auth: () => ChatAuth | null
   api?: EditorApi
   ui: EditorUi
 }
@@ -109,8 +106,8 @@ export function useTagEditor(options: EditorOptions) {
   }
 
   /** reads the whole tag list; only a successful answer replaces it */
-  async function loadAllTags(auth: ChatAuth): Promise<Answer<SessionTag[]> | null> {
-    const answer = await api.listSessionTags(auth)
+  async function loadAllTags(): Promise<Answer<SessionTag[]> | null> {
+    const answer = await api.listSessionTags({})
     if (isOk(answer)) state.AllFriendTagList = Array.isArray(answer.data) ? answer.data : []
     return answer
   }
@@ -118,13 +115,11 @@ export function useTagEditor(options: EditorOptions) {
   async function initData(): Promise<void> {
     state.pageLoading = true
     try {
-      const auth = options.auth()
-      if (!auth) throw new Stop('')
-      const all = await loadAllTags(auth)
+      const all = await loadAllTags()
       if (!all) throw new Stop('')
       if (!isOk(all)) throw new Stop(refusalMsg(all) || TAG_LIST_FAILED)
       if (sessionId) {
-        const mine = await api.listSessionTags({ ...auth, session_id: sessionId })
+        const mine = await api.listSessionTags({ session_id: sessionId })
         if (!mine) throw new Stop('')
         if (!isOk(mine)) throw new Stop(refusalMsg(mine))
         state.selectedIds = (Array.isArray(mine.data) ? mine.data : []).map((t) => t.id)
@@ -166,15 +161,13 @@ export function useTagEditor(options: EditorOptions) {
     if (state.addLoading) return
     const check = validateTagName(state.tagValue, state.AllFriendTagList)
     if (!check.ok) return ui.toast(ui.t(check.message))
-    const auth = options.auth()
-    if (!auth) return
     state.addLoading = true
     try {
-      const answer = await api.saveSessionTag({ ...auth, name: check.name, color: state.selectedColor })
+      const answer = await api.saveSessionTag({ name: check.name, color: state.selectedColor })
       if (!isOk(answer)) return fail(refusalMsg(answer), '添加失败')
       ui.toast(ui.t('设置成功'))
       const color = state.selectedColor
-      await loadAllTags(auth)
+      await loadAllTags()
       // the new tag stays in the list even when the reload brought nothing, so
       // its name counts as taken and a second tap does not create it twice
       const made = createdTag(answer.data)
@@ -213,11 +206,9 @@ export function useTagEditor(options: EditorOptions) {
     if (!check.ok) return ui.toast(ui.t(check.message))
     const color = state.editTagColor
     if (check.name === tag.name && color === tag.color) return closeEdit()
-    const auth = options.auth()
-    if (!auth) return
     state.editLoading = true
     try {
-      const answer = await api.saveSessionTag({ ...auth, id: tag.id, name: check.name, color })
+      const answer = await api.saveSessionTag({ id: tag.id, name: check.name, color })
       if (!isOk(answer)) return fail(refusalMsg(answer), '修改失败')
       ui.toast(ui.t('修改成功'))
       state.AllFriendTagList = state.AllFriendTagList.map((t) =>
@@ -239,9 +230,7 @@ export function useTagEditor(options: EditorOptions) {
       cancelText: ui.t('取消'),
     })
     if (!sure) return
-    const auth = options.auth()
-    if (!auth) return
-    const answer = await api.deleteSessionTag({ ...auth, tag_id: tag.id })
+    const answer = await api.deleteSessionTag({ tag_id: tag.id })
     if (!isOk(answer)) return fail(refusalMsg(answer), '删除失败')
     ui.toast(ui.t('删除成功'))
     state.AllFriendTagList = state.AllFriendTagList.filter((t) => !same(t.id, tag.id))
@@ -274,18 +263,15 @@ export function useTagEditor(options: EditorOptions) {
     state.lastConfirmTime = now
     if (state.loading) return
     if (!sessionId) return ui.back()
-    const auth = options.auth()
-    if (!auth) return
     state.loading = true
     try {
       if (state.selectedIds.length === 0) {
-        const answer = await api.deleteSessionTag({ ...auth, tag_id: 0, session_id: sessionId })
+        const answer = await api.deleteSessionTag({ tag_id: 0, session_id: sessionId })
         if (isOk(answer)) ui.toast(ui.t('设置成功'))
         else fail(refusalMsg(answer), '删除失败')
         return
       }
       const answer = await api.setSessionTags({
-        ...auth,
         session_id: sessionId,
         tag_id: state.selectedIds.map(String).join(','),
         is_del: 1,

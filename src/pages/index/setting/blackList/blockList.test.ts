@@ -21,7 +21,6 @@ type ListAnswer = Answer<Page<BlockedUser>> | null
 function setup(answers: (ListAnswer | Promise<ListAnswer>)[]) {
   const state = newBlockListState()
   const deps = {
-    auth: () => ({ from: '10001', api_token: 'api-1' }),
     list: vi.fn(async (_body: BlockListBody) => (answers.length ? answers.shift()! : page([]))),
     unblock: vi.fn(async (): Promise<Answer | null> => ({ code: '1' })),
     removed: vi.fn(),
@@ -49,7 +48,7 @@ describe('paging', () => {
       [2, ''],
       [3, ''],
     ])
-    expect(deps.list.mock.calls[0][0]).toMatchObject({ from: '10001', api_token: 'api-1' })
+    expect(deps.list.mock.calls[0][0]).toEqual({ page: 1, keyword: '' })
   })
 
   it('a failed page ends the spinners, keeps the rows and asks for the same page on retry or at the bottom', async () => {

@@ -34,8 +34,6 @@ export const newBlockListState = (): BlockListState => ({
 })
 
 export interface BlockListDeps {
-  /** the chat credentials of the signed-in user */
-  auth(): { from: Id; api_token: string }
   list(body: BlockListBody): Promise<Answer<Page<BlockedUser>> | null>
   /** unblocks one user (postSetIMBlack with status 2) */
   unblock(uid: Id): Promise<Answer | null>
@@ -68,7 +66,7 @@ export function createBlockList(state: BlockListState, deps: BlockListDeps): Blo
     state.failed = false
     let answer: Answer<Page<BlockedUser>> | null
     try {
-      answer = await deps.list({ ...deps.auth(), page: state.page, keyword: state.keyword })
+      answer = await deps.list({ page: state.page, keyword: state.keyword })
     } catch {
       answer = null
     }

@@ -87,7 +87,6 @@ function setup() {
   let settle: (a: Answer | null) => void = () => undefined
   let fail: (e: unknown) => void = () => undefined
   const deps = {
-    auth: vi.fn(() => ({ from: '10001', api_token: 'api-1' })),
     send: vi.fn(
       () =>
         new Promise<Answer | null>((resolve, reject) => {
@@ -137,8 +136,6 @@ describe('the request', () => {
     settle(OK)
     await run
     expect(deps.send).toHaveBeenCalledWith({
-      from: '10001',
-      api_token: 'api-1',
       security_code: 'abc123',
       password: 'xyz789',
       password_code: 'xyz789',

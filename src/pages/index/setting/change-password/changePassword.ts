@@ -47,8 +47,6 @@ export function checkPasswordFields(f: PasswordFields): FailedCheck | null {
 }
 
 export interface PasswordChangeDeps {
-  /** the chat credentials of the signed-in user */
-  auth(): { from: OldPasswordChangeBody['from']; api_token: string }
   send(body: OldPasswordChangeBody): Promise<Answer | null>
   toast(text: string): void
   notice(text: string): void
@@ -89,7 +87,6 @@ export function createPasswordChange(deps: PasswordChangeDeps): PasswordChange {
       let answer: Answer | null = null
       try {
         answer = await deps.send({
-          ...deps.auth(),
           security_code: f.oldPassword,
           password: f.newPassword,
           password_code: f.confirmPassword,
