@@ -14,7 +14,6 @@ import {
 } from './sessionRowActions'
 
 const WS = { uid: '10001', api_token: 'api-10001-seed' }
-const AUTH = { from: '10001', api_token: 'api-10001-seed' }
 
 const chen = (): SessionRecord => ({
   session_id: 'C2C-10002',
@@ -112,56 +111,56 @@ describe('requests', () => {
       'pin',
       (a) => a.changeIndex0({ sessionId: 'C2C-10002', type: 1 }),
       'topSessionList',
-      { ...AUTH, session_id: 'C2C-10002', is_top: 1 },
+      { session_id: 'C2C-10002', is_top: 1 },
     ],
     [
       'unpin',
       (a) => a.changeIndex0({ sessionId: 'GRP-20001', type: 0 }),
       'topSessionList',
-      { ...AUTH, session_id: 'GRP-20001', is_top: 0 },
+      { session_id: 'GRP-20001', is_top: 0 },
     ],
-    ['delete', (a) => a.changeIndex1('C2C-10002'), 'delSessionList', { ...AUTH, session_id: 'C2C-10002' }],
+    ['delete', (a) => a.changeIndex1('C2C-10002'), 'delSessionList', { session_id: 'C2C-10002' }],
     [
       'archive',
       (a) => a.changeClosed({ sessionId: 'C2C-10002', type: 1 }),
       'post664f191627fe2',
-      { ...AUTH, session_id: 'C2C-10002', is_fold: 1 },
+      { session_id: 'C2C-10002', is_fold: 1 },
     ],
     [
       'read',
       (a) => a.setMessageRead({ sessionId: 'C2C-10002', type: 1 }),
       'setMessageHasRead',
-      { ...AUTH, type: 1, session_id: 'C2C-10002' },
+      { type: 1, session_id: 'C2C-10002' },
     ],
     [
       'unread',
       (a) => a.setMessageRead({ sessionId: 'GRP-20001', type: 2 }),
       'setMessageHasRead',
-      { ...AUTH, type: 2, session_id: 'GRP-20001' },
+      { type: 2, session_id: 'GRP-20001' },
     ],
     [
       'mute a peer',
       (a) => a.setDontMessage({ sessionId: 'C2C-10002', type: 1, isGroup: false }),
       'setMessageStop',
-      { ...AUTH, type: 1, status: 1, to: '10002' },
+      { type: 1, status: 1, to: '10002' },
     ],
     [
       'unmute a group',
       (a) => a.setDontMessage({ sessionId: 'GRP-20001', type: 2, isGroup: true }),
       'setMessageStop',
-      { ...AUTH, type: 2, status: 2, group_id: '20001' },
+      { type: 2, status: 2, group_id: '20001' },
     ],
     [
       'block',
       (a) => a.changeBlock({ sessionId: 'C2C-10002', type: 1 }),
       'postSetIMBlack',
-      { ...AUTH, type: 1, to: '10002', status: 1 },
+      { type: 1, to: '10002', status: 1 },
     ],
     [
       'unblock',
       (a) => a.changeBlock({ sessionId: 'C2C-10002', type: 0 }),
       'postSetIMBlack',
-      { ...AUTH, type: 1, to: '10002', status: 2 },
+      { type: 1, to: '10002', status: 2 },
     ],
   ])('%s sends %s with its fields, after closing the menus', async (_name, run, key, body) => {
     const a = actions('chats')
@@ -179,23 +178,14 @@ describe('requests', () => {
 
   it('the group chats list mutes every row as a group', async () => {
     await actions('groups').setDontMessage({ sessionId: 'GRP-20001', type: 1, isGroup: false })
-    expect(api.setMessageStop.mock.calls[0][0]).toEqual({ ...AUTH, type: 2, status: 1, group_id: '20001' })
-  })
-
-  it('sends nothing without a chat login record', async () => {
-    store.state.WSURL = null
-    const a = actions('chats')
-    await a.changeIndex0({ sessionId: 'C2C-10002', type: 1 })
-    await a.setMessageRead({ sessionId: 'C2C-10002', type: 1 })
-    await a.getMeSt()
-    expect(Object.values(api).every((f) => f.mock.calls.length === 0)).toBe(true)
+    expect(api.setMessageStop.mock.calls[0][0]).toEqual({ type: 2, status: 1, group_id: '20001' })
   })
 })
 
 describe('on success', () => {
   it('pin reloads the whole list without a tag', async () => {
     await actions('chats').changeIndex0({ sessionId: 'C2C-10002', type: 1 })
-    expect(dispatch).toHaveBeenCalledWith('setMySessionLsit', store.state.WSURL)
+    expect(dispatch).toHaveBeenCalledWith('setMySessionLsit')
     expect(ui.toast).not.toHaveBeenCalled()
   })
 

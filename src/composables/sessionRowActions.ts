@@ -20,7 +20,7 @@ import { locale as currentLocale, t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { useStore, type ReadonlyStore } from '@/store'
-import type { ChatLoginInfo, Id, SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/store/types'
 import type { RowMuteSwitch, RowReadSwitch, RowSwitch } from '@/components/ZorChatBox/chatBox'
 
 /** the list screens that carry the row actions */
@@ -214,11 +214,6 @@ export function useSessionRowActions(options: SessionRowOptions) {
     openMenu.value = sessionId
   }
 
-  function auth(): { ws: ChatLoginInfo; from: Id; api_token: string } | null {
-    const ws = store.state.WSURL
-    return ws ? { ws, from: ws.uid, api_token: ws.api_token } : null
-  }
-
   /** the answer, or null when the request ended without one (the client has told the user) */
   async function answerOf<T>(call: () => Promise<Answer<T> | null>): Promise<Answer<T> | null> {
     try {
@@ -247,30 +242,22 @@ export function useSessionRowActions(options: SessionRowOptions) {
     }
   }
 
-  function reloadSessions(ws: ChatLoginInfo) {
+  function reloadSessions() {
     // no tag: a tag filter chosen in the tag strip is dropped
-    store.dispatch('setMySessionLsit', ws).catch(() => undefined)
+    store.dispatch('setMySessionLsit').catch(() => undefined)
   }
 
   /** pin (1) or unpin (0); the whole list reloads in the server's order */
   async function changeIndex0(e: RowSwitch) {
     cloesdAllPops()
-    const a = auth()
-    if (!a) return
-    const answer = await answerOf(() =>
-      api.topSessionList({ from: a.from, session_id: e.sessionId, api_token: a.api_token, is_top: e.type }),
-    )
-    if (succeeded(answer)) reloadSessions(a.ws)
+    const answer = await answerOf(() => api.topSessionList({ session_id: e.sessionId, is_top: e.type }))
+    if (succeeded(answer)) reloadSessions()
   }
 
   /** delete: the conversation leaves the list, without asking */
   async function changeIndex1(sessionId: string) {
     cloesdAllPops()
-    const a = auth()
-    if (!a) return
-    const answer = await answerOf(() =>
-      api.delSessionList({ from: a.from, session_id: sessionId, api_token: a.api_token }),
-    )
+    const answer = await answerOf(() => api.delSessionList({ session_id: sessionId }))
     if (!succeeded(answer)) return
     store.commit('UPDATE_SESSION_USER_LIST', sessionId)
     const own = options.list
@@ -280,12 +267,8 @@ export function useSessionRowActions(options: SessionRowOptions) {
   /** archive (1) or restore (0) */
   async function changeClosed(e: RowSwitch) {
     cloesdAllPops()
-    const a = auth()
-    if (!a) return
     const answer = await answerOf(() =>
       api.post664f191627fe2({
-        api_token: a.api_token,
-        from: a.from,
         session_id: e.sessionId,
         is_fold: e.type,
       }),
@@ -294,7 +277,7 @@ export function useSessionRowActions(options: SessionRowOptions) {
     const payload = { to: targetId(e.sessionId), is_fold: e.type }
     if (screen === 'groups') {
       store.commit('UPDATE_SESSIONLIST_FRIENDS_GROUP', payload)
-      reloadSessions(a.ws)
+      reloadSessions()
     } else if (screen === 'archive') {
       store.commit(
         options.archiveType === 'GROUP' ? 'UPDATE_SESSIONLIST_FRIENDS_GROUP' : 'UPDATE_SESSIONLIST_FRIENDS',
@@ -309,11 +292,7 @@ export function useSessionRowActions(options: SessionRowOptions) {
   /** read (1) sets the unread count to 0, unread (2) to 1, without a reload */
   async function setMessageRead(e: RowReadSwitch) {
     cloesdAllPops()
-    const a = auth()
-    if (!a) return
-    const answer = await answerOf(() =>
-      api.setMessageHasRead({ from: a.from, api_token: a.api_token, type: e.type, session_id: e.sessionId }),
-    )
+    const answer = await answerOf(() => api.setMessageHasRead({ type: e.type, session_id: e.sessionId }))
     if (succeeded(answer)) patchRow(e.sessionId, { noread: e.type === 1 ? 0 : 1 })
   }
 
@@ -330,11 +309,7 @@ export function useSessionRowActions(options: SessionRowOptions) {
     const run = async () => {
       do {
         stopAgain = false
-        const a = auth()
-        if (!a) return
-        const answer = await answerOf(() =>
-          api.getMessageStopConfig({ api_token: a.api_token, from: a.from }),
-        )
+        const answer = await answerOf(() => api.getMessageStopConfig())
         const stops = okRecord(answer)
         if (stops) store.commit('SET_USER_STOP', stops)
       } while (stopAgain)
@@ -346,11 +321,9 @@ export function useSessionRowActions(options: SessionRowOptions) {
   /** mute (1) or unmute (2); a group's mute lists are read again once the answer is in */
   async function setDontMessage(e: RowMuteSwitch) {
     cloesdAllPops()
-    const a = auth()
-    if (!a) return
     const group = screen === 'groups' || !!e.isGroup
     const target = targetId(e.sessionId)
-    const base = { from: a.from, api_token: a.api_token, status: e.type }
+    const base = { status: e.type }
     const answer = await answerOf(() =>
       api.setMessageStop(group ? { ...base, type: 2, group_id: target } : { ...base, type: 1, to: target }),
     )
@@ -374,12 +347,8 @@ export function useSessionRowActions(options: SessionRowOptions) {
         : { title: ui.t('提示'), content: ui.t(UNBLOCK_TEXT) },
     )
     if (!confirmed) return
-    const a = auth()
-    if (!a) return
     const answer = await answerOf(() =>
       api.postSetIMBlack({
-        api_token: a.api_token,
-        from: a.from,
         type: 1,
         to: targetId(e.sessionId),
         status: block ? 1 : 2,

@@ -22,8 +22,6 @@ export interface FriendTag {
 }
 
 export interface MemberForm {
-  from: Id
-  api_token: string
   to: string
   tag_id: Id | ''
 }

@@ -3,8 +3,6 @@ import type { ApplyBody } from '@/api/calls/friends'
 import type { Answer } from '@/net'
 import { BACK_AFTER_MS, NOTE_MAX, SENT_NOTICE_MS, createRequestSender, requestForm } from './friendRequest'
 
-const AUTH = { from: '10002', api_token: 'tok' }
-
 describe('the form', () => {
   it.each([
     ['no source', {}, 1],
@@ -12,15 +10,13 @@ describe('the form', () => {
     ['source 3 from a scan', { source: '3' }, '3'],
     ['source 2 from a group', { source: '2' }, '2'],
   ])('with %s sends source %j', (_n, q, source) => {
-    expect(requestForm(AUTH, { uid: '10004', ...q }, 'hi')).toEqual({
-      from: '10002',
+    expect(requestForm({ uid: '10004', ...q }, 'hi')).toEqual({
       to: '10004',
       source,
       tag_id: '',
       nickname: '',
       city: '',
       content: 'hi',
-      api_token: 'tok',
     })
   })
 })
@@ -41,7 +37,7 @@ function setup(answer: () => Promise<Answer<unknown> | null>) {
 describe('sending', () => {
   it('confirms for 2000 ms, tells the app and goes back 1200 ms later; taps meanwhile send nothing', async () => {
     const { deps, waits, sender } = setup(async () => ({ code: '1' }))
-    const form = requestForm(AUTH, { uid: '10004' }, '')
+    const form = requestForm({ uid: '10004' }, '')
     const [first, second] = [sender.commit(form), sender.commit(form)]
     expect(await first).toBe(true)
     expect(await second).toBe(false)
@@ -62,7 +58,7 @@ describe('sending', () => {
     ['no answer shows nothing more', null, []],
   ])('%s, stays, and the next tap sends again', async (_n, answer, notices) => {
     const { deps, waits, sender } = setup(async () => answer)
-    const form = requestForm(AUTH, { uid: '10004' }, 'note')
+    const form = requestForm({ uid: '10004' }, 'note')
     expect(await sender.commit(form)).toBe(false)
     expect(deps.notice.mock.calls.map((c) => c[0])).toEqual(notices)
     expect(deps.announce).not.toHaveBeenCalled()
@@ -75,7 +71,7 @@ describe('sending', () => {
     const { deps, sender } = setup(async () => {
       throw new Error('boom')
     })
-    const form = requestForm(AUTH, { uid: '10004' })
+    const form = requestForm({ uid: '10004' })
     await expect(sender.commit(form)).rejects.toThrow('boom')
     expect(sender.busy()).toBe(false)
     await expect(sender.commit(form)).rejects.toThrow()
@@ -84,7 +80,7 @@ describe('sending', () => {
 
   it(`cuts a note to ${NOTE_MAX} characters`, async () => {
     const { deps, sender } = setup(async () => ({ code: '1' }))
-    await sender.commit(requestForm(AUTH, { uid: '10004' }, 'x'.repeat(NOTE_MAX + 5)))
+    await sender.commit(requestForm({ uid: '10004' }, 'x'.repeat(NOTE_MAX + 5)))
     expect(deps.apply.mock.calls[0][0].content).toHaveLength(NOTE_MAX)
   })
 })

@@ -1,9 +1,8 @@
-// The friend request of the request page: the form it fills from its query and
-// the chat login record, and the send. One tap sends one request: taps while
+// The friend request of the request page: the form it fills from its query,
+// and the send. One tap sends one request: taps while
 // it runs, and after it succeeded while the page is about to close, send
 // nothing. A refusal says why and keeps the typed note for another try.
 import type { ApplyBody } from '@/api/calls/friends'
-import type { ChatAuth } from '@/api/calls/chat'
 import { FriendSource } from '@/api/calls/friends'
 import { isOk, refusalMsg, type Answer } from '@/net'
 
@@ -15,21 +14,15 @@ export const BACK_AFTER_MS = 1200
 export const SENT_NOTICE_MS = 2000
 
 /** the form of a request to `uid`, with the query's `source` when it has one, else "search" */
-export function requestForm(
-  auth: ChatAuth | null,
-  query: { uid?: string; source?: string },
-  content = '',
-): ApplyBody {
+export function requestForm(query: { uid?: string; source?: string }, content = ''): ApplyBody {
   const source = query.source === undefined || query.source === '' ? FriendSource.SEARCH : query.source
   return {
-    from: auth?.from ?? '',
     to: query.uid ?? '',
     source,
     tag_id: '',
     nickname: '',
     city: '',
     content,
-    api_token: auth?.api_token ?? '',
   }
 }
 
