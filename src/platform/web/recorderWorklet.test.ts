@@ -48,13 +48,16 @@ class FakeTrack extends EventTarget {
   }
 }
 
-function browser(opts: { getUserMedia?: () => Promise<unknown> } = {}) {
+function browser(
+  opts: { getUserMedia?: () => Promise<unknown>; noWorklet?: boolean; noWorkers?: boolean } = {},
+) {
   const Tap = loadTap()
   const track = new FakeTrack()
   const stream = { getTracks: () => [track], getAudioTracks: () => [track] }
   const taps: { processor: TapProcessor; options: any; connected: boolean }[] = []
   const contexts: Ctx[] = []
   const workers: { terminated: boolean }[] = []
+  const procs: { size: number; connected: boolean; onaudioprocess: ((e: unknown) => void) | null }[] = []
   const modules: string[] = []
 
   class Ctx {
@@ -69,6 +72,23 @@ function browser(opts: { getUserMedia?: () => Promise<unknown> } = {}) {
     }
     createMediaStreamSource() {
       return { connect() {}, disconnect() {} }
+    }
+    /** the page-thread tap of browsers without AudioWorklet */
+    createScriptProcessor(size: number, _inputs: number, channels: number) {
+      const proc = {
+        size,
+        channels,
+        connected: false,
+        onaudioprocess: null as ((e: unknown) => void) | null,
+        connect() {
+          proc.connected = true
+        },
+        disconnect() {
+          proc.connected = false
+        },
+      }
+      procs.push(proc)
+      return proc
     }
     async resume() {}
     async close() {
@@ -117,8 +137,8 @@ function browser(opts: { getUserMedia?: () => Promise<unknown> } = {}) {
   const env: WorkletRecorderEnv = {
     mediaDevices: { getUserMedia } as unknown as WorkletRecorderEnv['mediaDevices'],
     AudioContext: Ctx as unknown as typeof AudioContext,
-    AudioWorkletNode: Node as unknown as typeof AudioWorkletNode,
-    createWorker,
+    AudioWorkletNode: opts.noWorklet ? undefined : (Node as unknown as typeof AudioWorkletNode),
+    createWorker: opts.noWorkers ? undefined : createWorker,
     tapUrl: () => 'blob:tap',
     now: () => Date.now(),
   }
@@ -132,7 +152,18 @@ function browser(opts: { getUserMedia?: () => Promise<unknown> } = {}) {
       taps.at(-1)!.processor.process([[q]])
     }
   }
-  return { env, track, taps, contexts, workers, modules, getUserMedia, feed }
+  /** `seconds` of the tone through the ScriptProcessor tap, one block of its size a call */
+  const feedScript = (seconds: number) => {
+    const rate = contexts.at(-1)!.sampleRate
+    const proc = procs.at(-1)!
+    const n = Math.round(seconds * rate)
+    for (let at = 0; at < n; at += proc.size) {
+      const q = new Float32Array(Math.min(proc.size, n - at))
+      for (let i = 0; i < q.length; i++) q[i] = 0.4 * Math.sin((2 * Math.PI * 440 * (at + i)) / rate)
+      proc.onaudioprocess?.({ inputBuffer: { numberOfChannels: 1, getChannelData: () => q } })
+    }
+  }
+  return { env, track, taps, procs, contexts, workers, modules, getUserMedia, feed, feedScript }
 }
 
 beforeEach(() => {
@@ -178,6 +209,31 @@ describe('worklet recorder', () => {
     expect(b.taps[0].connected).toBe(false)
     expect(r.isRecording()).toBe(false)
     expect(await r.stop()).toBeNull()
+  })
+
+  it('without AudioWorklet, a ScriptProcessor on the page taps the samples and the same worker encodes the mp3', async () => {
+    const b = browser({ noWorklet: true })
+    const r = createWorkletRecorder(b.env)
+    await r.start({ sampleRate: 44100, numberOfChannels: 1, encodeBitRate: 192000 })
+    expect(b.modules).toEqual([])
+    expect(b.procs[0].connected).toBe(true)
+    b.feedScript(1)
+    const got = (await r.stop())!
+    expect(got.duration).toBe(1000)
+    const mp3 = await bytes(got.file)
+    expect(mp3[0]).toBe(0xff)
+    expect(mp3[1] & 0xfe).toBe(0xfa)
+    expect(mp3[2] >> 4).toBe(0b1011)
+    expect(b.procs[0].connected).toBe(false)
+    expect(b.procs[0].onaudioprocess).toBeNull()
+    expect(b.workers[0].terminated).toBe(true)
+  })
+
+  it('a browser without workers cannot record: the start says so and opens no microphone', async () => {
+    const b = browser({ noWorkers: true })
+    const r = createWorkletRecorder(b.env)
+    await expect(r.start()).rejects.toMatchObject({ code: 'unsupported' })
+    expect(b.getUserMedia).not.toHaveBeenCalled()
   })
 
   it('stops by itself at its duration and tells the stop listeners', async () => {

@@ -5,10 +5,12 @@
 // recording; at the end the tap posts what it still holds and then its end
 // mark on the same port, so the worker has every sample before it finishes the
 // file. One recording at a time; it stops by itself at its duration. Browsers
-// without AudioWorklet or workers take the ScriptProcessor recorder instead.
-// The encoder (and its library) loads only inside the worker.
+// without AudioWorklet tap the samples with a ScriptProcessor on the page's
+// thread instead, which only copies each block to the same worker. The
+// encoder (and its library) is in the worker's bundle alone; a browser
+// without workers cannot record.
 import type { RecordedAudio, RecorderError, RecorderOptions, RecorderPort } from '../types'
-import { createWebRecorder, recorderError } from './recorder'
+import { recorderError } from './recorder'
 
 /** the sample tap, run on the audio thread: blocks of `batch` samples to the encoder's port */
 export const PCM_TAP_SOURCE = `
@@ -83,8 +85,10 @@ export interface EncoderWorker {
 export interface WorkletRecorderEnv {
   mediaDevices?: Pick<MediaDevices, 'getUserMedia'>
   AudioContext?: typeof AudioContext
+  /** absent: the ScriptProcessor tap */
   AudioWorkletNode?: typeof AudioWorkletNode
-  createWorker: () => EncoderWorker
+  /** absent where the browser has no workers (or no message channels): no recording */
+  createWorker?: () => EncoderWorker
   /** the address of the tap's module */
   tapUrl: () => string
   now: () => number
@@ -94,8 +98,13 @@ const defaultEnv = (): WorkletRecorderEnv => ({
   mediaDevices: typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined,
   AudioContext: typeof window !== 'undefined' ? window.AudioContext : undefined,
   AudioWorkletNode: typeof window !== 'undefined' ? window.AudioWorkletNode : undefined,
-  createWorker: () =>
-    new Worker(new URL('./mp3Worker.ts', import.meta.url), { type: 'module' }) as unknown as EncoderWorker,
+  createWorker:
+    typeof Worker !== 'undefined' && typeof MessageChannel !== 'undefined'
+      ? () =>
+          new Worker(new URL('./mp3Worker.ts', import.meta.url), {
+            type: 'module',
+          }) as unknown as EncoderWorker
+      : undefined,
   tapUrl: tapModuleUrl,
   now: () => Date.now(),
 })
@@ -106,12 +115,62 @@ function tapModuleUrl(): string {
   return tapUrlCache
 }
 
-/** the recorder this browser can run: the worklet one, else the ScriptProcessor one */
+/** the recorder of this browser: the worklet tap where it has one, else the ScriptProcessor tap */
 export function createBestWebRecorder(): RecorderPort {
-  const w = typeof window !== 'undefined' ? window : undefined
-  if (w?.AudioWorkletNode && typeof Worker !== 'undefined' && typeof MessageChannel !== 'undefined')
-    return createWorkletRecorder()
-  return createWebRecorder()
+  return createWorkletRecorder()
+}
+
+/** what the recorder needs of a sample tap: its port and its place in the audio graph */
+export interface SampleTap {
+  /** the node the microphone's source feeds */
+  input: AudioNode
+  port: { postMessage(message: unknown, transfer?: Transferable[]): void }
+  connect(destination: AudioNode): void
+  disconnect(): void
+}
+
+/**
+ * The tap of browsers without AudioWorklet: a ScriptProcessor on the page's
+ * thread that copies each block of samples to the encoder's port, and posts
+ * the end mark after the last one; it speaks the worklet tap's messages.
+ */
+export function scriptProcessorTap(ctx: AudioContext, channels: 1 | 2, batch = 4096): SampleTap {
+  const proc = ctx.createScriptProcessor(batch, channels, channels)
+  let out: MessagePort | null = null
+  // blocks taken before the encoder's port has arrived
+  let waiting: Float32Array[][] = []
+  const send = (pcm: Float32Array[]) =>
+    out!.postMessage(
+      { pcm },
+      pcm.map((p) => p.buffer),
+    )
+  proc.onaudioprocess = (e: AudioProcessingEvent) => {
+    const input = e.inputBuffer
+    const pcm: Float32Array[] = []
+    for (let c = 0; c < channels; c++)
+      pcm.push(input.getChannelData(Math.min(c, input.numberOfChannels - 1)).slice())
+    if (out) send(pcm)
+    else waiting.push(pcm)
+  }
+  return {
+    input: proc,
+    port: {
+      postMessage(message: unknown) {
+        const d = (message ?? {}) as { encoder?: MessagePort; end?: boolean }
+        if (d.encoder) {
+          out = d.encoder
+          for (const pcm of waiting) send(pcm)
+          waiting = []
+        }
+        if (d.end) {
+          proc.onaudioprocess = null
+          out?.postMessage({ end: true })
+        }
+      },
+    },
+    connect: (destination) => void proc.connect(destination),
+    disconnect: () => proc.disconnect(),
+  }
 }
 
 function mediaError(err: unknown): RecorderError {
@@ -127,7 +186,7 @@ interface Session {
   stream: MediaStream
   ctx: AudioContext
   source: MediaStreamAudioSourceNode
-  tap: AudioWorkletNode
+  tap: SampleTap
   worker: EncoderWorker
   /** settles with the encoded file once the worker has finished it */
   result: Promise<{ mp3: Uint8Array; samples: number }>
@@ -213,8 +272,8 @@ export function createWorkletRecorder(env: WorkletRecorderEnv = defaultEnv()): R
   return {
     async start(opts: RecorderOptions = {}) {
       if (session || starting) throw recorderError('busy', 'a recording is running')
-      const { mediaDevices, AudioContext: Ctx, AudioWorkletNode: Node } = env
-      if (!mediaDevices?.getUserMedia || !Ctx || !Node)
+      const { mediaDevices, AudioContext: Ctx, AudioWorkletNode: Node, createWorker } = env
+      if (!mediaDevices?.getUserMedia || !Ctx || !createWorker)
         throw recorderError('unsupported', 'this browser cannot record')
       const channels: 1 | 2 = opts.numberOfChannels === 2 ? 2 : 1
       const pending = { cancelled: false, stopAfter: false }
@@ -236,17 +295,25 @@ export function createWorkletRecorder(env: WorkletRecorderEnv = defaultEnv()): R
         // a rate the device cannot open: record at its own rate
         ctx = new Ctx()
       }
-      let tap: AudioWorkletNode
+      let tap: SampleTap
       let worker: EncoderWorker
       try {
-        await ctx.audioWorklet.addModule(env.tapUrl())
-        tap = new Node(ctx, PCM_TAP_NAME, {
-          numberOfInputs: 1,
-          numberOfOutputs: 1,
-          outputChannelCount: [channels],
-          processorOptions: { channels, batch: 4096 },
-        })
-        worker = env.createWorker()
+        if (Node) {
+          await ctx.audioWorklet.addModule(env.tapUrl())
+          const node = new Node(ctx, PCM_TAP_NAME, {
+            numberOfInputs: 1,
+            numberOfOutputs: 1,
+            outputChannelCount: [channels],
+            processorOptions: { channels, batch: 4096 },
+          })
+          tap = {
+            input: node,
+            port: node.port,
+            connect: (destination) => void node.connect(destination),
+            disconnect: () => node.disconnect(),
+          }
+        } else tap = scriptProcessorTap(ctx, channels)
+        worker = createWorker()
       } catch {
         starting = null
         release()
@@ -284,7 +351,7 @@ export function createWorkletRecorder(env: WorkletRecorderEnv = defaultEnv()): R
       )
       tap.port.postMessage({ encoder: channel.port1 }, [channel.port1])
       const source = ctx.createMediaStreamSource(stream)
-      source.connect(tap)
+      source.connect(tap.input)
       // the tap runs only while the graph pulls it; it writes silence
       tap.connect(ctx.destination)
       const duration = opts.duration ?? 600000
