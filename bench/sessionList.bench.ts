@@ -16,6 +16,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { build } from 'vite'
 import { chromium, type Page } from '@playwright/test'
+import { benchPortBase } from './lib/env'
 
 const LISTS = ['virtual', 'plain'] as const
 type ListName = (typeof LISTS)[number]
@@ -52,7 +53,7 @@ function serve(dir: string): Promise<{ url: string; close: () => void }> {
     fs.createReadStream(file).pipe(res)
   })
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(benchPortBase() + 20, '127.0.0.1', () => {
       const { port } = server.address() as { port: number }
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() })
     }),

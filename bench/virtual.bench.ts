@@ -19,6 +19,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { build } from 'vite'
 import { chromium, type Page } from '@playwright/test'
+import { benchPortBase } from './lib/env'
 
 const ALL = ['virtua', 'tanstack', 'scroller', 'ours', 'plain'] as const
 type ListName = (typeof ALL)[number]
@@ -66,7 +67,7 @@ function serve(dir: string): Promise<{ url: string; close: () => void }> {
     fs.createReadStream(file).pipe(res)
   })
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(benchPortBase() + 21, '127.0.0.1', () => {
       const { port } = server.address() as { port: number }
       resolve({ url: `http://127.0.0.1:${port}/`, close: () => server.close() })
     }),
