@@ -54,6 +54,17 @@ test('a friend found by name opens the chat with them; the group filter runs bes
   expect(opened?.query).toMatchObject({ type: 'one', to: '10003', id: 'C2C-10003' })
 })
 
+test('a search with no result shows the empty state', async ({ page }) => {
+  await signIn(page, LIN)
+  await page.locator('.home-header__icon').first().click()
+  const search = pageSection(page, SEARCH)
+  await expect(search.locator('[data-row="friend"]').first()).toBeVisible()
+  await search.locator('input').pressSequentially('没有这个人')
+  await expect(search.locator('[data-row]')).toHaveCount(0)
+  await expect(search.getByRole('img', { name: 'empty' })).toBeVisible()
+  await shot(page, 'search-empty-zh')
+})
+
 test('a word found in a chat opens it at that message, highlighted, with the older messages around it', async ({
   page,
   mock,
