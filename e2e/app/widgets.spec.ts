@@ -1,5 +1,13 @@
+// The widget kit on the widget demo (e2e/app/widgetDemo) at the phone
+// viewport: the title bar, the tab strip, fields and buttons.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { test, expect, openApp } from '../fixtures'
+import { pageSection } from '../pages/stack'
 import type { Locator } from '@playwright/test'
+import { serveDemo } from '../pages/demoEntry'
+
+const demo = serveDemo(test, path.join(path.dirname(fileURLToPath(import.meta.url)), 'widgetDemo'), 11)
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox()
@@ -7,9 +15,9 @@ const box = async (l: Locator) => {
   return b
 }
 
-test.describe('widget kit on the demo page (phone viewport)', () => {
+test.describe('widget kit on the widget demo (phone viewport)', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page, '/pages/tab/demo', { __tavelo_agreement: '1' })
+    await page.goto(demo.url)
     await expect(page.locator('.qo-custom')).toBeVisible()
   })
 
@@ -91,4 +99,18 @@ test.describe('widget kit on the demo page (phone viewport)', () => {
     await page.locator('.qo-custom .zor-btn').click()
     await expect(taps).toHaveText('2')
   })
+})
+
+test('the demo page of the app shows the drop zone under its system title bar "demo"', async ({ page }) => {
+  await openApp(page, '/pages/tab/demo')
+  const section = pageSection(page, '/pages/tab/demo')
+  await expect(section.locator('.tv-titlebar h1')).toHaveText('demo')
+  await expect(section.locator('.tv-titlebar')).toHaveCount(1)
+  await expect(section.locator('.qo-custom')).toHaveCount(0)
+  await expect(section.locator('.j-drag-upload')).toBeVisible()
+  await expect(
+    section.locator('input:not([type=file]), .zor-chat-box, button:has-text("扫一扫")'),
+  ).toHaveCount(0)
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await page.screenshot({ path: '/tmp/pw-h27/shots/demo-page-zh.png' })
 })

@@ -4,56 +4,21 @@
 // text and stay inside the bubble. The demo is built here into a temporary
 // folder and served under its own address; its pictures and emoji come from
 // the mock chat host.
-import fs from 'node:fs'
-import http from 'node:http'
-import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
 import { app } from '../pages/app'
 import { longPress } from '../pages/touch'
+import { serveDemo } from '../pages/demoEntry'
 
 const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
 // served on the loopback address like the mock services, so the browser lets
 // the page load the chat host's pictures
-const DEMO_PORT = BASE + 9
-const DEMO = `http://127.0.0.1:${DEMO_PORT}/`
 const here = path.dirname(fileURLToPath(import.meta.url))
-const outDir = path.join(os.tmpdir(), `tavelo-bubble-demo-${BASE}`)
+const DEMO = serveDemo(test, path.join(here, 'bubbleDemo'), 9).url
 /** 519 rpx, the widest a bubble may be, at a 390 px wide screen */
 const BUBBLE_MAX_PX = (519 * 390) / 750
 const VIEW_W = 390
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-}
-
-let server: http.Server | null = null
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  const { build } = await import('vite')
-  process.env.VITE_MOCK_PORT_BASE = String(BASE)
-  await build({ configFile: path.join(here, 'bubbleDemo/vite.config.ts'), build: { outDir } })
-  server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', DEMO).pathname)
-    let file = path.join(outDir, pathname)
-    if (!file.startsWith(outDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(outDir, 'index.html')
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-    res.end(fs.readFileSync(file))
-  })
-  await new Promise<void>((resolve) => server!.listen(DEMO_PORT, '127.0.0.1', resolve))
-})
-
-test.afterAll(async () => {
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)))
-})
 
 async function openDemo(page: Page, lang: 'zh' | 'en', section = '') {
   await page.goto(`${DEMO}?lang=${lang}${section ? `&section=${section}` : ''}`)

@@ -6,7 +6,6 @@
 // folder and served under its own address.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
-import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -14,13 +13,12 @@ import { apiUrls } from '../../src/api'
 import { CHAT, expect, test } from '../fixtures'
 import type { Page } from '@playwright/test'
 import { toast } from '../pages/checks'
+import { serveDemo } from '../pages/demoEntry'
 import { mp3Frames, pngSize, sineWav } from './inputBarFixtures'
 
 const BASE = Number(process.env.MOCK_PORT_BASE || 7000)
-const DEMO_PORT = BASE + 10
-const DEMO = `http://127.0.0.1:${DEMO_PORT}/`
 const here = path.dirname(fileURLToPath(import.meta.url))
-const outDir = path.join(os.tmpdir(), `tavelo-input-demo-${BASE}`)
+const DEMO = serveDemo(test, path.join(here, 'inputBarDemo'), 10).url
 const fixtures = path.join(os.tmpdir(), `tavelo-input-fixtures-${BASE}`)
 fs.mkdirSync(fixtures, { recursive: true })
 const WAV = path.join(fixtures, 'tone.wav')
@@ -48,39 +46,9 @@ test.use({
   },
 })
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-}
-
-let server: http.Server | null = null
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000)
-  const { build } = await import('vite')
-  process.env.VITE_MOCK_PORT_BASE = String(BASE)
-  await build({ configFile: path.join(here, 'inputBarDemo/vite.config.ts'), build: { outDir } })
-  server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', DEMO).pathname)
-    let file = path.join(outDir, pathname)
-    if (!file.startsWith(outDir) || !fs.existsSync(file) || fs.statSync(file).isDirectory())
-      file = path.join(outDir, 'index.html')
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' })
-    res.end(fs.readFileSync(file))
-  })
-  await new Promise<void>((resolve) => server!.listen(DEMO_PORT, '127.0.0.1', resolve))
-})
-
 // every test starts from a fresh mock: the reset comes with the mock fixture
 test.beforeEach(async ({ mock }) => {
   expect(mock).toBeTruthy()
-})
-
-test.afterAll(async () => {
-  await new Promise((resolve) => (server ? server.close(resolve) : resolve(undefined)))
 })
 
 interface Uploads {

@@ -1,14 +1,19 @@
-// The list row and the session-row actions on the demo page: swiping and long
-// pressing with a mouse, the menu and its entries, and the actions against the
-// mock chat host — pin, mute, archive and delete are kept across a reload, and
-// a refused action shows the server's text and leaves the row.
+// The list row on the widget demo (e2e/app/widgetDemo): swiping and long
+// pressing with a mouse and a finger, the menu and its entries; and the
+// session-row actions of the home screen's chats list against the mock chat
+// host — pin, mute, archive and delete are kept across a reload, and a refused
+// action shows the server's text and leaves the row.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
+import { serveDemo } from '../pages/demoEntry'
+import { pageSection } from '../pages/stack'
 import { longPress, pickFromRowMenu, ROW_MENU_GUARD_MS } from '../pages/touch'
-import { LIN, online } from '../signedIn'
+import { HOME, LIN, online } from '../signedIn'
 
-const DEMO = '/pages/tab/demo'
+const demo = serveDemo(test, path.join(path.dirname(fileURLToPath(import.meta.url)), '../app/widgetDemo'), 11)
 
 /** the part of a row that takes the gestures */
 const content = (row: Locator) => row.locator('.zor-chat-box__content')
@@ -27,9 +32,9 @@ async function swipe(page: Page, row: Locator, dx: number) {
 
 const menu = (row: Locator) => row.getByRole('menu')
 
-test.describe('list row on the demo page', () => {
+test.describe('list row on the widget demo', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page, DEMO)
+    await page.goto(demo.url)
     await expect(page.getByTestId('demo-rows')).toBeVisible()
   })
 
@@ -102,16 +107,15 @@ test.describe('list row on the demo page', () => {
   })
 })
 
-test.describe('session-row actions against the chat host', () => {
+test.describe('session-row actions of the chats list against the chat host', () => {
   test.beforeEach(async ({ page, mock }) => {
-    await openApp(page, DEMO, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
+    await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
     await expect.poll(() => online(mock)).toBe(1)
-    // the seed's 15 conversations that are not archived
-    await expect(page.getByTestId('store-rows').locator('.zor-chat-box')).toHaveCount(15)
+    await expect(storeRow(page, 'GRP-20001')).toBeVisible()
   })
 
-  const storeRow = (page: Page, id: string) =>
-    page.getByTestId('store-rows').locator(`[data-session="${id}"]`)
+  const storeRows = (page: Page) => pageSection(page, HOME).locator('.zor-chat-box[data-session]')
+  const storeRow = (page: Page, id: string) => pageSection(page, HOME).locator(`[data-session="${id}"]`)
 
   async function act(page: Page, id: string, entry: string) {
     const row = storeRow(page, id)
@@ -121,10 +125,10 @@ test.describe('session-row actions against the chat host', () => {
 
   /** the first conversations of the list: the seed's older project groups follow them */
   const order = (page: Page, first = 5) =>
-    page
-      .getByTestId('store-rows')
-      .locator('.zor-chat-box')
-      .evaluateAll((rows, n) => rows.slice(0, n).map((r) => r.getAttribute('data-session')), first)
+    storeRows(page).evaluateAll(
+      (rows, n) => rows.slice(0, n).map((r) => r.getAttribute('data-session')),
+      first,
+    )
 
   test('pin, mute, archive and delete are kept after a reload', async ({ page, mock }) => {
     await act(page, 'C2C-10003', '置顶会话')
@@ -199,7 +203,7 @@ test.describe('session-row actions against the chat host', () => {
 
 test.describe('with a finger', () => {
   test('a long press and a swipe work with touch as with a mouse', async ({ page }) => {
-    await openApp(page, DEMO)
+    await page.goto(demo.url)
     const cdp = await page.context().newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', {

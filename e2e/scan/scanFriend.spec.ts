@@ -6,16 +6,15 @@ import baseConfig from '../../playwright.config'
 import { expect, openApp, test } from '../fixtures'
 import { app } from '../pages/app'
 import { pageSection } from '../pages/stack'
-import { LIN, online } from '../signedIn'
+import { HOME, LIN, online } from '../signedIn'
 import { qrVideoFile } from './qrVideo'
 
 const USER_PAGE = '/pages/addressBook/components/chatUserInfo/index'
-const DEMO = '/pages/tab/demo'
 const CARD = `${USER_PAGE}?id=10002&role=3&type=me`
 
 const base = baseConfig.use?.launchOptions ?? {}
 test.use({
-  permissions: ['camera'],
+  permissions: ['camera', 'notifications'],
   launchOptions: {
     ...base,
     args: [
@@ -31,7 +30,7 @@ test('a friend’s card scanned by the camera opens the user page with its id an
   page,
   mock,
 }) => {
-  await openApp(page, DEMO, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
   await expect.poll(() => online(mock)).toBe(1)
   await app(page).ready()
 
@@ -43,7 +42,8 @@ test('a friend’s card scanned by the camera opens the user page with its id an
       if (document.querySelector('.tavelo-scanner video')) w.__sawScanner = true
     }).observe(document.body, { childList: true })
   })
-  await page.getByRole('button', { name: '扫一扫' }).click()
+  await pageSection(page, HOME).getByTestId('plus').click()
+  await page.getByRole('menuitem', { name: '扫一扫' }).click()
   const consent = page.getByRole('dialog').filter({ hasText: '访问相机权限' })
   await expect(consent).toBeVisible()
   await consent.getByRole('button', { name: '同意' }).click()
@@ -52,7 +52,7 @@ test('a friend’s card scanned by the camera opens the user page with its id an
   await expect(page.locator('.tavelo-scanner')).toHaveCount(0)
   expect(await page.evaluate(() => (window as unknown as { __sawScanner: boolean }).__sawScanner)).toBe(true)
   await expect(pageSection(page, USER_PAGE)).toBeVisible()
-  expect(await app(page).routes()).toEqual(['pages/tab/demo', USER_PAGE.slice(1)])
+  expect(await app(page).routes()).toEqual([HOME.slice(1), USER_PAGE.slice(1)])
   expect((await app(page).stored('is_carema')) as unknown).toBe(1)
   await expect(page.locator('.van-toast')).toBeHidden()
 })
