@@ -13,12 +13,25 @@ export interface AppEvents {
   changeNames: string
   /** raised by the store after a reconnection whose re-login succeeded */
   chatReconnected: void
-  [other: string]: unknown
+  /** a friend's remark saved: the user info pages load their details again */
+  update: void
+  /** the friend's chosen tag names, from the tag picker to the remark page */
+  delNames: string[]
+  /** the group notice saved, to the notice page */
+  updateGroup: string
+  /** the group's name saved by the name editor */
+  updateGroupName: string
+  /** the own nickname in the group saved by the name editor */
+  updateMyName: string
+  /** an owner's remark for a member saved: the open group chat loads its history again */
+  updateRemarkGroup: string
+  /** a friend request sent */
+  ADD_FRIENDS_SUCCESS: void
 }
 
 type Handler<T> = (payload: T) => void
 
-export class EventBus<E extends Record<string, unknown>> {
+export class EventBus<E extends { [K in keyof E]: unknown }> {
   private handlers = new Map<keyof E, Set<Handler<any>>>()
 
   on<K extends keyof E>(name: K, fn: Handler<E[K]>): () => void {

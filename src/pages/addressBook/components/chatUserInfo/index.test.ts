@@ -116,7 +116,7 @@ describe('user info page', () => {
     const p = await open({ id: '10004' })
     // pages of earlier tests may still listen: every one gets the new record
     p.net.replyAlways(apiUrls.userDetails, { code: '1', data: { ...FRIEND, remark: '青木老师' } })
-    bus.emit('update', undefined)
+    bus.emit('update')
     await p.flush()
     expect(title(p)).toBe('青木老师')
   })
