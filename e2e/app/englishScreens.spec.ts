@@ -10,7 +10,7 @@ import { ROUTES } from '../../src/config/routes'
 import { expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { topPage } from '../pages/stack'
-import { HOME, LIN, online } from '../signedIn'
+import { AOKI, HOME, LIN, type SeedUser } from '../signedIn'
 
 test.use({ permissions: ['notifications'], viewport: { width: 390, height: 844 } })
 
@@ -49,7 +49,7 @@ const FIXED_ON: Partial<Record<string, readonly string[]>> = {
 
 /** the Chinese strings of every answer and socket frame the app received: user and server content */
 function collectServerTexts(page: Page): Set<string> {
-  const texts = new Set<string>([LIN.nickName])
+  const texts = new Set<string>()
   const take = (raw: string) => {
     for (const m of raw.matchAll(/"((?:\\.|[^"\\])*)"/g)) {
       let s: string
@@ -150,10 +150,11 @@ async function scan(page: Page, route: string, content: Set<string>, findings: F
   }
 }
 
-async function signedInEnglish(page: Page, mock: MockControl): Promise<Set<string>> {
+async function signedInEnglish(page: Page, mock: MockControl, user: SeedUser = LIN): Promise<Set<string>> {
   const content = collectServerTexts(page)
-  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'en', messageListen: 0 })
-  await expect.poll(() => online(mock)).toBe(1)
+  content.add(user.nickName)
+  await openApp(page, HOME, { USER_INFO: user, LANGUAGE_TYPE: 'en', messageListen: 0 })
+  await expect.poll(() => mock.online(user.id)).toBe(1)
   await app(page).ready()
   return content
 }
@@ -270,6 +271,31 @@ const AREAS: Record<string, string[]> = {
   ],
 }
 
+/** the group's owner sees the administration rows and pages */
+const OWNER_AREA: string[] = [
+  q(ROUTES.addressBookChatRealGroup, { type: 'group', group_id: GROUP, id: `GRP-${GROUP}` }),
+  q(ROUTES.addressBookChatGroupInfo, { id: GROUP }),
+  q(ROUTES.addressBookChatGroupUserList, { id: GROUP, userRole: 3 }),
+  q(ROUTES.addressBookGroupMembersConfig, { id: GROUP, type: 3 }),
+  q(ROUTES.addressBookGroupContent, { id: GROUP, userRole: 3 }),
+  q(ROUTES.addressBookEditGroupContent, { id: GROUP, content: '本周五前提交方案初稿' }),
+  q(ROUTES.addressBookUpdateUserName, { id: GROUP, type: 1, name: '青木设计项目群' }),
+  q(ROUTES.addressBookUpdateUserNameGroup, { id: GROUP, to: LIN.id }),
+  q(ROUTES.addressBookAddGroupMembers, { id: GROUP, type: 0, role: 3 }),
+  q(ROUTES.addressBookUpdateGroupImg, { id: GROUP }),
+]
+
+test("in English, a group's owner sees no Chinese of the app's own on the group's pages", async ({
+  page,
+  mock,
+}) => {
+  test.setTimeout(30_000 + OWNER_AREA.length * 15_000)
+  const content = await signedInEnglish(page, mock, AOKI)
+  const findings: Finding[] = []
+  for (const url of OWNER_AREA) await visit(page, url, content, findings)
+  expect(findings).toEqual([])
+})
+
 for (const [area, urls] of Object.entries(AREAS)) {
   test(`in English, ${area} show no Chinese of the app's own`, async ({ page, mock }) => {
     test.setTimeout(30_000 + urls.length * 15_000)
@@ -327,7 +353,7 @@ test("the chats list's system-messages row follows a switch to English without a
   mock,
 }) => {
   await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageListen: 0 })
-  await expect.poll(() => online(mock)).toBe(1)
+  await expect.poll(() => mock.online(LIN.id)).toBe(1)
   await app(page).ready()
   const row = topPage(page)
     .locator('[data-system-row], .zor-chat-box')
