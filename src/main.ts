@@ -2,8 +2,10 @@
 // ports every later step reads), then the app built and mounted. The widget
 // kit's overlays are fetched right after the first paint, so a toast shows at
 // once when anything calls it.
+import { t } from '@/locales'
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { setKitTexts } from '@/platform/web/kitTexts'
 import { afterFirstPaint } from '@/platform/web/lazyKit'
 import { preloadWebUi } from '@/platform/web/ui'
 import { createTaveloApp } from './startup'
@@ -11,6 +13,8 @@ import { needsFirstStartAgreement } from '@/components/global/firstStartAgreemen
 import './styles/base.css'
 
 setPlatform(createWebPlatform())
+// the widget kit's default buttons read the catalogue, so they follow the language
+setKitTexts((key) => t(key))
 afterFirstPaint(
   () => void preloadWebUi().catch((e: unknown) => console.warn('the widget kit could not be loaded', e)),
 )

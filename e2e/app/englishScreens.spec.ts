@@ -10,6 +10,7 @@ import { ROUTES } from '../../src/config/routes'
 import { expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { topPage } from '../pages/stack'
+import { longPress } from '../pages/touch'
 import { AOKI, HOME, LIN, type SeedUser } from '../signedIn'
 
 test.use({ permissions: ['notifications'], viewport: { width: 390, height: 844 } })
@@ -342,8 +343,21 @@ test("in English, the overlays of the home screen, a group chat and a user show 
 
   // the input bar's plus panel (its button shows while the input is empty)
   await area.fill('')
-  await topPage(page).getByRole('button', { name: 'More' }).first().click()
+  await topPage(page).locator('.zci__plus').click()
   await scan(page, `${ROUTES.addressBookChatRealGroup} (plus panel)`, content, findings)
+
+  // a message's long-press menu, on the group screen still open
+  const bubble = topPage(page).locator('.zcl__bubble--text').last()
+  await expect(bubble).toBeVisible()
+  await longPress(page, bubble)
+  await expect(topPage(page).getByRole('menu')).toBeVisible()
+  await scan(page, `${ROUTES.addressBookChatRealGroup} (message menu)`, content, findings)
+
+  // the action sheet of a friend's info page
+  await app(page).navigateTo(q(ROUTES.addressBookChatUserInfo, { id: PEER }))
+  await topPage(page).getByRole('button', { name: '···' }).click()
+  await expect(page.getByText('Complain', { exact: true })).toBeVisible()
+  await scan(page, `${ROUTES.addressBookChatUserInfo} (action sheet)`, content, findings)
 
   expect(findings).toEqual([])
 })

@@ -3,6 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import type { ActionSheetOptions } from '../types'
+import { kitText } from './kitTexts'
 
 /** resolves with the tapped index; -1 when cancelled */
 export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
@@ -28,7 +29,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
           show: show.value,
           title: opts.title || undefined,
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
-          cancelText: '取消',
+          cancelText: kitText('取消'),
           closeOnClickAction: true,
           closeOnPopstate: false,
           teleport: 'body',

@@ -2,14 +2,15 @@
 import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult } from '../types'
+import { kitText } from './kitTexts'
 
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   const common = {
     title: opts.title || undefined,
     message: opts.content ?? '',
-    confirmButtonText: opts.confirmText || '确定',
+    confirmButtonText: opts.confirmText || kitText('确定'),
     confirmButtonColor: opts.confirmColor,
-    cancelButtonText: opts.cancelText || '取消',
+    cancelButtonText: opts.cancelText || kitText('取消'),
     cancelButtonColor: opts.cancelColor,
     // a history entry must not be eaten by the dialog: the page stack owns popstate
     closeOnPopstate: false,
