@@ -225,7 +225,9 @@ test.describe('with a finger', () => {
     await touch('touchEnd', p.x, p.y)
     await expect(page.getByTestId('row-event')).toHaveText(/^(changePops "C2C-90002"|change true)$/)
 
-    await page.getByRole('heading', { name: 'ZorChatBox' }).click()
+    // a tap outside the menu closes it (the menu of this row near the bottom opens above it)
+    await page.getByTestId('row-event').click()
+    await expect(menu(chen)).toHaveCount(0)
     const weekend = page.locator('[data-session="GRP-90010"]')
     p = await centre(weekend)
     await touch('touchStart', p.x, p.y)

@@ -3,7 +3,14 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ZorChatBox from './ZorChatBox.vue'
 import ZorSwipeGroup from './ZorSwipeGroup.vue'
-import { badgeText, menuEntries, menuOffset, type MenuEntryId, type MenuState } from './chatBox'
+import {
+  badgeText,
+  fittedMenuTop,
+  menuEntries,
+  menuOffset,
+  type MenuEntryId,
+  type MenuState,
+} from './chatBox'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/platform/navigation', async (orig) => ({
@@ -484,5 +491,30 @@ describe("other people's text", () => {
     expect(el.exists()).toBe(true)
     expect(el.attributes('dir')).toBe('auto')
     w.unmount()
+  })
+})
+
+describe('the menu kept inside the view', () => {
+  // a 844 px view, a 150 px row and a 260 px menu, margins of 8 px
+  const fit = (rowTop: number, offset = 24) =>
+    fittedMenuTop({ offset, rowTop, menuHeight: 260, viewHeight: 844 })
+  it.each([
+    ['a row near the top keeps the offset', 100, 24, 24],
+    ['a row whose menu would pass the bottom opens above it', 700, 24, -260],
+    ['a row at the very bottom opens above it', 760, 24, -260],
+    ['an upward offset that fits is kept', 700, -230, -230],
+    ['an upward offset that would pass the top is brought down', 150, -230, -142],
+    ['a row in the middle keeps the offset', 200, 24, 24],
+  ])('%s', (_n, rowTop, offset, top) => {
+    expect(fit(rowTop, offset)).toBe(top)
+  })
+
+  it('no room above nor below the row: inside the view, as near the offset as fits', () => {
+    // a 500 px view, a 240 px menu and a row at 230: neither 24 below nor 240 above fits
+    expect(fittedMenuTop({ offset: 24, rowTop: 230, menuHeight: 240, viewHeight: 500 })).toBe(22)
+  })
+
+  it('a menu taller than the view starts at its top', () => {
+    expect(fittedMenuTop({ offset: 24, rowTop: 300, menuHeight: 900, viewHeight: 844 })).toBe(-292)
   })
 })

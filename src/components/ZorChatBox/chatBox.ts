@@ -149,6 +149,34 @@ export function menuOffset(state: OffsetState): number {
   return 48
 }
 
+export interface MenuFit {
+  /** the offset the rules give, px from the row's top */
+  offset: number
+  /** the row's top, px from the top of the area the menu must stay inside */
+  rowTop: number
+  menuHeight: number
+  /** the height of that area (the list's visible part, within the window) */
+  viewHeight: number
+  /** the least distance kept from the area's edges, px */
+  margin?: number
+}
+
+/**
+ * Where the menu goes, px from the row's top: at the given offset while the
+ * whole menu fits inside the area; else just above the row when it fits there;
+ * else as near the given offset as the area allows (a menu taller than the
+ * area starts at its top).
+ */
+export function fittedMenuTop(o: MenuFit): number {
+  const margin = o.margin ?? 8
+  const least = margin - o.rowTop
+  const most = o.viewHeight - margin - o.menuHeight - o.rowTop
+  const fits = (top: number) => top >= least && top <= most
+  if (fits(o.offset)) return o.offset
+  if (fits(-o.menuHeight)) return -o.menuHeight
+  return Math.max(least, Math.min(o.offset, most))
+}
+
 /** one custom swipe button */
 export interface SwipeOption {
   text: string
