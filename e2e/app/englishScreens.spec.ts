@@ -251,6 +251,8 @@ const AREAS: Record<string, string[]> = {
     ROUTES.indexSettingModifyPassword,
     q(ROUTES.indexSettingModifyPasswordVerifyPhone, { source: 1 }),
     ROUTES.indexSettingChangePassword,
+    q(ROUTES.loginRetrievepassword, { source: 1, type: 'me' }),
+    q(ROUTES.loginRetrievepassword, { source: 2, type: 'me' }),
     q(ROUTES.loginUpdatePhoneRetrievepassword, { source: 1 }),
     q(ROUTES.loginUpdatePhoneRetrievepassword, { source: 2 }),
     ROUTES.indexSettingHelpFeedback,
