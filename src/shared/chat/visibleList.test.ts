@@ -9,7 +9,6 @@ import {
   peerVisible,
   presentGroupRecord,
   presentPeerRecord,
-  receivedIds,
 } from './visibleList'
 
 const msg = (msgid: number | string, from: string, extra: Partial<MessageRecord> = {}): MessageRecord => ({
@@ -66,11 +65,6 @@ describe('one-to-one', () => {
   it('the visible list is the history itself', () => {
     const list = [msg(2, 'peer'), msg(1, 'me')]
     expect(peerVisible(list)).toBe(list)
-  })
-
-  it('received ids: the messages whose `to` is not the peer, newest first', () => {
-    expect(receivedIds([msg(3, 'peer'), msg(2, 'me'), msg(1, 'peer')], 'peer')).toBe('3,1')
-    expect(receivedIds([msg(2, 'me')], 'peer')).toBe('')
   })
 })
 

@@ -143,7 +143,9 @@ export function groupShows(rec: MessageRecord): boolean {
 
 /**
  * The group's visible records, newest first: without hidden messages, recall
- * notices and every later repeat of a msgid (the newest position wins).
+ * notices and every later repeat of a msgid (the newest position wins). An
+ * open screen keeps this list up to date change by change (liveList.ts); this
+ * is the rule it keeps, worked out from a whole list.
  * Records that are no objects are skipped. Returns the list itself when it
  * drops nothing.
  */
@@ -169,7 +171,7 @@ export function groupVisible(list: readonly MessageRecord[]): readonly MessageRe
 /**
  * The one-to-one screen's visible records: the history itself. The store
  * files only record objects (a page's other entries are dropped on the way
- * in), so nothing is scanned here: a new message costs no pass over the list.
+ * in), so nothing is dropped here either (see liveList.ts).
  */
 export function peerVisible(list: readonly MessageRecord[]): readonly MessageRecord[] {
   return list
@@ -209,19 +211,7 @@ export class PresentCache<N extends object> {
   }
 }
 
-// -------------------------------------------------------- received and ids --
-
-/** the msgids of the one-to-one records the user received (whose `to` is not the peer), newest first, comma-joined */
-export function receivedIds(list: readonly MessageRecord[], peer: unknown): string {
-  const p = idText(peer)
-  const ids: string[] = []
-  for (const rec of list) {
-    if (!isRecord(rec) || idText(rec.to) === p) continue
-    const id = idText(rec.msgid)
-    if (id !== '') ids.push(id)
-  }
-  return ids.join(',')
-}
+// ------------------------------------------------------------- page records --
 
 /** the record a page's entry may hold: an object with a payload object and a msgid */
 export function isPageRecord(v: unknown): v is MessageRecord {
