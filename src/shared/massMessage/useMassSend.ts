@@ -13,7 +13,7 @@ import { reLaunch } from '@/platform/navigation'
 import type { ReadonlyStore } from '@/store'
 import type { FriendRecord, MessageRecord } from '@/store/types'
 import { PICTURE_FORM_FIELDS, UploadImage } from '@/services/UploadImage'
-import { fileNumber, peerFields, textRefusal } from '@/shared/chat/send'
+import { fileNumber, peerFields } from '@/shared/chat/send'
 import { pictureJobs, runMass, textJobs, type MassJob } from './massSend'
 
 /** a fixed Chinese text in both languages */
@@ -71,12 +71,8 @@ export function useMassSend(opts: {
     return run(jobs)
   }
 
+  /** the text as the input bar gives it: the chat screens' refusals do not apply here */
   async function sendText(text: string) {
-    const reason = textRefusal(text)
-    if (reason) {
-      ui().toast({ title: t(reason), icon: 'none', duration: 2000 })
-      return
-    }
     await start(textJobs(opts.recipients(), text))
   }
 
