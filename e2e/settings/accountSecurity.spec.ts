@@ -200,7 +200,7 @@ test('a user unblocked from the block list is a visible friend again', async ({ 
   await swipe(page, row, -160)
   await row.getByRole('button', { name: '移除' }).click()
   await expect(row).toBeHidden()
-  await expect(root.locator('.zor-empty')).toBeVisible()
+  await expect(root.locator('.zor-empty')).toHaveText('暂无黑名单用户')
   const unblock = (await mock.log(`/api${apiUrls.postSetIMBlack}`)).at(-1)
   expect(unblock.body).toMatchObject({ from: LIN.id, to: '10002', status: 2, type: 1 })
 
@@ -211,6 +211,23 @@ test('a user unblocked from the block list is a visible friend again', async ({ 
   await expect(page).toHaveURL(atRoute(HOME))
   await expect.poll(async () => (await friend(page, '10002'))?.is_block).toBe(0)
 })
+
+for (const lang of ['zh', 'en'] as const) {
+  test(`an empty block list says so in words (${lang})`, async ({ page, mock }) => {
+    await openApp(page, SETTINGS, {
+      USER_INFO: LIN_USER,
+      LANGUAGE_TYPE: lang,
+      messageListen: 0,
+      ...ACCOUNT_RECORDS,
+    })
+    await expect.poll(() => online(mock)).toBe(1)
+    await app(page).ready()
+    await app(page).navigateTo(BLOCK_LIST)
+    const root = pageSection(page, BLOCK_LIST)
+    await expect(root.locator('.zor-empty')).toHaveText(lang === 'zh' ? '暂无黑名单用户' : 'No blocked users')
+    await page.screenshot({ path: test.info().outputPath(`block-list-empty-${lang}.png`) })
+  })
+}
 
 test('a failed block-list page ends its spinner and offers a retry', async ({ page, mock }) => {
   await signedIn(page, mock, SETTINGS)

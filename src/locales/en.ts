@@ -600,6 +600,7 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   退出登录: 'Log Out',
   通知管理: 'Notifications',
   隐私协议: 'Privacy Policy',
+  暂无黑名单用户: 'No blocked users',
   黑名单: 'Blocked Users',
   历史反馈: 'Feedback History',
   反馈时间: 'Submitted',

@@ -150,9 +150,10 @@ describe('unblocking', () => {
 describe('the page', () => {
   const ROUTE = '/pages/index/setting/blackList/index'
   const LIN = { id: '10001', user_token: 'tok-10001', api_token: 'api-10001' }
-  const open = (replies: Parameters<typeof mountPage>[1]['replies']) =>
+  const open = (replies: Parameters<typeof mountPage>[1]['replies'], language: 'zh' | 'en' = 'zh') =>
     mountPage(BlockListPage, {
       route: ROUTE,
+      language,
       below: ['/pages/index/setting/setting/index'],
       user: LIN,
       state: { WSURL: { uid: LIN.id, api_token: LIN.api_token } },
@@ -202,7 +203,16 @@ describe('the page', () => {
     expect(heard).toEqual(['10003'])
     expect(w.find('[data-uid="10003"]').exists()).toBe(false)
     expect(w.find('.zor-empty').exists()).toBe(true)
+    expect(w.get('.zor-empty [data-part="empty-text"]').text()).toBe('暂无黑名单用户')
     expect(w.find('.end-line').exists()).toBe(false)
+  })
+
+  it.each([
+    ['zh', '暂无黑名单用户'],
+    ['en', 'No blocked users'],
+  ] as const)('says in words that nobody is blocked (%s)', async (language, text) => {
+    const p = await open({ [apiUrls.post6583a5849a0f3]: [{ code: '1', data: { data: [] } }] }, language)
+    expect(p.wrapper.get('.zor-empty [data-part="empty-text"]').text()).toBe(text)
   })
 
   it('searches on the confirm key with the typed nickname', async () => {
