@@ -9,6 +9,7 @@ import { AOKI, CHEN, LIN, signIn, ZHOU } from '../signedIn'
 import { app } from '../pages/app'
 import { toast, type Lang } from '../pages/checks'
 import { pageSection } from '../pages/stack'
+import { swipeLeft } from '../pages/touch'
 
 const GROUP = '20002'
 const INFO = '/pages/addressBook/components/chatGroupInfo/index'
@@ -170,7 +171,17 @@ test('revoking an administrator sends role 1 for that member only and goes back 
   await chen.click()
   await expect(chen).toHaveAttribute('data-picked', '1')
   await expect(admins.locator('[data-control="ok"]')).toBeDisabled()
-  await chen.locator('[data-action="revoke"]').click()
+  // a plain member's row does not swipe; the administrator's offers "取消管理"
+  const lin = admins.locator('[data-row="member"][data-uid="10001"]')
+  await swipeLeft(owner, lin.locator('.zor-chat-box__content'))
+  await expect(lin.locator('.zor-chat-box__action')).toBeHidden()
+  await expect(lin).toHaveAttribute('data-picked', '0')
+  await swipeLeft(owner, chen.locator('.zor-chat-box__content'))
+  const revoke = chen.locator('.zor-chat-box__action')
+  await expect(revoke).toBeVisible()
+  await expect(revoke).toHaveText('取消管理')
+  await shot(owner, 'admins-swiped-zh')
+  await revoke.click()
   await expect.poll(() => lastRoute(owner)).toBe(INFO.slice(1))
   expect((await mock.log(`/api${apiUrls.setGroupMan}`)).map((r) => r.body)).toEqual([
     expect.objectContaining({ to: '10002', role: 1, group_id: '20001' }),

@@ -30,3 +30,15 @@ export async function pickFromRowMenu(page: Page, row: Locator, entry: string): 
   await page.waitForTimeout(ROW_MENU_GUARD_MS + 50)
   await row.getByRole('menu').getByRole('menuitem', { name: entry, exact: true }).click()
 }
+
+/** drags the pointer leftwards across the element in small steps, as a finger opens a row's swipe actions */
+export async function swipeLeft(page: Page, target: Locator, distance = 160): Promise<void> {
+  await target.scrollIntoViewIfNeeded()
+  const b = (await target.boundingBox())!
+  const y = b.y + b.height / 2
+  const x = b.x + b.width * 0.7
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x - (distance * i) / 8, y)
+  await page.mouse.up()
+}
