@@ -40,7 +40,7 @@ describe('chatLogin', () => {
   it('waits after a reload until the foreground start has logged in, then resolves with uid, token and host', async () => {
     signIn(app.platform)
     const early = track(chatLogin())
-    const call = track(getSysNum({ from: '', api_token: '' }))
+    const call = track(getSysNum())
     await flush()
     expect(early.settled).toBe(false)
     expect(call.settled).toBe(false)
@@ -49,10 +49,11 @@ describe('chatLogin', () => {
     expect(await startChatSession('foreground')).toEqual({ ok: true })
     await flush()
     expect(early.value).toEqual({ uid: ME.id, api_token: ME.api_token, host: CHAT_HOST })
-    // the screen's call went out with the login's credentials, not the empty ones it held
-    const bodies = callsTo(apiUrls.getSysNum).map((c) => c.data)
-    expect(bodies).toContainEqual({ from: ME.id, api_token: ME.api_token })
-    expect(bodies).not.toContainEqual(expect.objectContaining({ api_token: '' }))
+    // the screen's call went out with the login's credentials, beside the session start's own
+    expect(callsTo(apiUrls.getSysNum).map((c) => c.data)).toEqual([
+      { from: ME.id, api_token: ME.api_token },
+      { from: ME.id, api_token: ME.api_token },
+    ])
   })
 
   it('resolves at once while the login is set, and with the new one after a re-login', async () => {
@@ -68,7 +69,7 @@ describe('chatLogin', () => {
   it('never resolves for a screen that waits while the user signs out; its calls stay unsent', async () => {
     signIn(app.platform)
     const waiting = track(chatLogin())
-    const call = track(getSysNum({ from: '', api_token: '' }))
+    const call = track(getSysNum())
     endChatSession()
     await flush()
     expect(store.state.userInfo).toBeNull()

@@ -3,14 +3,14 @@
 // of ./sessionActions with status 2.
 import type { Answer, Page } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
 export { postSetIMBlack, type BlockBody } from './sessionActions'
 
 /** rows of a block-list page */
 export const BLOCK_LIST_PAGE_SIZE = 15
 
-export interface BlockListBody extends ChatAuthFields {
+export interface BlockListBody {
   /** from 1 */
   page: number
   /** the nickname searched for; '' lists everyone */

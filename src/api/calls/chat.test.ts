@@ -37,49 +37,43 @@ function sent(): string[] {
 
 describe('typed chat calls', () => {
   it.each<[string, () => Promise<unknown>, ApiKey, Name, object]>([
-    ['connectAgain', () => sessions.connectAgain(auth), 'connectAgain', 'chathttp', auth],
-    ['connectAgain by form', () => sessions.connectAgain(auth, 'http'), 'connectAgain', 'http', auth],
+    ['connectAgain', () => sessions.connectAgain(), 'connectAgain', 'chathttp', auth],
+    ['connectAgain by form', () => sessions.connectAgain('http'), 'connectAgain', 'http', auth],
     ['getConfigC', () => sessions.getConfigC(), 'getConfigC', 'chathttp', {}],
-    [
-      'getMessageStopConfig',
-      () => sessions.getMessageStopConfig(auth),
-      'getMessageStopConfig',
-      'chathttp',
-      auth,
-    ],
-    ['getSysNum', () => sessions.getSysNum(auth), 'getSysNum', 'chathttp', auth],
-    ['getSessionList', () => sessions.getSessionList(auth), 'getSessionList', 'chathttp', auth],
+    ['getMessageStopConfig', () => sessions.getMessageStopConfig(), 'getMessageStopConfig', 'chathttp', auth],
+    ['getSysNum', () => sessions.getSysNum(), 'getSysNum', 'chathttp', auth],
+    ['getSessionList', () => sessions.getSessionList(), 'getSessionList', 'chathttp', auth],
     [
       'getSessionList of a tag',
-      () => sessions.getSessionList({ ...auth, tag_id: 3 }),
+      () => sessions.getSessionList({ tag_id: 3 }),
       'getSessionList',
       'chathttp',
       { ...auth, tag_id: 3 },
     ],
     [
       'post681d778a99da5',
-      () => sessions.post681d778a99da5({ ...auth, session_id: 'C2C-2' }),
+      () => sessions.post681d778a99da5({ session_id: 'C2C-2' }),
       'post681d778a99da5',
       'chathttp',
       { ...auth, session_id: 'C2C-2' },
     ],
     [
       'createdSession of a peer',
-      () => sessions.createdSession({ ...auth, session_id: 'C2C-2' }),
+      () => sessions.createdSession({ session_id: 'C2C-2' }),
       'createdSession',
       'http',
       { ...auth, session_id: 'C2C-2' },
     ],
     [
       'createdSession of a group',
-      () => sessions.createdSession({ ...auth, session_id: 'GRP-9' }),
+      () => sessions.createdSession({ session_id: 'GRP-9' }),
       'createdSession',
       'chathttp',
       { ...auth, session_id: 'GRP-9' },
     ],
     [
       'getMyFriends',
-      () => getMyFriends({ ...auth, size: 200, page: 2 }),
+      () => getMyFriends({ size: 200, page: 2 }),
       'getMyFriends',
       'chathttp',
       { ...auth, size: 200, page: 2 },
@@ -123,7 +117,7 @@ describe('chatCall', () => {
     ['an answer without a body record', () => Promise.resolve({ statusCode: 200, data: 'oops', header: {} })],
   ])('resolves null on %s', async (_n, reply) => {
     clients.chathttp.post.mockImplementationOnce(reply)
-    await expect(sessions.getSysNum(auth)).resolves.toBeNull()
+    await expect(sessions.getSysNum()).resolves.toBeNull()
   })
 
   it('resolves a refusal as it came, for the caller to read its msg', async () => {
@@ -132,7 +126,7 @@ describe('chatCall', () => {
       data: { code: '0', msg: '会话不存在' },
       header: {},
     })
-    await expect(sessions.post681d778a99da5({ ...auth, session_id: 'x' })).resolves.toEqual({
+    await expect(sessions.post681d778a99da5({ session_id: 'x' })).resolves.toEqual({
       code: '0',
       msg: '会话不存在',
     })

@@ -23,9 +23,6 @@ export interface ChatAuth {
   api_token: string
 }
 
-/** credentials a body may still carry; chatCall replaces them with the login's */
-export type ChatAuthFields = Partial<ChatAuth>
-
 /**
  * The current chat credentials: at once while there are some, else a promise
  * of them (one that never settles while signed out).

@@ -1,9 +1,9 @@
 // Typed chat-service calls of the contacts.
 import type { FriendRecord } from '@/store/types'
 import type { Answer, Page } from '@/net'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
-export interface FriendsPageBody extends ChatAuthFields {
+export interface FriendsPageBody {
   /** friends per page */
   size: number
   /** from 1 */

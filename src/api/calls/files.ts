@@ -2,9 +2,9 @@
 // their forward, the send of a stored phone file, and the favourites.
 import type { Answer } from '@/net'
 import type { Id, MessagePayload, MessageRecord } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
-export interface ChatFilesBody extends ChatAuthFields {
+export interface ChatFilesBody {
   /** 1 one-to-one chats, 2 group chats */
   type: 1 | 2
   keyword: string
@@ -27,7 +27,7 @@ export function chatFiles(body: ChatFilesBody): Promise<Answer<ChatFilesPage> | 
   return chatCall('post665eb7a084c4f', body, 'http')
 }
 
-export interface ForwardFilesBody extends ChatAuthFields {
+export interface ForwardFilesBody {
   type: 1 | 2
   to: Id
   group_id: Id
@@ -41,7 +41,7 @@ export function forwardFiles(body: ForwardFilesBody): Promise<Answer<unknown> | 
   return chatCall('zhuanMessage', body)
 }
 
-export interface FileMessageBody extends ChatAuthFields {
+export interface FileMessageBody {
   to: Id
   group_id: Id
   type: 1 | 2
@@ -65,17 +65,18 @@ export interface FavouriteEntry {
   create_time?: string
 }
 
-export function getLikeMessage(
-  body: ChatAuthFields & { keyword: string; page: number },
-): Promise<Answer<{ data?: FavouriteEntry[] }> | null> {
+export function getLikeMessage(body: {
+  keyword: string
+  page: number
+}): Promise<Answer<{ data?: FavouriteEntry[] }> | null> {
   return chatCall('getLikeMessage', body)
 }
 
-export function delLikeMessage(body: ChatAuthFields & { collect_id: Id }): Promise<Answer<unknown> | null> {
+export function delLikeMessage(body: { collect_id: Id }): Promise<Answer<unknown> | null> {
   return chatCall('delLikeMessage', body)
 }
 
-export interface FavouriteForwardBody extends ChatAuthFields {
+export interface FavouriteForwardBody {
   type: 1 | 2
   to: Id
   group_id: Id

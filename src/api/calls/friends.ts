@@ -4,7 +4,7 @@
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
 import type { ChatUser, Id, SessionRecord } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
 /** the state of a friend request */
 export const FriendRequestStatus = {
@@ -35,7 +35,7 @@ export interface FriendRequest {
   [extra: string]: unknown
 }
 
-export interface FriendRequestsBody extends ChatAuthFields {
+export interface FriendRequestsBody {
   /** 0 the requests page, 1 the invitation records */
   type: 0 | 1
 }
@@ -45,7 +45,7 @@ export interface FriendRequestsData {
   [extra: string]: unknown
 }
 
-export interface DecideRequestBody extends ChatAuthFields {
+export interface DecideRequestBody {
   /** the uid of the user who sent the request */
   to: Id
   /** 1 accept, 2 refuse */
@@ -59,7 +59,7 @@ export interface DecideRequestData {
   [extra: string]: unknown
 }
 
-export interface ApplyBody extends ChatAuthFields {
+export interface ApplyBody {
   to: Id
   /** a FriendSource; a value taken from a query travels as its text */
   source: number | string
@@ -114,8 +114,6 @@ export function postGetFriendsKV(body: PeopleSearchBody): Promise<Answer<PeopleS
 }
 
 /** the conversation with a peer, created when there is none yet, asked by the JSON client */
-export function createdPeerSession(
-  body: ChatAuthFields & { session_id: string },
-): Promise<Answer<SessionRecord> | null> {
+export function createdPeerSession(body: { session_id: string }): Promise<Answer<SessionRecord> | null> {
   return chatCall('createdSession', body, 'chathttp')
 }

@@ -3,7 +3,7 @@
 // members' group nicknames.
 import type { Answer, Page } from '@/net'
 import type { Flag, GroupMember, GroupNickname, Id } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
 export interface GroupRecord {
   id?: Id
@@ -22,7 +22,7 @@ export interface GroupRecord {
   [extra: string]: unknown
 }
 
-export type GroupBody = ChatAuthFields & { group_id: Id }
+export type GroupBody = { group_id: Id }
 
 export function groupRecord(body: GroupBody): Promise<Answer<GroupRecord> | null> {
   return chatCall('getGroupInfo', body)

@@ -3,9 +3,9 @@
 // member, join requests and the decisions on them, and joining by group code.
 import type { Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
-export interface GroupEditBody extends ChatAuthFields {
+export interface GroupEditBody {
   group_id: Id
 }
 
@@ -59,14 +59,15 @@ export function post658a285373cd3(
 }
 
 /** the join requests and invitations that concern the caller */
-export function getApplyToGroup(body: ChatAuthFields = {}): Promise<Answer<{ data: JoinRequest[] }> | null> {
-  return chatCall('getApplyToGroup', body)
+export function getApplyToGroup(): Promise<Answer<{ data: JoinRequest[] }> | null> {
+  return chatCall('getApplyToGroup')
 }
 
 /** agrees to (1) or refuses (2) a join request */
-export function userOrSelfApplyToGroup(
-  body: ChatAuthFields & { apply_id: Id; status: 1 | 2 },
-): Promise<Answer<unknown> | null> {
+export function userOrSelfApplyToGroup(body: {
+  apply_id: Id
+  status: 1 | 2
+}): Promise<Answer<unknown> | null> {
   return chatCall('userOrSelfApplyToGroup', body)
 }
 

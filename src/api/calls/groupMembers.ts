@@ -2,22 +2,22 @@
 // members, and removing a member of an activity group.
 import type { Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, plainChatCall, type ChatAuthFields } from './chat'
+import { chatCall, plainChatCall } from './chat'
 
-export interface SetManBody extends ChatAuthFields {
+export interface SetManBody {
   /** the uids joined by "," */
   to: string
   /** 2 makes administrators, 1 revokes */
   role: 1 | 2
   group_id: Id
 }
-export interface IntoGroupsBody extends ChatAuthFields {
+export interface IntoGroupsBody {
   to: string
   group_id: Id
   source: 4
   content: string
 }
-export interface OutGroupsBody extends ChatAuthFields {
+export interface OutGroupsBody {
   to: string
   group_id: Id
   source: 4

@@ -3,7 +3,7 @@
 // with getGroupInfo of ./userPages; `GroupInfo` is its full form.
 import type { Answer, Page } from '@/net'
 import type { GroupInfoSummary, GroupMember, GroupNickname, Id } from '@/store/types'
-import { chatCall, plainChatCall, type ChatAuthFields } from './chat'
+import { chatCall, plainChatCall } from './chat'
 
 export interface GroupInfo {
   id?: Id
@@ -25,12 +25,12 @@ export interface GroupInfo {
   [extra: string]: unknown
 }
 
-export interface CreateGroupBody extends ChatAuthFields {
+export interface CreateGroupBody {
   /** the picked friends' uids joined by "," */
   touid: string
   name: string
 }
-export interface GroupBody extends ChatAuthFields {
+export interface GroupBody {
   group_id: Id
 }
 export interface MembersBody extends GroupBody {
@@ -39,7 +39,7 @@ export interface MembersBody extends GroupBody {
 export interface MuteAllBody extends GroupBody {
   is_shutup: 'on' | 'off'
 }
-export interface GroupPinBody extends ChatAuthFields {
+export interface GroupPinBody {
   session_id: string
   is_top: 0 | 1
 }

@@ -5,9 +5,9 @@
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
 import type { HistoryCursor, Id, MessageRecord, SessionRecord } from '@/store/types'
-import { chatCall, type ChatAuthFields, type ChatClientName } from './chat'
+import { chatCall, type ChatClientName } from './chat'
 
-export interface HistoryBody extends ChatAuthFields {
+export interface HistoryBody {
   /** "C2C-<uid>" or "GRP-<group id>" */
   session_id: string
   /** where the page starts: the cursor for older messages, a msgid for newer ones or a range */
@@ -35,7 +35,7 @@ export function getHistoryList(body: HistoryBody): Promise<Answer<HistoryPage> |
   return chatCall('getHistoryList', body)
 }
 
-export interface ReadMsgBody extends ChatAuthFields {
+export interface ReadMsgBody {
   session_id: string
   /** comma-joined msgids (one-to-one), or "ALL" (group) */
   msgid: string
@@ -46,7 +46,7 @@ export function postHasReadMsgId(body: ReadMsgBody): Promise<Answer<unknown> | n
   return chatCall('postHasReadMsgId', body)
 }
 
-export interface SessionReadBody extends ChatAuthFields {
+export interface SessionReadBody {
   session_id: string
 }
 
@@ -67,7 +67,7 @@ export function javachatMessageRead(body: PlatformReadBody): Promise<Answer<unkn
   return answerOf(() => httpLogin.post(apiUrls.javachatMessageRead, { ...body }))
 }
 
-export interface CreateSessionBody extends ChatAuthFields {
+export interface CreateSessionBody {
   session_id: string
 }
 

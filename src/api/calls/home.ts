@@ -7,7 +7,7 @@
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
 import type { Id, SessionRecord, SessionTag } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
 /** the newest platform notice; the account service answers no data when there is none */
 export interface NoticeSummary {
@@ -52,11 +52,11 @@ export function newUserSystemMsgContent(): Promise<Answer<NoticeSummary | null> 
 }
 
 /** every session tag of the user, each with the number of sessions carrying it */
-export function getAllSessionTags(body: ChatAuthFields = {}): Promise<Answer<SessionTag[]> | null> {
-  return chatCall('post681d778a99da5', body)
+export function getAllSessionTags(): Promise<Answer<SessionTag[]> | null> {
+  return chatCall('post681d778a99da5')
 }
 
 /** the archived conversations (is_fold 1), one-to-one and group alike */
-export function getFoldedSessions(body: ChatAuthFields = {}): Promise<Answer<SessionRecord[]> | null> {
-  return chatCall('getSessionList', { ...body, fold_type: 'fold' })
+export function getFoldedSessions(): Promise<Answer<SessionRecord[]> | null> {
+  return chatCall('getSessionList', { fold_type: 'fold' })
 }

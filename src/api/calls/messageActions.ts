@@ -4,9 +4,9 @@
 // answer body, or null when the call brought none.
 import type { Answer, CallResult, Page } from '@/net'
 import type { GroupInfoSummary, Id, MessageRecord } from '@/store/types'
-import { chatCall, chatCallResult, type ChatAuthFields } from './chat'
+import { chatCall, chatCallResult } from './chat'
 
-export interface RecallBody extends ChatAuthFields {
+export interface RecallBody {
   msgid: Id
   /** 1 one-to-one, 2 group */
   session_type: 1 | 2
@@ -14,14 +14,14 @@ export interface RecallBody extends ChatAuthFields {
   group_id?: Id
 }
 
-export interface DeleteBody extends ChatAuthFields {
+export interface DeleteBody {
   /** one id, or the ids joined by commas */
   msgid: string
   /** "C2C-…" or "GRP-…" */
   session_id: string
 }
 
-export interface ForwardTarget extends ChatAuthFields {
+export interface ForwardTarget {
   /** 1 a friend, 2 a group */
   type: 1 | 2
   /** the friend's uid, or empty */
@@ -63,8 +63,8 @@ export function deleteMessages(body: DeleteBody): Promise<Answer<unknown> | null
   return chatCall('clearUserMessage', body)
 }
 
-export function myGroupList(body: ChatAuthFields = {}): Promise<Answer<Page<GroupInfoSummary>> | null> {
-  return chatCall('myGroupList', body)
+export function myGroupList(): Promise<Answer<Page<GroupInfoSummary>> | null> {
+  return chatCall('myGroupList')
 }
 
 /** the stored messages of a single forward */
@@ -78,8 +78,8 @@ export function post6656854f8d4e9(body: MergedForwardBody): Promise<Answer<Messa
 }
 
 /** the entries of a merged record (form client) */
-export function post6656946689b56(
-  body: ChatAuthFields & { download_key: string },
-): Promise<Answer<{ message_list?: MergedEntry[] }> | null> {
+export function post6656946689b56(body: {
+  download_key: string
+}): Promise<Answer<{ message_list?: MergedEntry[] }> | null> {
   return chatCall('post6656946689b56', body)
 }

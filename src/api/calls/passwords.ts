@@ -3,9 +3,9 @@
 // (account service, guarded). The passwords travel in the request body only.
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
-export interface OldPasswordChangeBody extends ChatAuthFields {
+export interface OldPasswordChangeBody {
   /** the old password */
   security_code: string
   /** the new password */

@@ -2,9 +2,9 @@
 // messages by keyword, day or kind (the media lists page by a cursor).
 import type { Answer, Page } from '@/net'
 import type { FriendRecord, GroupInfoSummary, HistoryCursor, MessageRecord } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
-export interface FriendSearchBody extends ChatAuthFields {
+export interface FriendSearchBody {
   size: number
   page: number
   /** without it: the plain first page of friends */
@@ -18,11 +18,11 @@ export function searchFriends(body: FriendSearchBody): Promise<Answer<Page<Frien
 }
 
 /** the user's groups */
-export function myGroups(body: ChatAuthFields = {}): Promise<Answer<Page<GroupInfoSummary>> | null> {
-  return chatCall('myGroupList', body)
+export function myGroups(): Promise<Answer<Page<GroupInfoSummary>> | null> {
+  return chatCall('myGroupList')
 }
 
-export interface MessageSearchBody extends ChatAuthFields {
+export interface MessageSearchBody {
   session_id: string
   keyword?: string
   /** "yyyy-mm-dd 00:00:00", or '' for any day */

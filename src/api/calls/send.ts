@@ -2,17 +2,17 @@
 // through the chat client with the conversation's common fields.
 import type { Answer, CallResult } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, chatCallResult, type ChatAuthFields } from './chat'
+import { chatCall, chatCallResult } from './chat'
 
 /** the fields every one-to-one send carries */
-export interface PeerSendFields extends ChatAuthFields {
+export interface PeerSendFields {
   to: Id
   type: 1
   page_type: string
 }
 
 /** the fields every group send carries */
-export interface GroupSendFields extends ChatAuthFields {
+export interface GroupSendFields {
   group_id: Id
   type: 2
 }

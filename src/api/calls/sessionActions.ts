@@ -5,34 +5,32 @@
 // the HTTP client has shown its own notice then).
 import type { Answer } from '@/net'
 import type { Id } from '@/store/types'
-import { chatCall, type ChatAuthFields } from './chat'
+import { chatCall } from './chat'
 
-export type { ChatAuth } from './chat'
-
-export interface PinBody extends ChatAuthFields {
+export interface PinBody {
   session_id: string
   /** 1 pin, 0 unpin */
   is_top: 0 | 1
 }
-export interface SessionBody extends ChatAuthFields {
+export interface SessionBody {
   session_id: string
 }
-export interface FoldBody extends ChatAuthFields {
+export interface FoldBody {
   session_id: string
   /** 1 archive, 0 restore */
   is_fold: 0 | 1
 }
-export interface ReadBody extends ChatAuthFields {
+export interface ReadBody {
   session_id: string
   /** 1 read, 2 unread */
   type: 1 | 2
 }
 /** a mute of a one-to-one conversation names the peer, of a group the group */
-export type MuteBody = ChatAuthFields & {
+export type MuteBody = {
   /** 1 mute, 2 unmute */
   status: 1 | 2
 } & ({ type: 1; to: Id; group_id?: never } | { type: 2; group_id: Id; to?: never })
-export interface BlockBody extends ChatAuthFields {
+export interface BlockBody {
   type: 1
   to: Id
   /** 1 block, 2 unblock */

@@ -6,14 +6,14 @@
 // both use take the client as an argument.
 import type { Id, SessionRecord, SessionTag } from '@/store/types'
 import type { Answer } from '@/net'
-import { chatCall, type ChatAuthFields, type ChatClientName } from './chat'
+import { chatCall, type ChatClientName } from './chat'
 
-export interface TagListBody extends ChatAuthFields {
+export interface TagListBody {
   /** only the tags this session carries */
   session_id?: string
 }
 
-export interface SaveTagBody extends ChatAuthFields {
+export interface SaveTagBody {
   /** the tag to change; without it a tag is created */
   id?: Id
   name: string
@@ -21,14 +21,12 @@ export interface SaveTagBody extends ChatAuthFields {
   color?: string
 }
 
-export type DeleteTagBody = ChatAuthFields &
-  (
-    | { tag_id: Id }
-    /** tag_id 0 with a session: every tag comes off that session */
-    | { tag_id: 0; session_id: string }
-  )
+export type DeleteTagBody =
+  | { tag_id: Id }
+  /** tag_id 0 with a session: every tag comes off that session */
+  | { tag_id: 0; session_id: string }
 
-export interface SetSessionTagsBody extends ChatAuthFields {
+export interface SetSessionTagsBody {
   session_id: string
   /** the tag ids, joined by "," */
   tag_id: string
@@ -36,13 +34,13 @@ export interface SetSessionTagsBody extends ChatAuthFields {
   is_del: 1
 }
 
-export interface AssignTagBody extends ChatAuthFields {
+export interface AssignTagBody {
   session_id: string
   tag_id: Id
   type: 1
 }
 
-export interface TagSessionsBody extends ChatAuthFields {
+export interface TagSessionsBody {
   tag_id: Id
 }
 

@@ -3,7 +3,7 @@
 // session list, a session's tags and the start of a conversation.
 import type { ChatConfig, Id, MessageStopConfig, SessionRecord, SessionTag } from '@/store/types'
 import type { Answer } from '@/net'
-import { chatCall, plainChatCall, type ChatAuthFields, type ChatClientName } from './chat'
+import { chatCall, plainChatCall, type ChatClientName } from './chat'
 
 /** a fresh socket signature */
 export interface ConnectAgainData {
@@ -19,12 +19,12 @@ export interface SysNumData {
   [extra: string]: unknown
 }
 
-export interface SessionListBody extends ChatAuthFields {
+export interface SessionListBody {
   /** only the sessions carrying this session tag */
   tag_id?: Id
 }
 
-export interface SessionIdBody extends ChatAuthFields {
+export interface SessionIdBody {
   /** "C2C-<uid>" or "GRP-<group id>" */
   session_id: string
 }
@@ -33,11 +33,8 @@ export interface SessionIdBody extends ChatAuthFields {
  * A fresh socket signature for the signed-in user. The foreground start sends
  * it by the form client, the socket's re-login by the JSON client.
  */
-export function connectAgain(
-  body: ChatAuthFields = {},
-  client: ChatClientName = 'chathttp',
-): Promise<Answer<ConnectAgainData> | null> {
-  return chatCall('connectAgain', body, client)
+export function connectAgain(client: ChatClientName = 'chathttp'): Promise<Answer<ConnectAgainData> | null> {
+  return chatCall('connectAgain', {}, client)
 }
 
 /** the chat service's limits (group switches, send interval, recall time) */
@@ -46,17 +43,17 @@ export function getConfigC(): Promise<Answer<ChatConfig> | null> {
 }
 
 /** the user's do-not-disturb lists */
-export function getMessageStopConfig(body: ChatAuthFields = {}): Promise<Answer<MessageStopConfig> | null> {
-  return chatCall('getMessageStopConfig', body)
+export function getMessageStopConfig(): Promise<Answer<MessageStopConfig> | null> {
+  return chatCall('getMessageStopConfig')
 }
 
 /** the numbers of pending friend and group-join requests */
-export function getSysNum(body: ChatAuthFields = {}): Promise<Answer<SysNumData> | null> {
-  return chatCall('getSysNum', body)
+export function getSysNum(): Promise<Answer<SysNumData> | null> {
+  return chatCall('getSysNum')
 }
 
 /** the session list (pinned first, newest first), or one session tag's sessions */
-export function getSessionList(body: SessionListBody): Promise<Answer<SessionRecord[]> | null> {
+export function getSessionList(body: SessionListBody = {}): Promise<Answer<SessionRecord[]> | null> {
   return chatCall('getSessionList', body)
 }
 

@@ -59,12 +59,7 @@ export function postHelpDetail(body: { id: string }): Promise<Answer<HelpArticle
   return plainChatCall('postHelpDetail', body)
 }
 
-export interface ChatAuthBody {
-  from?: string | number
-  api_token?: string
-}
-
-export interface ComplaintBody extends ChatAuthBody {
+export interface ComplaintBody {
   to: string
   session_type: 1
   /** the stored screenshots' ids in order, joined by "," */
@@ -74,8 +69,8 @@ export interface ComplaintBody extends ChatAuthBody {
 }
 
 /** the reasons a user can be reported for */
-export function getTouTypes(body: ChatAuthBody = {}): Promise<Answer<{ types: string[] }> | null> {
-  return chatCall('getTouTypes', body)
+export function getTouTypes(): Promise<Answer<{ types: string[] }> | null> {
+  return chatCall('getTouTypes')
 }
 
 /** reports a user with a reason and screenshots */

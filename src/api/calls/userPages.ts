@@ -6,7 +6,7 @@
 // no body (the HTTP client has shown its own notice then).
 import type { Answer, Page } from '@/net'
 import type { GroupMember, Id } from '@/store/types'
-import { chatCall, plainChatCall, type ChatAuthFields } from './chat'
+import { chatCall, plainChatCall } from './chat'
 
 /** how a friendship came about: 1 search, 2 a group, 3 a QR code, 4 added by the other side */
 export type FriendSource = number | string
@@ -34,33 +34,33 @@ export interface UserDetail {
   [extra: string]: unknown
 }
 
-export interface UserDetailsBody extends ChatAuthFields {
+export interface UserDetailsBody {
   to: Id
   group_id?: Id
 }
-export interface PeerBody extends ChatAuthFields {
+export interface PeerBody {
   to: Id
 }
-export interface OutGroupBody extends ChatAuthFields {
+export interface OutGroupBody {
   to: Id
   group_id: Id
 }
-export interface RemarkBody extends ChatAuthFields {
+export interface RemarkBody {
   to: Id
   /** the remark, blanks trimmed */
   nickname: string
   hasNames: string[]
 }
-export interface PhoneBody extends ChatAuthFields {
+export interface PhoneBody {
   to: Id
   /** the numbers joined by "," */
   phone: string
 }
-export interface SameGroupsBody extends ChatAuthFields {
+export interface SameGroupsBody {
   to: Id
   page: number
 }
-export interface ClearBody extends ChatAuthFields {
+export interface ClearBody {
   session_id: string
 }
 
@@ -126,6 +126,6 @@ export function clearUserMessage(body: ClearBody): Promise<Answer<unknown> | nul
 }
 
 /** a group's record, for the viewer's role in it */
-export function getGroupInfo(body: ChatAuthFields & { group_id: Id }): Promise<Answer<GroupInfoData> | null> {
+export function getGroupInfo(body: { group_id: Id }): Promise<Answer<GroupInfoData> | null> {
   return chatCall('getGroupInfo', body)
 }
