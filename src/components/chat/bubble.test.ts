@@ -4,6 +4,7 @@ import type { MessageRecord } from './message'
 import {
   customQuoteLine,
   dateTime,
+  fileExtOf,
   fileIconSrc,
   handleVoiceWidth,
   quoteJumps,
@@ -68,6 +69,17 @@ describe('file size and icon, voice width', () => {
     ['', false, '/static/file/format-folder.svg'],
   ])('extension %j (own %s) → %s', (ext, me, src) => {
     expect(fileIconSrc(ext, me)).toBe(src)
+  })
+
+  it.each([
+    ['plan.pdf', 'pdf'],
+    ['Quote.XLSX', 'xlsx'],
+    ['archive.tar.gz', 'gz'],
+    ['README', ''],
+    ['.env', ''],
+    ['name.', ''],
+  ])('the extension of %j is %j', (name, ext) => {
+    expect(fileExtOf(name)).toBe(ext)
   })
 
   it.each([

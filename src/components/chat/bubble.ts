@@ -311,6 +311,12 @@ export function fileIconSrc(ext: string, me: boolean): string {
   return `${me ? '/static/fileMe/' : '/static/file/'}${name}.svg`
 }
 
+/** the extension of a file name, lowercased ("" when the name has none) */
+export function fileExtOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : ''
+}
+
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 /** a byte count as the app shows it: the one formatter of src/utils */
