@@ -190,6 +190,32 @@ describe('the session list view', () => {
 describe('the chats list', () => {
   const ROWS = () => w!.findAll('.zor-chat-box[data-session]').map((r) => r.attributes('data-session'))
 
+  it('holds the session rows while the service account is asked for, then draws the service row once, under its name', async () => {
+    store.state.sessionUserList = [one('2'), one('10010', { noread: 0 })]
+    const s = mountWith(ChatList, { serviceKnown: false })
+    await settle()
+    // the fixed rows and the room at the end show; no session row yet
+    expect(ROWS()).toEqual([])
+    expect(s.find('[data-testid="system-row"]').exists()).toBe(true)
+    expect(s.find('[data-testid="list-empty"]').exists()).toBe(false)
+    await s.setProps({ serviceKnown: true, masterUser: '10010' })
+    await settle()
+    expect(ROWS()).toEqual(['C2C-2', 'C2C-10010'])
+    expect(s.get('[data-session="C2C-10010"] .zor-chat-box__name').text()).toBe('官方客服')
+  })
+
+  it('ends with room for the floating button after the last row, also on an empty list', async () => {
+    store.state.sessionUserList = [one('2')]
+    const s = mountWith(ChatList)
+    await settle()
+    const rows = s.findAll('.virtual-list__row')
+    expect(rows[rows.length - 1].find('.session-list__end').exists()).toBe(true)
+    store.state.sessionUserList = []
+    await settle()
+    const empty = s.findAll('.virtual-list__row')
+    expect(empty.map((r) => r.find('.session-list__end').exists()).slice(-2)).toEqual([false, true])
+  })
+
   it('names the service session on the store’s record, and a reload meanwhile keeps its place', async () => {
     const server = [one('2', { is_top: 1 }), one('3'), one('10010', { noread: 0 }), one('4', { is_fold: 1 })]
     store.state.sessionUserList = server

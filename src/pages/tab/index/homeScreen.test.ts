@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Answer } from '@/net'
 import type { ChatLoginInfo, UserRecord } from '@/store/types'
-import { createHomeScreen, siteToken, startReportBody, type HomeApi, type HomeDeps } from './homeScreen'
+import {
+  SERVICE_WAIT_MS,
+  createHomeScreen,
+  forgetMasterUser,
+  siteToken,
+  startReportBody,
+  type HomeApi,
+  type HomeDeps,
+} from './homeScreen'
 
 const WS: ChatLoginInfo = { uid: '10001', api_token: 'api-1', userSig: 's' }
 const USER: UserRecord = { id: '10001', email: 'lin@example.com', imToken: 'im-old', kvAccount: 'kv1' }
@@ -9,7 +17,13 @@ const USER: UserRecord = { id: '10001', email: 'lin@example.com', imToken: 'im-o
 type Calls = { name: string; body: unknown }[]
 
 function setup(
-  opts: { ws?: ChatLoginInfo | null; user?: UserRecord | null; token?: Answer<string> | null } = {},
+  opts: {
+    ws?: ChatLoginInfo | null
+    user?: UserRecord | null
+    token?: Answer<string> | null
+    /** the service-account answer; a function answers later, when it is called back */
+    master?: Answer<unknown> | null | ((answer: (a: Answer<unknown> | null) => void) => void)
+  } = {},
 ) {
   const calls: Calls = []
   const dispatched: [string, unknown][] = []
@@ -25,7 +39,13 @@ function setup(
       'getUserInfoByEmail',
       opts.token === undefined ? { code: 1, data: 'fresh' } : opts.token,
     ),
-    getTVLMasterUser: answer('getTVLMasterUser', { code: 1, data: '10010' }),
+    getTVLMasterUser:
+      typeof opts.master === 'function'
+        ? vi.fn((body?: unknown) => {
+            calls.push({ name: 'getTVLMasterUser', body })
+            return new Promise((done) => (opts.master as (a: (x: unknown) => void) => void)(done))
+          })
+        : answer('getTVLMasterUser', opts.master === undefined ? { code: 1, data: '10010' } : opts.master),
     startAppL: answer('startAppL', { code: 1 }),
     newUserSystemMsgContent: answer('newUserSystemMsgContent', { code: 1, data: { messageCount: 3 } }),
     getSysNum: answer('getSysNum', { code: '1', data: { friend_nochak: 2, group_nochek: 1 } }),
@@ -51,7 +71,10 @@ function setup(
   return { home, calls, dispatched, committed, data, notices, deps }
 }
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(() => {
+  vi.useFakeTimers()
+  forgetMasterUser()
+})
 afterEach(() => vi.useRealTimers())
 
 describe('a show', () => {
@@ -186,5 +209,48 @@ describe('the platform site token', () => {
   it('asks for a fresh token and keeps the language as given', async () => {
     const { home } = setup()
     expect(await home.siteQuery('en')).toEqual({ newToken: 'fresh', lang: 'en' })
+  })
+})
+
+describe('the service account and the session rows', () => {
+  it('holds the rows until the service account is known, then knows it from the start of the next home screen', async () => {
+    let answer: (a: Answer<unknown> | null) => void = () => undefined
+    const first = setup({ master: (a) => (answer = a) })
+    expect(first.home.serviceKnown.value).toBe(false)
+    await first.home.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.home.serviceKnown.value).toBe(false)
+    answer({ code: 1, data: '10010' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([first.home.serviceKnown.value, first.home.masterUser.value]).toEqual([true, '10010'])
+    // a home screen opened again (a sign-in, a language switch) draws its rows at once
+    const again = setup({ master: () => undefined })
+    expect([again.home.serviceKnown.value, again.home.masterUser.value]).toEqual([true, '10010'])
+  })
+
+  it.each([
+    ['a refused answer', { code: 0, msg: 'no' }],
+    ['a failed request', null],
+  ])('after %s the rows show with no service account', async (_n, master) => {
+    const { home } = setup({ master })
+    await home.show()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([home.serviceKnown.value, home.masterUser.value]).toEqual([true, ''])
+  })
+
+  it('a token request failed in transport lets the rows show, no lookup made', async () => {
+    const { home, calls } = setup({ token: null })
+    await home.show()
+    expect(home.serviceKnown.value).toBe(true)
+    expect(calls.map((c) => c.name)).toEqual(['getUserInfoByEmail'])
+  })
+
+  it('an answer that does not come holds the rows no longer than the wait', async () => {
+    const { home } = setup({ master: () => undefined })
+    await home.show()
+    await vi.advanceTimersByTimeAsync(SERVICE_WAIT_MS - 1)
+    expect(home.serviceKnown.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(home.serviceKnown.value).toBe(true)
   })
 })

@@ -72,9 +72,30 @@ export function siteToken(answer: Answer<string> | null, user: UserRecord | null
   return text(user?.imToken)
 }
 
+/**
+ * The service account last learnt in this run of the app: a home screen opened
+ * again (after a sign-in or a language switch) knows it from its first frame.
+ */
+let knownMasterUser: Id | '' | undefined
+/** the longest the chats list holds its rows back for the service account, ms */
+export const SERVICE_WAIT_MS = 1500
+
+/** forgets the service account learnt (tests) */
+export function forgetMasterUser(): void {
+  knownMasterUser = undefined
+}
+
 export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   const { store, api } = deps
-  const masterUser = ref<Id | ''>('')
+  const masterUser = ref<Id | ''>(knownMasterUser ?? '')
+  /** whether the list may draw its session rows: the service account is known, or not coming */
+  const serviceKnown = ref(knownMasterUser !== undefined)
+  let serviceWait: ReturnType<typeof setTimeout> | null = null
+  function settleService(): void {
+    serviceKnown.value = true
+    if (serviceWait) clearTimeout(serviceWait)
+    serviceWait = null
+  }
   const systemInfoMsgCount = ref(0)
 
   /** one poll tick: sends nothing without a chat login record */
@@ -111,10 +132,13 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   /** the official service account; an answer other than success keeps the old value */
   async function getMasterUser(): Promise<void> {
     const answer = await api.getTVLMasterUser({ configName: 'platformService' })
-    if (!answer || answer.code !== 1) return
-    // a uid is a text or a number; anything else names no account
-    const uid: unknown = answer.data
-    masterUser.value = typeof uid === 'string' || typeof uid === 'number' ? uid : ''
+    if (answer && answer.code === 1) {
+      // a uid is a text or a number; anything else names no account
+      const uid: unknown = answer.data
+      masterUser.value = typeof uid === 'string' || typeof uid === 'number' ? uid : ''
+      knownMasterUser = masterUser.value
+    }
+    settleService()
   }
 
   /**
@@ -125,10 +149,14 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
    */
   async function show(): Promise<boolean> {
     const shown = ++showCount
+    if (!serviceKnown.value && !serviceWait) serviceWait = setTimeout(settleService, SERVICE_WAIT_MS)
     const user = storedUser(deps.storage)
     if (user) {
       const answer = await api.getUserInfoByEmail({ email: text(user.email) })
-      if (answer === null) return false
+      if (answer === null) {
+        settleService()
+        return false
+      }
       // the page was hidden (or shown anew) while the token request was out:
       // that hide stopped the poll, and this show must not start it again
       if (shown !== showCount) return false
@@ -154,7 +182,18 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
     return { newToken: siteToken(answer, user), lang: language }
   }
 
-  return { masterUser, systemInfoMsgCount, poll, tick, show, hide, getMasterUser, reportStart, siteQuery }
+  return {
+    masterUser,
+    serviceKnown,
+    systemInfoMsgCount,
+    poll,
+    tick,
+    show,
+    hide,
+    getMasterUser,
+    reportStart,
+    siteQuery,
+  }
 }
 
 export type HomeScreen = ReturnType<typeof createHomeScreen>
