@@ -373,6 +373,7 @@ export const enMain: Record<keyof typeof zhMain, string> = {
   '标签名称最多30个字符，中文按2个字符，英文按1个字符':
     'Tag name can be up to 30 characters. Chinese counts as 2, English counts as 1',
   加载失败: 'Failed to load',
+  重试: 'Retry',
   添加失败: 'Failed to add',
   修改失败: 'Failed to update',
   删除失败: 'Failed to delete',

@@ -96,6 +96,20 @@ describe('setMyFriendsLsit', () => {
   })
 })
 
+describe('setMyFriendsLsit failures', () => {
+  it.each([
+    ['a refusal with its text', () => ({ code: '0', msg: '请稍后再试' }), '请稍后再试'],
+    ['an unreadable answer', () => ({ code: '1', data: 'x' }), ''],
+    ['no answer', () => new Error('down'), ''],
+  ])('%s is told to the caller', async (_w, reply, msg) => {
+    const { store } = freshStore()
+    answer(reply as never)
+    const failed = vi.fn()
+    await expect(store.dispatch('setMyFriendsLsit', { ...creds, failed })).resolves.toBe(false)
+    expect(failed).toHaveBeenCalledWith(msg)
+  })
+})
+
 describe('setMySessionLsit', () => {
   it('replaces the list and sets the badge to the unread total on success', async () => {
     const { store, platform } = freshStore()

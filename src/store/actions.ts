@@ -50,12 +50,16 @@ function credentialsOf(ctx: StoreContext, p?: ListLoad): ChatCredentials | null 
 /** payload of the list loads: the credentials (the chat login's when left out), optionally a tag */
 export type ListLoad = Partial<ChatCredentials>
 
+/** payload of the friend-list load: told of a failure with the refusal's text ('' for none) */
+export type FriendsLoad = ListLoad & { failed?: (msg: string) => void }
+
 function hasTag(tag: unknown): boolean {
   return tag !== undefined && tag !== null && String(tag) !== ''
 }
 
 /** body of the friends page, or null when the answer is refused or holds no row list */
-async function friendsPage(p: ChatCredentials, page: number): Promise<FriendRecord[] | null> {
+/** one page of friends, or the refusal's text ('' for none) when the page did not come */
+async function friendsPage(p: ChatCredentials, page: number): Promise<FriendRecord[] | string> {
   const res = await chathttp.post(apiUrls.getMyFriends, {
     from: p.uid,
     api_token: p.api_token,
@@ -64,7 +68,8 @@ async function friendsPage(p: ChatCredentials, page: number): Promise<FriendReco
   })
   const body = res?.data
   const rows = body?.data?.data
-  if (!body || !isSuccess(body.code) || !Array.isArray(rows)) return null
+  if (!body || !isSuccess(body.code) || !Array.isArray(rows))
+    return body && !isSuccess(body.code) && typeof body.msg === 'string' ? body.msg : ''
   return rows as FriendRecord[]
 }
 
@@ -105,22 +110,27 @@ export const actions = {
    * Loads the friends, 200 a page: page 2 only when page 1 was full, page 3
    * only when page 2 was full, never a fourth. Index letters other than A–Z
    * become "#". Replaces the list only when every page asked for answered
-   * with a row list; resolves true then. Never rejects.
+   * with a row list; resolves true then. Never rejects: a failure resolves
+   * false and is told to `failed` with the refusal's text ('' for none).
    */
-  async setMyFriendsLsit(ctx: StoreContext, p?: ListLoad): Promise<boolean> {
+  async setMyFriendsLsit(ctx: StoreContext, p?: FriendsLoad): Promise<boolean> {
     const auth = credentialsOf(ctx, p)
     if (!auth) return false
     const rows: FriendRecord[] = []
     const held = ctx.state.WSURL
+    const failed = (msg: string) => {
+      if (sameSession(ctx, held)) p?.failed?.(msg)
+      return false
+    }
     try {
       for (let page = 1; page <= FRIEND_MAX_PAGES; page++) {
         const got = await friendsPage(auth, page)
-        if (!got) return false
+        if (typeof got === 'string') return failed(got)
         rows.push(...got)
         if (got.length !== FRIEND_PAGE_SIZE) break
       }
     } catch {
-      return false
+      return failed('')
     }
     if (!sameSession(ctx, held)) return false
     const friends = rows

@@ -31,7 +31,7 @@ describe('checkVersion', () => {
   ])('version %j, silent %j, mode %j: %s', async (offered, silent, mode, kind) => {
     const out = await checkVersion(mode, answer(release(offered, silent)))
     expect(out.kind).toBe(kind)
-    if (out.kind !== 'none') expect(out.record.contentEn).toBe('<p>English</p>')
+    if (out.kind !== 'none' && out.kind !== 'failed') expect(out.record.contentEn).toBe('<p>English</p>')
   })
 
   it('tells only the manual check that the app is current', async () => {
@@ -46,14 +46,15 @@ describe('checkVersion', () => {
   })
 
   it.each([
-    ['a refusal', answer(release(2101), 0)],
-    ['a refusal as text', answer(release(2101), '0')],
-    ['no data', answer(null)],
-    ['data without a version', answer({ content: 'x' })],
-    ['no answer', { query: async () => null }],
-    ['a failed request', { query: () => Promise.reject(new Error('offline')) }],
-  ])('%s shows nothing in either mode', async (_name, deps) => {
-    expect(await checkVersion('click', deps)).toEqual({ kind: 'none' })
+    ['a refusal', answer(release(2101), 0), ''],
+    ['a refusal as text', answer(release(2101), '0'), ''],
+    ['a refusal with its text', { query: async () => ({ code: 0, msg: '服务维护中' }) }, '服务维护中'],
+    ['no data', answer(null), ''],
+    ['data without a version', answer({ content: 'x' }), ''],
+    ['no answer', { query: async () => null }, ''],
+    ['a failed request', { query: () => Promise.reject(new Error('offline')) }, ''],
+  ])('%s: the user’s check is told it failed, the automatic one shows nothing', async (_name, deps, msg) => {
+    expect(await checkVersion('click', deps)).toEqual({ kind: 'failed', msg })
     expect(await checkVersion(undefined, deps)).toEqual({ kind: 'none' })
   })
 

@@ -46,13 +46,28 @@ export function useGroupInfo(store: ReadonlyStore) {
   const activityId = ref('')
   const groupName = ref('')
   const leaveFailed = ref(false)
+  /** the group record has loaded once */
+  const loaded = ref(false)
+  /** the last load of the group record or the members failed: the refusal's text, or '' for none */
+  const loadError = ref<string | null>(null)
+  const failedParts = new Set<string>()
+  function loadEnded(part: string, answer: Answer | null, ok: boolean) {
+    if (ok) failedParts.delete(part)
+    else failedParts.add(part)
+    if (ok) {
+      if (failedParts.size === 0) loadError.value = null
+    } else loadError.value = refusalMsg(answer)
+  }
 
   const gridList = computed(() => members.value.slice(0, GRID_SIZE))
   const ownUid = computed(() => String(store.state.WSURL?.uid ?? ''))
 
   async function loadGroup() {
-    const data = okRecord(await getGroupInfo({ group_id: groupId.value })) as GroupInfo | undefined
+    const answer = await getGroupInfo({ group_id: groupId.value })
+    const data = okRecord(answer) as GroupInfo | undefined
+    loadEnded('group', answer, !!data)
     if (!data) return
+    loaded.value = true
     group.value = data
     groupName.value = data.name ?? ''
     pinned.value = Number(data.is_top) === 1
@@ -67,8 +82,11 @@ export function useGroupInfo(store: ReadonlyStore) {
   }
 
   async function loadMembers() {
-    const page = okRecord(await getAllmembers({ group_id: groupId.value, size: MEMBERS_SIZE }))
-    if (!page || !Array.isArray(page.data)) return
+    const answer = await getAllmembers({ group_id: groupId.value, size: MEMBERS_SIZE })
+    const page = okRecord(answer)
+    const ok = !!page && Array.isArray(page.data)
+    loadEnded('members', answer, ok)
+    if (!page || !ok) return
     const rows = withFriendRemarks(page.data, store.state.myFriendsList)
     members.value = rows
     store.commit('SET_GROUP_ALLMEMBERS', rows)
@@ -191,6 +209,8 @@ export function useGroupInfo(store: ReadonlyStore) {
     activityId,
     ownUid,
     leaveFailed,
+    loaded,
+    loadError,
     load,
     reload,
     setOwnNickname,

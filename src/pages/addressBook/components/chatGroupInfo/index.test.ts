@@ -8,7 +8,9 @@ const CHAT = '/pages/addressBook/components/chatRealGroup/index'
 const INFO = '/pages/addressBook/components/chatGroupInfo/index'
 const WS = { uid: '10001', api_token: 'api-1' } as ChatLoginInfo
 
-async function open(role: number) {
+const members = (role: number) => ({ code: '1', data: { data: [{ uid: '10001', nickname: '林晓', role }] } })
+
+async function open(role: number, group: unknown[] = []) {
   const p = await mountPage(GroupInfoPage, {
     route: INFO,
     below: [CHAT],
@@ -16,9 +18,15 @@ async function open(role: number) {
     user: { id: '10001', nickName: '林晓' },
     state: { WSURL: WS },
     replies: {
-      [apiUrls.getGroupInfo]: [{ code: '1', data: { id: '20001', name: '设计组', role, is_show_user: 1 } }],
-      [apiUrls.getAllmembers]: [{ code: '1', data: { data: [{ uid: '10001', nickname: '林晓', role }] } }],
-      [apiUrls.getAllNickname]: [{ code: '1', data: [] }],
+      [apiUrls.getGroupInfo]: [
+        ...(group as never[]),
+        { code: '1', data: { id: '20001', name: '设计组', role, is_show_user: 1, memberUserCount: 3 } },
+      ],
+      [apiUrls.getAllmembers]: [members(role), members(role)],
+      [apiUrls.getAllNickname]: [
+        { code: '1', data: [] },
+        { code: '1', data: [] },
+      ],
       [apiUrls.getMessageStopConfig]: [{ code: '1', data: { group_id: [], user_id: [] } }],
     },
   })
@@ -41,4 +49,23 @@ describe('group info screen', () => {
     const p = await open(role)
     expect(rows(p)).toEqual(order)
   })
+  it.each([
+    ['an unreadable answer', { code: '1', data: 'x' }, '加载失败'],
+    ['a refusal with its text', { code: '0', msg: '群不存在' }, '群不存在'],
+    ['no answer', 'reject', '加载失败'],
+  ])(
+    '%s says the load failed, claims no count and no notice, and a retry loads it',
+    async (_w, reply, text) => {
+      const p = await open(1, [reply])
+      const alert = p.wrapper.find('[role="alert"]')
+      expect(alert.text()).toContain(text)
+      expect(p.wrapper.text()).not.toContain('聊天信息(0)')
+      expect(p.wrapper.text()).not.toContain('暂无公告')
+      await alert.find('button').trigger('click')
+      await p.flush()
+      expect(p.wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(p.wrapper.text()).toContain('聊天信息(3)')
+      expect(p.wrapper.text()).toContain('暂无公告')
+    },
+  )
 })
