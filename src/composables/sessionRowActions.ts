@@ -22,12 +22,12 @@ import { navigateTo } from '@/platform/navigation'
 import { useStore, type ReadonlyStore } from '@/store'
 import type { SessionRecord } from '@/store/types'
 import type { RowMuteSwitch, RowReadSwitch, RowSwitch } from '@/components/ZorChatBox/chatBox'
+import { CHAT_HANDOVER_KEY } from '@/config/storageKeys'
 
 /** the list screens that carry the row actions */
 export type RowScreen = 'chats' | 'groups' | 'archive' | 'groupTag'
 
 /** storage key of the record a one-to-one chat screen opens with */
-export const CHAT_HANDOVER_KEY = 'get_zhuan_info'
 
 export const BLOCK_TEXT = '将其拉黑后将不会再看到对方信息，可在‘设置-黑名单’中解除拉黑，确认要拉黑ta吗？'
 export const UNBLOCK_TEXT = '是否解除拉黑？'

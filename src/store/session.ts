@@ -14,6 +14,7 @@ import { reLaunch } from '@/platform/navigation'
 import { store } from '@/store'
 import { WS_INFO } from '@/store/mutations/socket'
 import type { ChatLoginInfo, UserRecord } from '@/store/types'
+import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 
 export type SessionForm = 'foreground' | 'login' | 'register'
 
@@ -219,6 +220,6 @@ function signOut(resetBadge: boolean): void {
   if (resetBadge) platform().badge.set(0)
   platform().storage.remove(WS_INFO)
   // a forward's hand-over record never reaches the next account
-  platform().storage.remove('local_turnInfo')
+  platform().storage.remove(LOCAL_TURN_INFO_KEY)
   reLaunch({ url: LOGIN_PAGE_URL })
 }

@@ -10,7 +10,6 @@ type Dict = Readonly<Record<string, string>>
 const look = (dict: Dict, key: string): string => dict[key] ?? key
 
 /** storage key of the video address the video page plays */
-export const LOCAL_VIDEO_KEY = 'localVideo'
 
 export type BlockKind =
   | 'recalled'

@@ -8,7 +8,7 @@
 import { ROUTES, routeUrl } from '@/config'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
-import { LOCAL_VIDEO_KEY } from './bubble'
+import { LOCAL_VIDEO_KEY } from '@/config/storageKeys'
 
 export type FileOpening = 'picture' | 'video' | 'document'
 

@@ -12,9 +12,9 @@ import { idText } from '@/store/ids'
 import type { SessionTag } from '@/store/types'
 import { bus } from '@/utils/bus'
 import { createReadMarks, type ChatKind } from './readMarks'
+import { LOCAL_SCROLL_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of a history-search hit: the message to jump to */
-export const LOCAL_SCROLL_KEY = 'local_scroll'
 /** the recall window when the configuration gives none, s */
 export const DEFAULT_RECALL_SECONDS = 120
 

@@ -1,7 +1,7 @@
+import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 import { describe, expect, it, vi } from 'vitest'
 import type { MessageRecord } from '@/store/types'
 import {
-  LOCAL_TURN_INFO_KEY,
   copyText,
   createMessageActions,
   forwardRefusal,

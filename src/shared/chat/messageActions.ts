@@ -11,9 +11,9 @@ import { t, type MessageKey } from '@/locales'
 import { failureShown, type Answer, type CallResult } from '@/net'
 import { idText, num } from '@/store/ids'
 import type { Id, MessageRecord } from '@/store/types'
+import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of a single forward: the forwarded message's payload */
-export const LOCAL_TURN_INFO_KEY = 'local_turnInfo'
 
 export type MenuAction =
   | 'speechToText'

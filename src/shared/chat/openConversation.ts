@@ -18,9 +18,9 @@ import { store as appStore, type ReadonlyStore, type StoreState } from '@/store'
 import { findSessions } from '@/store/lists'
 import { idText } from '@/store/ids'
 import type { Id, SessionRecord } from '@/store/types'
+import { CHAT_HANDOVER_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of the session a chat was opened for; nothing reads it back */
-export const ZHUAN_INFO_KEY = 'get_zhuan_info'
 
 /**
  * How the one-to-one title is made from a session: 'lang' the remark, else
@@ -97,7 +97,7 @@ export async function openConversation(
   }
   store.commit('ADD_USER_SESSION_LIST', { id: session.session_id, obj: session })
   if (type === 'one') {
-    platform().storage.set(ZHUAN_INFO_KEY, session)
+    platform().storage.set(CHAT_HANDOVER_KEY, session)
     return openPeer(session, opts)
   }
   const query: GroupChatQuery = {

@@ -4,7 +4,6 @@
 import type { FriendRecord, GroupInfoSummary, SessionRecord, UserRecord } from '@/store/types'
 
 /** the key the picker hands its picks over under */
-export const PICKED_FRIENDS_KEY = 'local_items-arr'
 
 export interface MemberTile {
   uid?: FriendRecord['uid']

@@ -6,7 +6,6 @@ import type { MessageRecord } from '@/store/types'
 /** a first page with fewer messages than this is drawn oldest first, not turned */
 export const SHORT_HISTORY = 15
 /** the storage key under which the confirm hands the marked ids to the report page */
-export const LOCAL_TOULIST_KEY = 'local_toulist'
 
 export const ListMode = Object.freeze({ SHORT: 0, LONG: 1 })
 export type ListMode = (typeof ListMode)[keyof typeof ListMode]

@@ -2,14 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import { initialState } from '@/store/state'
 import { chatSession, freshStore, msg } from '../../../tests/storeFixtures'
-import { LOCAL_VIDEO_KEY } from '@/components/chat/bubble'
-import { CHAT_HANDOVER_KEY } from '@/composables/sessionRowActions'
-import { LOCAL_SCROLL_KEY } from '@/shared/chat/chatScreen'
-import { LOCAL_TURN_INFO_KEY } from '@/shared/chat/messageActions'
-import { ZHUAN_INFO_KEY } from '@/shared/chat/openConversation'
-import { PICKED_FRIENDS_KEY } from '@/shared/groups/createGroup'
-import { LOCAL_TOULIST_KEY } from '@/shared/pickers/recordPicker'
-import { ACCOUNT_KEYS } from './app'
+import { LOCAL_VIDEO_KEY } from '@/config/storageKeys'
+import { CHAT_HANDOVER_KEY } from '@/config/storageKeys'
+import { LOCAL_SCROLL_KEY } from '@/config/storageKeys'
+import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
+import { PICKED_FRIENDS_KEY } from '@/config/storageKeys'
+import { LOCAL_TOULIST_KEY } from '@/config/storageKeys'
+import { ACCOUNT_KEYS } from '@/config/storageKeys'
 
 afterEach(() => {
   appGlobals.token = ''
@@ -76,7 +75,6 @@ describe('logout', () => {
   })
 
   it.each([
-    [ZHUAN_INFO_KEY],
     [CHAT_HANDOVER_KEY],
     [LOCAL_VIDEO_KEY],
     [LOCAL_TOULIST_KEY],

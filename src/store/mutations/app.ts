@@ -5,26 +5,9 @@ import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
 import type { MessageRecord, UserRecord } from '../types'
 import { defineMutations } from './define'
+import { ACCOUNT_KEYS } from '@/config/storageKeys'
 
 const USER_INFO = 'USER_INFO'
-
-/**
- * Storage keys that hold one account's data besides USER_INFO and wsInfo
- * (whose removal is the sign-out's own, as a login chain stores wsInfo before
- * the user): the hand-over records pages leave for the next page (the last
- * opened conversation, a forward, a video address, the last group-notice
- * editor, picked friends, picked chat records, a search hit). A sign-out
- * removes them all, so none reaches the next account on the device.
- */
-export const ACCOUNT_KEYS = [
-  'get_zhuan_info',
-  'local_turnInfo',
-  'localVideo',
-  'local_intor',
-  'local_items-arr',
-  'local_toulist',
-  'local_scroll',
-] as const
 
 export interface VisiblePage {
   route?: string
