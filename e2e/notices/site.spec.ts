@@ -74,3 +74,18 @@ test('the title bar’s close button leaves the site page', async ({ page, mock 
   await section.getByRole('button', { name: '关闭' }).click()
   await expect(section).toHaveCount(0)
 })
+
+test('a link that carries a token opens the site with the signed-in user’s own token', async ({
+  page,
+  mock,
+}) => {
+  // a link of someone else's choosing, with 陈默's token in it
+  await openApp(page, `${SITE_PAGE}?newToken=im-10002-seed&lang=zh`, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh' })
+  await expect.poll(() => online(mock)).toBe(1)
+  const section = pageSection(page, SITE_PAGE)
+  await expect(section).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/tab\/webview\/index\?lang=zh$/)
+  const site = page.frameLocator(`section[data-route="${SITE_PAGE.slice(1)}"] iframe`)
+  await expect(site.locator('#who')).toHaveText(`已登录：${LIN.nickName}`)
+  expect(await page.evaluate(() => location.href + JSON.stringify(history.state))).not.toContain('im-10002')
+})

@@ -24,13 +24,15 @@ export function takeSiteToken(): string | null {
 }
 
 /**
- * A site page opened with the token in its query (an old link): takes the
- * token into memory and opens the page again without it, in place, so the
- * address and history lose it. Resolves true when it did so.
+ * A site page opened with a token in its query: the token is ignored (any
+ * link could carry one, and the site would be signed in with a token of the
+ * link's choosing) and the page opens again without it, in place, so the
+ * address and history lose it; the site gets the signed-in user's own token.
+ * The app itself hands its token over in memory (`openPlatformSite`).
+ * Resolves true when it did so.
  */
 export async function dropTokenFromAddress(query: Readonly<Record<string, string>>): Promise<boolean> {
   if (!('newToken' in query)) return false
-  handed = query.newToken || null
   return redirectTo({
     url: routeUrl(ROUTES.tabWebview, { newToken: undefined, lang: query.lang || undefined }),
   })

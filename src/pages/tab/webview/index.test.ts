@@ -47,13 +47,13 @@ describe('platform site page', () => {
     expect(p.pages().at(-1)?.fullPath).toBe(`${ROUTES.tabWebview}?lang=en`)
   })
 
-  it('an address with the token in it opens again without it, keeping the token', async () => {
+  it('an address with a token in it opens again without it, and the token is never used', async () => {
     const p = await open({ newToken: 'query-token', lang: 'en' })
     await p.flush()
     expect(p.pages().map((x) => x.fullPath)).toEqual([ROUTES.tabIndex, `${ROUTES.tabWebview}?lang=en`])
-    // this page opened no frame; the page now on top gets the token in memory
+    // this page opened no frame, and the page now on top finds no token of the link's
     expect(p.platform.webview.views).toEqual([])
-    expect(takeSiteToken()).toBe('query-token')
+    expect(takeSiteToken()).toBeNull()
   })
 
   it('acts on no message of the site: each is only logged by kind, without its content', async () => {
