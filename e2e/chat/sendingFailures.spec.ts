@@ -12,6 +12,8 @@ const TEXT_SEND = `/api${apiUrls.createTextMessage}`
 const FILE_SEND = `/api${apiUrls.createFileMessage}`
 /** the chat host's picture upload (CHAT_UPLOAD_IMAGE_URL of the mock build) */
 const PICTURE_UPLOAD = '/api/v1/5d5fa8984f0c2'
+/** the chat host's pre-upload of files (UPLOAD_YU_URL_HUAWEI of the mock build) */
+const PRE_UPLOAD = '/api/v1/666033885453e'
 const NETWORK_FAILURE = { zh: '网络异常，请稍后重试', en: 'Network error. Please try again later.' }
 
 const textArea = (chat: ChatScreen) => chat.root.locator('.zci textarea')
@@ -131,4 +133,43 @@ test('a refused picture upload shows the server’s text; the upload names the u
   await expect(lin.getByText('图片违规，请更换后重试')).toBeVisible()
   await expect(lin.locator('.van-toast--loading')).toBeHidden()
   expect(await pictureSends()).toHaveLength(1)
+})
+
+test('the file chooser: an upload and a send that cannot reach the chat host say so', async ({
+  phone,
+  mock,
+}) => {
+  const lin = await phone()
+  const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  await chat.root.locator('.zci').getByRole('button', { name: '更多' }).click()
+  await lin.getByRole('button', { name: '文件' }).click()
+  const chooser = lin.locator('section.tv-page[data-route="pages/addressBook/components/fileChoose/index"]')
+  await expect(chooser).toBeVisible()
+  await chooser.getByRole('tab').nth(2).click()
+  const picker = lin.waitForEvent('filechooser')
+  await chooser.locator('.file-choose__phone button').click()
+  await lin.getByRole('button', { name: '同意' }).click()
+  await (
+    await picker
+  ).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('x'.repeat(64)) })
+  const send = lin.locator('.file-choose__popup .file-choose__send')
+  const failure = lin.getByText(NETWORK_FAILURE.zh)
+
+  // the pre-upload cannot be reached: the file stays for another try
+  const preUpload = (url: URL) => url.pathname === PRE_UPLOAD
+  await lin.route(preUpload, (route) => route.abort('connectionrefused'))
+  await send.click()
+  await expect(failure).toBeVisible()
+  await expect(lin.locator('.file-choose__popup')).toContainText('notes.txt')
+  await lin.unroute(preUpload)
+  await expect(failure).toBeHidden()
+
+  // stored, but the file message cannot be sent
+  await lin.route(
+    (url) => url.pathname === FILE_SEND,
+    (route) => route.abort('connectionrefused'),
+  )
+  await send.click()
+  await expect(failure).toBeVisible()
+  expect(await mock.log(FILE_SEND)).toHaveLength(0)
 })

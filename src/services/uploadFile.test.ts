@@ -195,14 +195,14 @@ describe('runUpload', () => {
   })
 
   it.each<[string, { pre?: Reply; store?: Reply; callback?: Reply }, string, string | null]>([
-    ['a pre-upload without answer', { pre: 'none' }, 'pre-upload', null],
+    ['a pre-upload without answer', { pre: 'none' }, 'pre-upload', '网络异常，请稍后重试'],
     [
       'a refused pre-upload',
       { pre: { statusCode: 200, data: { code: 0, msg: '文件过大' } } },
       'pre-upload',
       '文件过大',
     ],
-    ['a store without answer', { store: 'none' }, 'store', null],
+    ['a store without answer', { store: 'none' }, 'store', '网络异常，请稍后重试'],
     ['a store refusing the form', { store: { statusCode: 403, data: '<Error/>' } }, 'store', '上传失败'],
     ['a callback without answer', { callback: 'none' }, 'callback', '网络异常，请稍后重试'],
     [
@@ -232,7 +232,7 @@ describe('runUpload', () => {
 
   it.each<[string, Reply, string[]]>([
     ['status 500', { statusCode: 500, data: '' }, ['网络异常，请稍后重试']],
-    ['no answer', 'none', []],
+    ['no answer', 'none', ['网络异常，请稍后重试']],
   ])('voice: a pre-upload with %s closes the masked overlay', async (_n, pre, toasts) => {
     const { net } = fakeNet({ pre })
     await expect(runUpload(job('voice'), net)).rejects.toBeInstanceOf(UploadFailure)

@@ -293,7 +293,8 @@ export async function runUpload(job: UploadJob, net: UploadNet = activeNet): Pro
   if (job.caller === 'video') body.uid = job.fields.uid ?? ''
 
   const pre = await net.postForm(UPLOAD_YU_URL_HUAWEI, body)
-  if (pre.statusCode === undefined) return fail('pre-upload', pre)
+  // a request without an answer says so: nothing else tells the user the send went nowhere
+  if (pre.statusCode === undefined) return fail('pre-upload', pre, t('网络异常，请稍后重试'))
   if (voice && pre.statusCode === 500) return fail('pre-upload', pre, t('网络异常，请稍后重试'))
   const preAnswer = pre.data
 
@@ -331,7 +332,7 @@ export async function runUpload(job: UploadJob, net: UploadNet = activeNet): Pro
       uploading(p.progress)
     })
   } catch (err) {
-    return fail('store', err)
+    return fail('store', err, t('网络异常，请稍后重试'))
   }
   if (!is2xx(stored.statusCode)) return fail('store', stored, t('上传失败'))
 

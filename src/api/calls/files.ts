@@ -1,8 +1,8 @@
 // The file chooser's and the favourites' calls: the files of earlier chats,
 // their forward, the send of a stored phone file, and the favourites.
-import type { Answer } from '@/net'
+import type { Answer, CallResult } from '@/net'
 import type { Id, MessagePayload, MessageRecord } from '@/store/types'
-import { chatCall } from './chat'
+import { chatCall, chatCallResult } from './chat'
 
 export interface ChatFilesBody {
   /** 1 one-to-one chats, 2 group chats */
@@ -48,9 +48,9 @@ export interface FileMessageBody {
   file_id: number
 }
 
-/** a file message of a stored file */
-export function sendStoredFile(body: FileMessageBody): Promise<Answer<unknown> | null> {
-  return chatCall('createFileMessage', body)
+/** a file message of a stored file; resolves also with why it brought no answer */
+export function sendStoredFile(body: FileMessageBody): Promise<CallResult<unknown>> {
+  return chatCallResult('createFileMessage', body)
 }
 
 // ---- favourites
