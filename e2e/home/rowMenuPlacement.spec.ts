@@ -31,14 +31,25 @@ async function expectReachable(page: Page, row: Locator) {
 
 test('a row at the bottom of the list opens its menu above itself, every entry reachable', async ({
   phone,
+  mock,
 }) => {
+  void mock // a fresh seed: the test deletes a conversation
   const page = await phone()
   await signIn(page, LIN)
   const home = new HomePage(page)
   const row = home.session('C2C-10004')
   await expect(row).toBeVisible()
-  // the row sits at the bottom of the list's view
-  await row.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+  // the row sits at the bottom of the list's view, once the list has settled
+  let last = NaN
+  await expect
+    .poll(async () => {
+      await row.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+      const y = (await row.boundingBox())!.y
+      const settled = y === last
+      last = y
+      return settled
+    })
+    .toBe(true)
   await longPress(page, row.locator('.zor-chat-box__content'))
   await expect(menu(row)).toBeVisible()
   await expect(menu(row).getByRole('menuitem', { name: '查看联系人' })).toBeVisible()
@@ -54,7 +65,8 @@ test('a row at the bottom of the list opens its menu above itself, every entry r
   await expect(row).toHaveCount(0)
 })
 
-test('a row near the top keeps the menu at its place below the press', async ({ phone }) => {
+test('a row near the top keeps the menu at its place below the press', async ({ phone, mock }) => {
+  void mock // a fresh seed
   const page = await phone()
   await signIn(page, LIN)
   const home = new HomePage(page)
