@@ -52,3 +52,16 @@ test.describe('a failed message action shows one text', () => {
     await expect(toasts(page)).toHaveCount(1)
   })
 })
+
+test('the message menu in English: drawn icons and English labels only', async ({ phone, mock }) => {
+  const page = await phone('en')
+  const chat = await openChatWith(page, LIN, { id: CHEN.id, name: 'Chen' }, 'en')
+  const id = await send(mock, CHEN.id, LIN.id, 'see the plan')
+  await expect(chat.bubble(id)).toContainText('see the plan')
+  await longPress(page, chat.bubble(id).locator('.zcl__bubble--text'))
+  const menu = chat.root.getByRole('menu')
+  await expect(menu.getByRole('menuitem', { name: 'Translate' })).toBeVisible()
+  await expect(menu.locator('svg.msg-menu__icon')).toHaveCount(await menu.getByRole('menuitem').count())
+  expect(await menu.innerText()).not.toMatch(/[\u3400-\u9fff]/)
+  await page.screenshot({ path: test.info().outputPath('message-menu-en.png') })
+})
