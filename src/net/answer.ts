@@ -7,6 +7,7 @@
 //   const list = okData(answer)          // T on success, else undefined
 //   if (!list) return showText(refusalMsg(answer))  // the server's msg, '' when none
 import { isSuccess, type Answer, type FailureRecord, type ResponseRecord } from './types'
+import { idText } from '@/utils/text'
 
 type Call<T> = Promise<ResponseRecord<T> | undefined> | (() => Promise<ResponseRecord<T> | undefined>)
 
@@ -77,5 +78,5 @@ export function okList<T>(answer: Answer<T[]> | null | undefined): T[] | undefin
 export function refusalMsg(answer: Answer<unknown> | null | undefined): string {
   if (!answer || isSuccess(answer.code)) return ''
   const msg = answer.msg
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
+  return idText(msg)
 }

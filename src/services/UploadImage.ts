@@ -6,6 +6,7 @@
 import { CHAT_UPLOAD_IMAGE_URL } from '@/config'
 import { tokenHeader, upload } from '@/net'
 import type { PickedFile } from '@/platform'
+import { idText } from '@/store/ids'
 
 export interface StoredImage {
   id: string | number
@@ -50,7 +51,7 @@ function storedFrom(body: any): StoredImage | UploadFailure {
   if (!body || typeof body !== 'object') return { kind: 'lost' }
   if (body.code !== 1 && body.code !== '1') {
     const msg = body.msg
-    return { kind: 'refused', msg: typeof msg === 'string' ? msg : msg == null ? '' : String(msg) }
+    return { kind: 'refused', msg: idText(msg) }
   }
   const item = Array.isArray(body.data) ? body.data[0] : body.data
   if (!item || item.id === undefined || item.id === null) return { kind: 'lost' }

@@ -2,6 +2,7 @@
 // check failures, server messages and confirmations; `error` for a failed
 // action. Both return at once.
 import { platform } from '@/platform'
+import { idText } from '@/store/ids'
 
 /** how long a notice stays when the caller gives no duration, ms */
 export const DEFAULT_NOTICE_MS = 1500
@@ -10,7 +11,7 @@ export type NoticeInput = string | number | { content: string | number; duration
 
 function show(input: NoticeInput): void {
   const rec = typeof input === 'object' && input !== null ? input : { content: input }
-  const title = rec.content === undefined || rec.content === null ? '' : String(rec.content)
+  const title = idText(rec.content)
   // an empty notice would only flash an empty box
   if (!title.trim()) return
   const duration =

@@ -1,11 +1,9 @@
 // Ids (uids, group ids, message ids) arrive as text or as numbers; they are
 // compared by value, as text.
+import { idText } from '@/utils/text'
 import type { Id } from './types'
 
-/** the id as text; '' for null or undefined */
-export function idText(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v)
-}
+export { idText }
 
 /** true when both ids are given and equal as text */
 export function sameId(a: unknown, b: unknown): boolean {

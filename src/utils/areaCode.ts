@@ -3,6 +3,7 @@
 // resolution of a typed code. Pure functions; the catalogue and the locale are
 // read from appGlobals at call time unless the caller passes them.
 import { appGlobals } from '@/config/appGlobals'
+import { idText } from './text'
 
 /** one entry of the account service's area-code list */
 export interface AreaCodeEntry {
@@ -54,7 +55,7 @@ export function resolveAreaName(
   locale: string,
   i18n?: Record<string, string>,
 ): string {
-  const typed = code == null ? '' : String(code)
+  const typed = idText(code)
   if (typed === '') return fallbackAreaName(locale, i18n)
   const hit = list.find((e) => String(e.area) === typed)
   return hit ? areaNameOf(hit, locale) : fallbackAreaName(locale, i18n)

@@ -4,6 +4,7 @@
 // catalogue lookups. Callers pass the current locale.
 import type { App } from 'vue'
 import { timeFrom } from './timeFrom'
+import { idText } from './text'
 
 /** the name fields a session, friend or user record may carry */
 export interface NamedRecord {
@@ -25,11 +26,6 @@ export interface GroupSenderMessage {
 const NOT_SET_ZH = '未设置'
 const NOT_SET_EN = 'Not set'
 
-/** a field's value as text; null and undefined count as empty */
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function has(record: object, field: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, field)
 }
@@ -41,14 +37,14 @@ function has(record: object, field: string): boolean {
  */
 export function getDisplayName(record: NamedRecord | null | undefined, lang: string = 'zh'): string {
   if (!record) return ''
-  const groupName = text(record.groupInfo?.name)
+  const groupName = idText(record.groupInfo?.name)
   if (groupName) return groupName
 
   // a present friendRemark decides even when it is empty
-  const remark = text(has(record, 'friendRemark') ? record.friendRemark : record.remark)
+  const remark = idText(has(record, 'friendRemark') ? record.friendRemark : record.remark)
   const info = record.userInfo
-  const zhName = text(info && has(info, 'nickname') ? info.nickname : record.nickname)
-  const enName = text(info && has(info, 'city') ? info.city : record.city)
+  const zhName = idText(info && has(info, 'nickname') ? info.nickname : record.nickname)
+  const enName = idText(info && has(info, 'city') ? info.city : record.city)
 
   if (remark) return remark
   if (lang === 'zh') return zhName || NOT_SET_ZH
@@ -63,12 +59,12 @@ export function getDisplayName(record: NamedRecord | null | undefined, lang: str
 export function getGroupDisplayName(message: GroupSenderMessage | null | undefined, lang: string): string {
   if (!message) return ''
   const sender = message.from_user ?? {}
-  const name = text(sender.name)
+  const name = idText(sender.name)
   if (name) return name
-  const remark = text(sender.remark)
+  const remark = idText(sender.remark)
   if (remark.trim()) return remark
-  if (lang === 'zh') return text(sender.nickname) || NOT_SET_ZH
-  return text(sender.city) || NOT_SET_EN
+  if (lang === 'zh') return idText(sender.nickname) || NOT_SET_ZH
+  return idText(sender.city) || NOT_SET_EN
 }
 
 /** installs the display helpers as global properties of every component */

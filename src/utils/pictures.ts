@@ -1,7 +1,8 @@
+import { idText } from './text'
 // Picture addresses as the services send them: one address, or several joined
 // by ",". An empty or blank entry names no picture and is never drawn.
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : v == null ? '' : String(v).trim())
+const text = (v: unknown): string => idText(v).trim()
 
 /** one picture address, or '' when the value names none */
 export const pictureOf = (v: unknown): string => {

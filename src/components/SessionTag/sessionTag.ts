@@ -1,3 +1,4 @@
+import { idText } from '@/store/ids'
 // The label of a session tag, shared by the tag strip's chips and its panel.
 
 /** what the chip reads of a tag (the chat service's `SessionTag`) */
@@ -11,7 +12,7 @@ export interface SessionTagLike {
 
 /** the tag's name, a blank and its session count in round brackets: "同事 (3)" */
 export function sessionTagLabel(tag: Pick<SessionTagLike, 'name' | 'session_count'>): string {
-  const name = tag.name === undefined || tag.name === null ? '' : String(tag.name)
+  const name = idText(tag.name)
   const n = Number(tag.session_count)
   const count = Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
   return `${name} (${count})`

@@ -4,6 +4,7 @@
 // "1" are the same), so every test here compares loosely.
 import type { InjectionKey, Ref } from 'vue'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 /** a flag property: true, or a number / numeric text other than 0 */
 export function isOn(v: unknown): boolean {
@@ -49,7 +50,7 @@ export function badgeText(value: unknown): string {
 
 /** the peer's uid or the group id: the part of a session id after the first "-" */
 export function targetOf(sessionId: unknown): string {
-  const id = sessionId === undefined || sessionId === null ? '' : String(sessionId)
+  const id = idText(sessionId)
   const dash = id.indexOf('-')
   return dash < 0 ? '' : id.slice(dash + 1)
 }

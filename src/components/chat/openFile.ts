@@ -9,12 +9,13 @@ import { ROUTES, routeUrl } from '@/config'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { LOCAL_VIDEO_KEY } from '@/config/storageKeys'
+import { idText } from '@/store/ids'
 
 export type FileOpening = 'picture' | 'video' | 'document'
 
 /** how a file opens by its extension (as it stands: "JPG" is a document): as a picture, as a video, or as a document */
 export function fileOpening(ext: unknown): FileOpening {
-  const e = ext === undefined || ext === null ? '' : String(ext)
+  const e = idText(ext)
   if (e === 'png' || e === 'jpg' || e === 'jpeg') return 'picture'
   if (e === 'mp4') return 'video'
   return 'document'

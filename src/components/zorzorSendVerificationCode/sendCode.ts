@@ -16,6 +16,7 @@ import {
   type CodeSendBody,
   type VerificationCodeCalls,
 } from '@/services/verificationCode'
+import { idText } from '@/store/ids'
 
 /** seconds of the countdown after a code was sent */
 export const COUNTDOWN_SECONDS = 90
@@ -87,9 +88,9 @@ export const COUNTDOWN_ENDS_KEY = '__tavelo_send_code_ends'
  */
 export function countdownKey(p: SendCodeProps): string | null {
   const email = p.accountType === 'email'
-  const account = text(p.phone).trim().toLowerCase()
+  const account = idText(p.phone).trim().toLowerCase()
   if (!account) return null
-  return [text(p.smsType), email ? 'email' : 'phone', email ? '' : text(p.areaCode), account].join('|')
+  return [idText(p.smsType), email ? 'email' : 'phone', email ? '' : idText(p.areaCode), account].join('|')
 }
 
 /** the countdowns' ends in the platform's key-value storage; ended ones are dropped on each write */
@@ -174,8 +175,6 @@ export function defaultSendCodeDeps(): SendCodeDeps {
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /**
  * The catalogue key of the first local check that fails, or null. An e-mail
  * must be present and well formed; a phone number needs an area code and a
@@ -200,14 +199,14 @@ export function localCheck(
 /** the send request's body; a later field replaces an earlier one of the same name */
 export function buildSendBody(p: SendCodeProps, isDev: number): CodeSendBody {
   const email = p.accountType === 'email'
-  const account = text(p.phone)
+  const account = idText(p.phone)
   const body: Record<string, unknown> = { is_test: isDev !== 0 ? 1 : 0 }
   if (email) body.email = account
   else body.mobile = account
   body.accountType = p.accountType ?? 'phone'
   body.type = p.type ?? 1
   Object.assign(body, p.parameter ?? {})
-  body.areaCode = email ? '' : text(p.areaCode)
+  body.areaCode = email ? '' : idText(p.areaCode)
   body.smsType = p.smsType ?? ''
   return body as CodeSendBody
 }
@@ -287,7 +286,7 @@ export function createSendCodeButton(
 
   /** the registration check; true when sending may go on */
   async function frontCheck(p: SendCodeProps, account: string, areaCode: string): Promise<boolean> {
-    const notCodeTxt = text(p.notCodeTxt)
+    const notCodeTxt = idText(p.notCodeTxt)
     if (p.accountType === 'email') {
       const reply = await deps.calls.checkEmail(account)
       if (!reply) return false
@@ -316,8 +315,8 @@ export function createSendCodeButton(
 
   async function sendVerificationCode(): Promise<void> {
     const p = { ...props() }
-    const account = text(p.phone)
-    const areaCode = text(p.areaCode)
+    const account = idText(p.phone)
+    const areaCode = idText(p.areaCode)
 
     const failed = localCheck(p.accountType, account, areaCode)
     if (failed) {

@@ -74,9 +74,6 @@ export function accountKindOf(source: string | undefined): AccountKind {
   return source === '2' ? 2 : 1
 }
 
-/** the text of a record field; a missing value counts as empty */
-export const fieldText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /**
  * the catalogue key of the first failing check of a typed account (the
  * e-mail address, or the area code and the number), or null

@@ -9,8 +9,6 @@ import type { GroupInfoSummary, MessageRecord } from '@/store/types'
 
 const isGroupNotice = (rec: MessageRecord) => num(rec.type) === 100
 
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
-
 /**
  * The line of a group notice of a history page, '' when the notice makes none
  * (a nickname change, a recall, the mute and visibility switches). A profile
@@ -36,8 +34,8 @@ export function noticeLine(rec: MessageRecord, before: GroupInfoSummary | null |
       const now = p.groupProfile
       if (!now || !before) return ''
       const lines: string[] = []
-      if (text(before.name) !== text(now.name)) lines.push(A + T('更改了群名称'))
-      if (text(before.intro) !== text(now.intro)) lines.push(A + T('更改了群公告'))
+      if (idText(before.name) !== idText(now.name)) lines.push(A + T('更改了群名称'))
+      if (idText(before.intro) !== idText(now.intro)) lines.push(A + T('更改了群公告'))
       return lines.join(' ')
     }
     default:
@@ -58,7 +56,7 @@ export function withNoticeLines(
   if (!page.some(isGroupNotice)) return page.slice()
   const known = new Map<string, string>()
   for (const rec of held) {
-    const line = text(rec.payload?.handleMessage)
+    const line = idText(rec.payload?.handleMessage)
     if (!isGroupNotice(rec) || line === '') continue
     // a profile notice that changed the name and the notice came in as two lines
     const id = idText(rec.msgid)
@@ -74,7 +72,7 @@ export function withNoticeLines(
     const p = rec.payload ?? {}
     const before = profile
     if (num(p.operationType) === 6 && p.groupProfile) profile = p.groupProfile
-    if (text(p.handleMessage) !== '') continue
+    if (idText(p.handleMessage) !== '') continue
     const line = known.get(idText(rec.msgid)) ?? noticeLine(rec, before)
     out[i] = { ...rec, payload: { ...p, handleMessage: line } }
   }

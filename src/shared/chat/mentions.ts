@@ -13,19 +13,17 @@ export interface Mention {
   text: string
 }
 
-const orEmpty = (v: unknown) => idText(v)
-
 /** the name a pick inserts: in English the English name first */
 export function insertedName(who: { nickname?: unknown; city?: unknown } | undefined, lang: string): string {
   if (!who) return ''
-  if (lang === 'en' && orEmpty(who.city) !== '') return orEmpty(who.city)
-  return orEmpty(who.nickname)
+  if (lang === 'en' && idText(who.city) !== '') return idText(who.city)
+  return idText(who.nickname)
 }
 
 /** a picker row's title: remark, else the names in the language's order */
 export function memberTitle(m: GroupMember, lang: string): string {
   const order = lang === 'en' ? [m.city, m.nickname] : [m.nickname, m.city]
-  for (const v of [m.friendRemark, m.remark, ...order]) if (orEmpty(v) !== '') return orEmpty(v)
+  for (const v of [m.friendRemark, m.remark, ...order]) if (idText(v) !== '') return idText(v)
   return ''
 }
 

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { translateText } from '@/services/translate'
 import { getResult, latticeText, uploadAudio, type SpeechPort } from '@/services/xunfei'
 import type { MessageRecord } from '@/store/types'
+import { idText } from '@/store/ids'
 
 /** failed polls before a transcription times out */
 export const POLL_LIMIT = 15
@@ -54,7 +55,6 @@ export interface MarkDeps {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
-const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v))
 const messageOf = (err: unknown) => (err instanceof Error ? err.message : typeof err === 'string' ? err : '')
 
 export function createMessageMarks(deps: MarkDeps) {
@@ -70,10 +70,10 @@ export function createMessageMarks(deps: MarkDeps) {
 
   /** the task id of a fresh submit of the message's audio */
   async function submit(rec: MessageRecord): Promise<string> {
-    const body = (await speech.uploadAudio(text(rec.payload?.url))) as
+    const body = (await speech.uploadAudio(idText(rec.payload?.url))) as
       { content?: { orderId?: unknown } } | '' | null | undefined
     if (!body) throw new Error('上传失败')
-    const id = text(body.content?.orderId)
+    const id = idText(body.content?.orderId)
     if (!id) throw new Error('转写失败')
     return id
   }
@@ -124,7 +124,7 @@ export function createMessageMarks(deps: MarkDeps) {
 
   /** shows the saved transcript again, without a request */
   function showSavedText(rec: MessageRecord): void {
-    commit('transcript', rec, { voiceText: text(rec.payload?.voiceTextCopy) })
+    commit('transcript', rec, { voiceText: idText(rec.payload?.voiceTextCopy) })
   }
 
   function hideText(rec: MessageRecord): void {
@@ -133,16 +133,16 @@ export function createMessageMarks(deps: MarkDeps) {
 
   /** the bubble's retry of a timed-out transcription: the stored task again */
   function retryVoiceToText(rec: MessageRecord): Promise<void> {
-    return voiceToText(rec, text(rec.payload?.taskId))
+    return voiceToText(rec, idText(rec.payload?.taskId))
   }
 
   /** translates the transcript, or the text, into the interface language ("zh" or "en") */
   async function translateMessage(rec: MessageRecord): Promise<void> {
     const p = rec.payload ?? {}
-    if (text(p.translatedText) || p.loading === true) return
+    if (idText(p.translatedText) || p.loading === true) return
     commit('translating', rec)
     const to = language() === 'zh' ? 'zh' : 'en'
-    const source = text(p.voiceText) || text(p.text)
+    const source = idText(p.voiceText) || idText(p.text)
     try {
       const out = await translate(source, to)
       commit('translation', rec, { translatedText: out })

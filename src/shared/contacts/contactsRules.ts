@@ -4,14 +4,13 @@
 // and the rows of the one scrolling list the tab draws.
 import { groupByInitial } from '@/mixins'
 import type { FriendRecord, Id, RequestCounts } from '@/store/types'
+import { idText } from '@/store/ids'
 
 export const NOT_SET = 'Not set'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** a customer-service uid that names an account: anything but empty text */
 export function hasMasterUser(masterUser: Id | '' | null | undefined): boolean {
-  return text(masterUser) !== ''
+  return idText(masterUser) !== ''
 }
 
 /** the friends the tab lists: every one not blocked, in store order */
@@ -29,10 +28,10 @@ export function friendGroups(
 
 /** a friend's row title: the remark; else the Chinese name in Chinese, the English name or "Not set" otherwise */
 export function friendTitle(f: Pick<FriendRecord, 'remark' | 'nickname' | 'city'>, lang: string): string {
-  const remark = text(f.remark)
+  const remark = idText(f.remark)
   if (remark) return remark
-  if (lang === 'zh') return text(f.nickname)
-  return text(f.city) || NOT_SET
+  if (lang === 'zh') return idText(f.nickname)
+  return idText(f.city) || NOT_SET
 }
 
 /** the number on the count line: the visible friends, one more for a configured service account */
@@ -88,7 +87,7 @@ export function contactsRows(
   for (const group of friendGroups(visible)) {
     for (const friend of group.friends) {
       // a uid listed twice keeps a key of its own
-      let key = `friend-${text(friend.uid)}`
+      let key = `friend-${idText(friend.uid)}`
       while (seen.has(key)) key += '+'
       seen.add(key)
       rows.push({ kind: 'friend', key, friend, title: friendTitle(friend, lang), initial: group.initial })

@@ -5,14 +5,13 @@ import type { DecideRequestData, FriendRequest } from '@/api/calls/friends'
 import type { SessionRecord } from '@/store/types'
 import { getDate } from '@/utils/getDate'
 import { NOT_SET } from './contactsRules'
+import { idText } from '@/store/ids'
 
 /** the length of one day in ms */
 export const ONE_DAY_MS = 86400000
 
 /** 'received': the requests page ("新的朋友"); 'sent': the invitation records ("邀请记录") */
 export type RequestsKind = 'received' | 'sent'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** the user on the other side: the receiver of a sent request, the sender of any other */
 export function otherParty(r: FriendRequest) {
@@ -22,7 +21,7 @@ export function otherParty(r: FriendRequest) {
 /** the requests whose other party's Chinese name contains `keys` (plain, case-sensitive; '' keeps all) */
 export function filterByNickname(list: readonly FriendRequest[], keys: string): FriendRequest[] {
   if (!keys) return list.slice()
-  return list.filter((r) => text(otherParty(r).nickname).includes(keys))
+  return list.filter((r) => idText(otherParty(r).nickname).includes(keys))
 }
 
 /**
@@ -73,7 +72,7 @@ export function awaitsDecision(r: FriendRequest): boolean {
  */
 export function requestName(r: FriendRequest, kind: RequestsKind, older: boolean, lang: string): string {
   const who = otherParty(r)
-  const name = text(lang === 'zh' ? who.nickname : who.city)
+  const name = idText(lang === 'zh' ? who.nickname : who.city)
   const fallback = lang === 'zh' ? kind === 'received' && older : kind === 'sent' || older
   return name || (fallback ? NOT_SET : '')
 }
@@ -89,7 +88,7 @@ export function acceptedSession(r: FriendRequest, answer: DecideRequestData | un
     group_id: 0,
     is_top: 0,
     userInfo: r.from_user,
-    session_id: `C2C-${text(from.uid)}`,
+    session_id: `C2C-${idText(from.uid)}`,
     type: 1,
     update_time: answer?.time,
     noread: 0,

@@ -6,6 +6,7 @@ import { okRecord } from '@/net'
 import { chatLogin } from '@/store'
 import type { GroupMember, Id } from '@/store/types'
 import { viewerRole, type GroupRoleValue } from './role'
+import { idText } from '@/store/ids'
 
 /** the role of `ownUid` in a group record: the own row when the record lists members, else its `role` */
 async function roleOf(ownUid: Id, groupId: Id): Promise<GroupRoleValue | null> {
@@ -23,7 +24,7 @@ export async function groupViewerRole(groupId: Id): Promise<GroupRoleValue | nul
 /** the mention list of a message to every member: their uids in order, joined by "," */
 export const everyoneOf = (members: readonly { uid?: Id }[]): string =>
   members
-    .map((m) => (m.uid === undefined || m.uid === null ? '' : String(m.uid)))
+    .map((m) => idText(m.uid))
     .filter(Boolean)
     .join(',')
 

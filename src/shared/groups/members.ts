@@ -3,6 +3,7 @@
 // and the removal requests that run a few at a time.
 import type { FriendRecord, GroupMember, Id } from '@/store/types'
 import { GroupRole } from './role'
+import { idText } from '@/store/ids'
 
 /** members of one member-list request */
 export const MEMBERS_SIZE = 500
@@ -11,11 +12,9 @@ export const REMOVE_CONCURRENCY = 4
 /** the longest invitation note */
 export const NOTE_MAX = 100
 
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** an activity member's user id: the part of the uid between its first and second "-" */
 export function activityUserId(uid: Id): string {
-  const parts = str(uid).split('-')
+  const parts = idText(uid).split('-')
   return parts.length < 2 ? '' : parts[1]
 }
 
@@ -24,8 +23,8 @@ export function inviteCandidates(
   friends: readonly FriendRecord[],
   members: readonly GroupMember[],
 ): FriendRecord[] {
-  const inside = new Set(members.map((m) => str(m.uid)))
-  return friends.filter((f) => !inside.has(str(f.uid)))
+  const inside = new Set(members.map((m) => idText(m.uid)))
+  return friends.filter((f) => !inside.has(idText(f.uid)))
 }
 
 /** the members whose role is below the viewer's */
@@ -45,7 +44,7 @@ export function searchEntries<T extends { nickname?: string; remark?: string }>(
 /** the rows whose field holds the text; empty text keeps all */
 export function searchBy<T>(rows: readonly T[], field: keyof T, text: string): T[] {
   if (text === '') return rows.slice()
-  return rows.filter((r) => str(r[field]).includes(text))
+  return rows.filter((r) => idText(r[field]).includes(text))
 }
 
 /** a row of the member list: the friend's remark as `origin_remark` */
@@ -53,19 +52,19 @@ export function withFriendRemarks(
   members: readonly GroupMember[],
   friends: readonly FriendRecord[],
 ): GroupMember[] {
-  const remarks = new Map(friends.filter((f) => f.remark).map((f) => [str(f.uid), str(f.remark)]))
+  const remarks = new Map(friends.filter((f) => f.remark).map((f) => [idText(f.uid), idText(f.remark)]))
   return members.map((m) => {
-    const remark = remarks.get(str(m.uid))
+    const remark = remarks.get(idText(m.uid))
     return remark ? { ...m, origin_remark: remark } : m
   })
 }
 
 /** a tile's name on the member list */
 export function tileName(m: GroupMember, lang: string): string {
-  const first = [str(m.origin_remark), str(m.remark)].find((v) => v !== '')
+  const first = [idText(m.origin_remark), idText(m.remark)].find((v) => v !== '')
   if (first) return first
-  if (lang === 'en') return str(m.city) || 'Not set'
-  return str(m.nickname)
+  if (lang === 'en') return idText(m.city) || 'Not set'
+  return idText(m.nickname)
 }
 
 export interface AdminRow extends GroupMember {
@@ -76,7 +75,7 @@ export interface AdminRow extends GroupMember {
 /** the administrator page's rows: administrators picked and fixed, without the owner and the viewer */
 export function adminRows(members: readonly GroupMember[], ownUid: string): AdminRow[] {
   return members
-    .filter((m) => Number(m.role) !== GroupRole.OWNER && str(m.uid) !== ownUid)
+    .filter((m) => Number(m.role) !== GroupRole.OWNER && idText(m.uid) !== ownUid)
     .map((m) => {
       const admin = Number(m.role) >= GroupRole.ADMIN
       return { ...m, check: admin, disabled: admin }

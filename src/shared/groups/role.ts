@@ -2,6 +2,7 @@
 // reads: the `role` of the viewer's own row in the member list, else the
 // `role` of the group record, else the role held so far.
 import type { GroupMember, Id } from '@/store/types'
+import { idText } from '@/store/ids'
 
 export const GroupRole = { MEMBER: 1, ADMIN: 2, OWNER: 3 } as const
 export type GroupRoleValue = (typeof GroupRole)[keyof typeof GroupRole]
@@ -18,7 +19,7 @@ export function viewerRole(
   group?: { role?: unknown } | null,
   held: GroupRoleValue = GroupRole.MEMBER,
 ): GroupRoleValue {
-  const own = ownUid === null || ownUid === undefined ? '' : String(ownUid)
+  const own = idText(ownUid)
   const row = own === '' ? undefined : (members ?? []).find((m) => String(m.uid) === own)
   return asRole(row?.role) ?? asRole(group?.role) ?? held
 }

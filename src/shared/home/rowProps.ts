@@ -9,6 +9,7 @@ import { pictureList } from '@/utils/pictures'
 import { timeFrom } from '@/utils/timeFrom'
 import { countOf, flagOn, inGroup, isServiceSession, summaryText, type ListKind } from './sessionRules'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 /** the avatar of the official service session */
 export const SERVICE_AVATAR = '/static/logo.png'
@@ -27,8 +28,6 @@ export interface RowContext {
   archiveSummary?: (content: unknown) => string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 const pictures = new WeakMap<SessionRecord, string[]>()
 const NONE: string[] = []
 const DISBANDED = [DISBANDED_GROUP_PICTURE]
@@ -39,7 +38,7 @@ export function groupPictures(s: SessionRecord): string[] {
   if (countOf(s.disband) === 1) return DISBANDED
   let list = pictures.get(s)
   if (!list) {
-    const found = pictureList(text(s.groupInfo?.thumb), 4)
+    const found = pictureList(idText(s.groupInfo?.thumb), 4)
     list = found.length ? found : NONE
     pictures.set(s, list)
   }
@@ -49,7 +48,7 @@ export function groupPictures(s: SessionRecord): string[] {
 /** a one-to-one session with the user's own account */
 export function isSelfSession(s: SessionRecord, ownUid: string): boolean {
   if (inGroup(s) || ownUid === '') return false
-  const peer = text(s.to) || text(s.userInfo?.uid)
+  const peer = idText(s.to) || idText(s.userInfo?.uid)
   return peer === ownUid
 }
 
@@ -65,12 +64,12 @@ export function rowTime(v: unknown): string {
 /** the name a row shows */
 export function rowName(s: SessionRecord, ctx: RowContext): string {
   if (ctx.kind === 'chats') return getDisplayName(s, ctx.lang)
-  const group = text(s.groupInfo?.name)
-  if (ctx.kind === 'groups') return group || text(s.remark) || text(s.userInfo?.nickname)
+  const group = idText(s.groupInfo?.name)
+  if (ctx.kind === 'groups') return group || idText(s.remark) || idText(s.userInfo?.nickname)
   // the archive
   if (s.groupInfo) return group
-  if (ctx.lang === 'zh') return text(s.remark) || text(s.userInfo?.nickname)
-  return text(s.userInfo?.city) || 'Not set'
+  if (ctx.lang === 'zh') return idText(s.remark) || idText(s.userInfo?.nickname)
+  return idText(s.userInfo?.city) || 'Not set'
 }
 
 /** the second line: the archive shows the shared session-summary rule, the lists their marker tables */
@@ -84,7 +83,7 @@ export function sessionRowProps(s: SessionRecord, index: number, count: number, 
   const group = inGroup(s)
   const service = ctx.kind === 'chats' && isServiceSession(s, ctx.masterUser)
   const archive = ctx.kind === 'archive'
-  const path = s.groupInfo ? '' : service ? SERVICE_AVATAR : text(s.userInfo?.avatar)
+  const path = s.groupInfo ? '' : service ? SERVICE_AVATAR : idText(s.userInfo?.avatar)
   return {
     useType: '0',
     sessionId: s.session_id,

@@ -4,6 +4,7 @@
 // are the same flag), so every test here reads them loosely.
 import type { Id, RequestCounts, SessionRecord } from '@/store/types'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 /** the two session lists of the home screen */
 export type ListKind = 'chats' | 'groups'
@@ -104,7 +105,7 @@ export function summaryText(content: unknown, kind: ListKind, t: (key: MessageKe
 
 /** whether a session is the one with the official service account */
 export function isServiceSession(s: SessionRecord, masterUser: Id | '' | null | undefined): boolean {
-  const master = masterUser === undefined || masterUser === null ? '' : String(masterUser)
+  const master = idText(masterUser)
   if (master === '') return false
   const peer = s.userInfo?.uid
   return peer !== undefined && peer !== null && String(peer) === master

@@ -13,6 +13,7 @@ import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { CONSENT, withAccessConsent } from '@/services/accessConsent'
 import { store } from '@/store'
+import { idText } from '@/store/ids'
 
 /** `FriendSource` QR_SCAN: the opened page knows the user came by scanning */
 export const SCAN_SOURCE = '3'
@@ -88,7 +89,7 @@ export interface ScanOptions {
 /** the own uid: the chat login record's, as text; '' without one */
 const ownUid = (): string => {
   const uid = store.state.WSURL?.uid
-  return uid === undefined || uid === null ? '' : String(uid)
+  return idText(uid)
 }
 
 /**

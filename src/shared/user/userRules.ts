@@ -5,6 +5,7 @@
 import type { UserDetail } from '@/api/calls/userPages'
 import type { MessageKey } from '@/locales'
 import { pictureList } from '@/utils/pictures'
+import { idText } from '@/store/ids'
 
 export type Lang = 'zh' | 'en' | string
 
@@ -13,11 +14,9 @@ export type NamedDetail = Pick<UserDetail, 'remark' | 'groupRemark' | 'nickname'
   nickName?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** the group remark: the opener's, else the record's, blanks trimmed; a blank opener's value hides the record's */
 export function groupRemarkOf(record: NamedDetail | null | undefined, queryRemark?: string): string {
-  const given = queryRemark !== undefined && queryRemark !== '' ? queryRemark : text(record?.groupRemark)
+  const given = queryRemark !== undefined && queryRemark !== '' ? queryRemark : idText(record?.groupRemark)
   return given.trim()
 }
 
@@ -27,12 +26,12 @@ export function displayName(
   lang: Lang,
   queryRemark?: string,
 ): string {
-  const remark = text(record?.remark)
+  const remark = idText(record?.remark)
   if (remark) return remark
   const group = groupRemarkOf(record, queryRemark)
   if (group) return group
-  if (lang === 'zh') return text(record?.nickname) || text(record?.nickName)
-  return text(record?.city) || 'Not set'
+  if (lang === 'zh') return idText(record?.nickname) || idText(record?.nickName)
+  return idText(record?.city) || 'Not set'
 }
 
 export interface UserView {
@@ -104,7 +103,7 @@ const SOURCES: Record<string, MessageKey> = { '1': '搜索', '2': '通过群聊�
 
 /** the catalogue key of how a friendship came about; anything unknown reads as a scan */
 export function sourceKey(source: unknown): MessageKey {
-  return SOURCES[text(source).trim()] ?? '扫码'
+  return SOURCES[idText(source).trim()] ?? '扫码'
 }
 
 /** the source a friend request started here carries: 2 in a group, else the query's, else 1 */
@@ -115,7 +114,7 @@ export function requestSource(groupId: string | undefined, source: string | unde
 }
 
 /** the phone text as rows; empty text gives none */
-export const splitPhones = (phone: unknown): string[] => (text(phone) ? text(phone).split(',') : [])
+export const splitPhones = (phone: unknown): string[] => (idText(phone) ? idText(phone).split(',') : [])
 
 /** the first four pictures of a group's `thumb` */
-export const thumbsOf = (thumb: unknown): string[] => pictureList(text(thumb), 4)
+export const thumbsOf = (thumb: unknown): string[] => pictureList(idText(thumb), 4)

@@ -3,6 +3,7 @@
 // never part of an address: the frame hands it to the site by message once
 // the site's page says it is ready (see the web-view port).
 import { KV_EN_ORIGIN, KV_ZH_ORIGIN } from '@/config'
+import { idText } from '@/store/ids'
 
 export interface SiteOrigins {
   zh: string
@@ -26,8 +27,7 @@ export const STAT_KEYS = ['stat_uv', 'stat_sn', 'stat_se', 'ss_id', 'ss_no'] as 
 /** the query every site address starts with */
 const COMMON = 'f=tvl&device=native'
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-const stored = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const enc = (v: unknown) => encodeURIComponent(idText(v))
 
 /**
  * The notice page of a category: the Chinese site when the stored language is
@@ -42,10 +42,10 @@ export function noticeAddress(
 ): string {
   const page = type !== undefined && Object.hasOwn(NOTICE_PAGES, type) ? NOTICE_PAGES[type] : undefined
   if (!page) return ''
-  const lang = stored(read('LANGUAGE_TYPE'))
+  const lang = idText(read('LANGUAGE_TYPE'))
   const origin = lang === 'zh' || lang === '' ? origins.zh : origins.en
   let query = COMMON
-  if (stored(read('stat_uv')) !== '') {
+  if (idText(read('stat_uv')) !== '') {
     query += STAT_KEYS.map((k) => `&${k}=${enc(read(k))}`).join('')
   }
   return `${origin}${page.path}?${page.t ? `t=${page.t}&` : ''}${query}`
@@ -61,7 +61,7 @@ export function siteAddress(
   storedLang: unknown,
   origins: SiteOrigins = ORIGINS,
 ): string {
-  const language = lang || stored(storedLang) || 'zh'
+  const language = lang || idText(storedLang) || 'zh'
   return `${language === 'zh' ? origins.zh : origins.en}/?${COMMON}`
 }
 

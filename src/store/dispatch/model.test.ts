@@ -8,6 +8,7 @@ import type { Store, StoreContext } from '@/store'
 import { freshStore, OWN_UID } from '../../../tests/storeFixtures'
 import { randomSource as rng } from '../../../tests/random'
 import { dispatchBatch, setDispatchServices } from '.'
+import { idText } from '@/store/ids'
 
 type Rec = Record<string, any>
 
@@ -15,7 +16,6 @@ const PEERS = ['2001', '2002', '2003', '2004', '2005', '2006']
 const GROUPS = ['71', '72', '73', '74']
 const T_ = (s: string) => s // the zh catalogue is not installed: keys are their own texts
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v))
 
 // ---------------------------------------------------------------- model --
@@ -47,21 +47,21 @@ function moveUp(m: Model, c: Rec): void {
 }
 
 function applyNicks(m: Model, g: string): void {
-  if (text(m.groupNick.groupId) !== g || !Array.isArray(m.groupNick.nickList)) return
-  const h = m.group.find((e) => text(e.groupId) === g)
+  if (idText(m.groupNick.groupId) !== g || !Array.isArray(m.groupNick.nickList)) return
+  const h = m.group.find((e) => idText(e.groupId) === g)
   if (!h) return
   for (const msg of h.list) {
     if (!msg.from_user) continue
-    const n = m.groupNick.nickList.find((x: Rec) => text(x.uid) === text(msg.from_user.uid))
+    const n = m.groupNick.nickList.find((x: Rec) => idText(x.uid) === idText(msg.from_user.uid))
     if (n) msg.from_user.nickname = n.nickname
   }
 }
 
 function modelChat(m: Model, r: Rec): void {
-  const own = text(r.from) === OWN_UID
+  const own = idText(r.from) === OWN_UID
   if (r.session_type === 1) {
-    const P = text(own ? r.to : r.from)
-    let convs = m.sessions.filter((s) => text(s.to) === P)
+    const P = idText(own ? r.to : r.from)
+    let convs = m.sessions.filter((s) => idText(s.to) === P)
     if (convs.length === 0) {
       m.sessions.push({
         session_id: own ? `C2C-${P}` : r.to_session_id,
@@ -80,9 +80,9 @@ function modelChat(m: Model, r: Rec): void {
       })
       convs = [m.sessions[m.sessions.length - 1]]
     } else {
-      const h = m.chat.find((e) => text(e.to) === P)
+      const h = m.chat.find((e) => idText(e.to) === P)
       if (!h) m.chat.push({ to: P, list: [r], next_msgid: 'reset' })
-      else if (!h.list.some((x: Rec) => text(x.msgid) === text(r.msgid))) h.list.unshift(r)
+      else if (!h.list.some((x: Rec) => idText(x.msgid) === idText(r.msgid))) h.list.unshift(r)
     }
     for (const s of convs) {
       s.content = summary(r)
@@ -95,8 +95,8 @@ function modelChat(m: Model, r: Rec): void {
     moveUp(m, convs[convs.length - 1])
     return
   }
-  const G = text(r.group_id)
-  let convs = m.sessions.filter((s) => text(s.group_id) === G)
+  const G = idText(r.group_id)
+  let convs = m.sessions.filter((s) => idText(s.group_id) === G)
   if (convs.length === 0) {
     m.sessions.push({
       session_id: r.to_session_id,
@@ -115,12 +115,12 @@ function modelChat(m: Model, r: Rec): void {
     })
     convs = [m.sessions[m.sessions.length - 1]]
   } else {
-    const h = m.group.find((e) => text(e.groupId) === G)
+    const h = m.group.find((e) => idText(e.groupId) === G)
     if (!h) m.group.push({ groupId: G, list: [r], next_msgid: 'reset' })
     else h.list.unshift(r)
     applyNicks(m, G)
   }
-  const mentioned = r.at_user_list.some((u: unknown) => text(u) === OWN_UID)
+  const mentioned = r.at_user_list.some((u: unknown) => idText(u) === OWN_UID)
   for (const s of convs) {
     s.content = summary(r)
     s.update_time = r.time
@@ -139,11 +139,11 @@ function modelChat(m: Model, r: Rec): void {
 
 function recallModel(h: Rec | undefined, X: unknown, line: string): void {
   if (!h) return
-  const i = h.list.findIndex((x: Rec) => text(x.msgid) === text(X))
+  const i = h.list.findIndex((x: Rec) => idText(x.msgid) === idText(X))
   if (i >= 0)
     h.list[i] = { ...h.list[i], type: 1, is_revoked: 1, payload: { ...h.list[i].payload, text: line } }
   h.list = h.list.map((x: Rec) =>
-    text(x.replay_msg_id) === text(X)
+    idText(x.replay_msg_id) === idText(X)
       ? {
           ...x,
           replay_msg: {
@@ -161,51 +161,52 @@ function modelNotice(m: Model, r: Rec): void {
   const p = r.payload
   const op = p.operationType
   if (r.type === 100) {
-    const G = text(r.group_id)
+    const G = idText(r.group_id)
     if (op === 7) {
-      const U = text(p.formUserInfo.uid)
+      const U = idText(p.formUserInfo.uid)
       const R = p.formUserInfo.remark
-      if (text(m.groupNick.groupId) === G) {
+      if (idText(m.groupNick.groupId) === G) {
         const list: Rec[] = m.groupNick.nickList
-        if (list.some((n) => text(n.uid) === U)) {
-          for (const n of list) if (text(n.uid) === U) n.nickname = R
+        if (list.some((n) => idText(n.uid) === U)) {
+          for (const n of list) if (idText(n.uid) === U) n.nickname = R
         } else list.push({ group_id: r.group_id, nickname: R, uid: p.formUserInfo.uid })
       }
-      const h = m.group.find((e) => text(e.groupId) === G)
+      const h = m.group.find((e) => idText(e.groupId) === G)
       if (h)
         for (const msg of h.list)
-          if (msg.from_user && text(msg.from_user.uid) === U) msg.from_user.nickname = R
+          if (msg.from_user && idText(msg.from_user.uid) === U) msg.from_user.nickname = R
     } else if (op === 10) {
-      const byMe = text(p.userIDList[0]) === OWN_UID
+      const byMe = idText(p.userIDList[0]) === OWN_UID
       recallModel(
-        m.group.find((e) => text(e.groupId) === G),
+        m.group.find((e) => idText(e.groupId) === G),
         p.msgid,
         T_(byMe ? '已撤回' : '对方撤回了一条消息'),
       )
       for (const s of m.sessions)
-        if (text(s.session_id) === text(r.to_session_id)) s.content = '撤回了一条消息'
+        if (idText(s.session_id) === idText(r.to_session_id)) s.content = '撤回了一条消息'
     } else if (op === 17) {
-      const convs = m.sessions.filter((s) => text(s.group_id) === G)
-      if (convs.length && text(p.formUserInfo.uid) === OWN_UID)
+      const convs = m.sessions.filter((s) => idText(s.group_id) === G)
+      if (convs.length && idText(p.formUserInfo.uid) === OWN_UID)
         for (const s of convs)
           Object.assign(s, { noread: 0, at_highlight: 0, at_user_list: [], at_msgid: '' })
     }
     return
   }
   if (op === 4) {
-    const byMe = text(r.from) === OWN_UID
-    const key = text(byMe ? r.to : r.from)
+    const byMe = idText(r.from) === OWN_UID
+    const key = idText(byMe ? r.to : r.from)
     recallModel(
-      m.chat.find((e) => text(e.to) === key),
+      m.chat.find((e) => idText(e.to) === key),
       p.msgid,
       byMe ? '你撤回了一条消息' : '对方撤回了一条消息',
     )
-    for (const s of m.sessions) if (text(s.to) === key) s.content = '[撤回了一条消息]'
+    for (const s of m.sessions) if (idText(s.to) === key) s.content = '[撤回了一条消息]'
   } else if (op === 10) {
     const ids = String(p.msgid).split(',')
-    const h = m.chat.find((e) => text(e.to) === text(r.from))
-    if (h) for (const msg of h.list) if (ids.includes(text(msg.msgid))) msg.is_read = 1
-    if (text(r.from) === OWN_UID) for (const s of m.sessions) if (text(s.to) === text(r.to)) s.noread = 0
+    const h = m.chat.find((e) => idText(e.to) === idText(r.from))
+    if (h) for (const msg of h.list) if (ids.includes(idText(msg.msgid))) msg.is_read = 1
+    if (idText(r.from) === OWN_UID)
+      for (const s of m.sessions) if (idText(s.to) === idText(r.to)) s.noread = 0
   }
 }
 
@@ -230,7 +231,7 @@ afterEach(() => {
 })
 
 const entryView = (e: Rec, key: 'to' | 'groupId') => ({
-  [key]: text(e[key]),
+  [key]: idText(e[key]),
   next_msgid: e.next_msgid,
   list: e.list,
 })
@@ -293,7 +294,7 @@ describe('the dispatch against a literal model', () => {
           // a one-to-one message, from a peer or the user
           const own = r.next() < 0.3
           const peer = r.pick(PEERS)
-          const h = m.chat.find((e) => text(e.to) === peer)
+          const h = m.chat.find((e) => idText(e.to) === peer)
           const repeat = own && h && h.list.length > 0 && r.next() < 0.3
           const type = r.pick([1, 1, 2, 6, 11])
           const rec: Rec = {
@@ -316,7 +317,7 @@ describe('the dispatch against a literal model', () => {
           // a group message, some quoting an earlier one, some mentioning the user
           const g = r.pick(GROUPS)
           const from = r.next() < 0.25 ? OWN_UID : r.pick(PEERS)
-          const h = m.group.find((e) => text(e.groupId) === g)
+          const h = m.group.find((e) => idText(e.groupId) === g)
           const quoted = h && h.list.length > 0 && r.next() < 0.3 ? r.pick(h.list as Rec[]) : null
           const at =
             r.next() < 0.25
@@ -401,16 +402,16 @@ describe('the dispatch against a literal model', () => {
           const kind = g ? m.group : m.chat
           const key = g ? 'groupId' : 'to'
           const stored = (g ? store.state.messageListGroup : store.state.messageList).find(
-            (e: Rec) => text(e[key]) === (g ?? peer),
+            (e: Rec) => idText(e[key]) === (g ?? peer),
           )!
           const copy = { ...clone(entryView(stored, key)), [key]: g ?? peer }
-          const at = kind.findIndex((e) => text(e[key]) === (g ?? peer))
+          const at = kind.findIndex((e) => idText(e[key]) === (g ?? peer))
           if (at >= 0) kind[at] = copy
           else kind.push(copy)
         } else if (k < 84) {
           // a group recall
           const g = r.pick(GROUPS)
-          const pool = ids(m.group.find((e) => text(e.groupId) === g))
+          const pool = ids(m.group.find((e) => idText(e.groupId) === g))
           const rec: Rec = {
             msgid: id++,
             from: r.pick(PEERS),
@@ -431,7 +432,7 @@ describe('the dispatch against a literal model', () => {
           // a one-to-one recall, by the peer or by the user elsewhere
           const peer = r.pick(PEERS)
           const byMe = r.next() < 0.4
-          const pool = ids(m.chat.find((e) => text(e.to) === peer))
+          const pool = ids(m.chat.find((e) => idText(e.to) === peer))
           const rec: Rec = {
             msgid: id++,
             from: byMe ? OWN_UID : peer,
@@ -448,7 +449,7 @@ describe('the dispatch against a literal model', () => {
           // a read receipt, from the peer or the user's own reading elsewhere
           const peer = r.pick(PEERS)
           const byMe = r.next() < 0.3
-          const pool = ids(m.chat.find((e) => text(e.to) === peer))
+          const pool = ids(m.chat.find((e) => idText(e.to) === peer))
           const picked = pool.filter(() => r.next() < 0.4)
           const rec: Rec = {
             msgid: id++,

@@ -10,6 +10,7 @@ import { initialArea } from '@/utils/areaCode'
 import { checkAccountEntry } from '@/shared/account/accountSubmit'
 import { deviceTypeOf, type DeviceFacts } from '@/shared/account/signIn'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 export { buildUserRecord, type DeviceFacts, type LoginAnswerData } from '@/shared/account/signIn'
 
@@ -42,8 +43,6 @@ export const REMEMBER = {
   mobile: 'LOGIN_MOBILE',
   password: 'LOGIN_PASSWORD',
 } as const
-
-const str = (v: unknown) => (v == null ? '' : String(v))
 
 /** a fresh form, with the initial area of the locale */
 export function emptyLoginForm(locale: string = appGlobals.locale, i18n?: Record<string, string>): LoginForm {
@@ -94,7 +93,7 @@ export function buildLoginBody(f: LoginForm, device: DeviceFacts, cid: string): 
 
 /** what a refused login shows: the cancellation text when `data` holds it, else `msg` */
 export function refusalText(body: { msg?: unknown; data?: unknown }): string {
-  return body.data === CANCELLED_ACCOUNT_TEXT ? CANCELLED_ACCOUNT_TEXT : str(body.msg)
+  return body.data === CANCELLED_ACCOUNT_TEXT ? CANCELLED_ACCOUNT_TEXT : idText(body.msg)
 }
 
 // ---- remembered fields ----
@@ -110,12 +109,12 @@ export async function restoreRemembered(
   credentials: CredentialsPort,
 ): Promise<void> {
   f.isRemember = storage.get(REMEMBER.switch) === true
-  f.email = str(storage.get(REMEMBER.email))
+  f.email = idText(storage.get(REMEMBER.email))
   const areaName = storage.get(REMEMBER.areaName)
-  if (areaName !== '' && areaName != null) f.areaName = str(areaName)
+  if (areaName !== '' && areaName != null) f.areaName = idText(areaName)
   const areaCode = storage.get(REMEMBER.areaCode)
-  if (areaCode !== '' && areaCode != null) f.areaCode = str(areaCode)
-  f.mobile = str(storage.get(REMEMBER.mobile))
+  if (areaCode !== '' && areaCode != null) f.areaCode = idText(areaCode)
+  f.mobile = idText(storage.get(REMEMBER.mobile))
   f.epassword = ''
   f.password = ''
   if (!credentials.available()) return

@@ -4,7 +4,8 @@ import type { ForgotPasswordBody } from '@/api/calls/account'
 import { initialArea, resolveAreaName, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
-import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
+import { accountKindOf, checkAccountEntry, type AccountKind } from '@/shared/account/accountSubmit'
+import { idText } from '@/store/ids'
 import type { MessageKey } from '@/locales'
 
 export const FORGOT_SMS_TYPE = 'MODIFY_FORGOT_PASSWORD_'
@@ -46,9 +47,9 @@ export const isOwnAccount = (f: RecoveryForm) => f.typeMe === 'me'
 
 /** copies the signed-in user's number, area code and address */
 export function copyOwnAccount(f: RecoveryForm, user: UserRecord | null | undefined): void {
-  f.mobile = fieldText(user?.mobile)
-  f.areaCode = fieldText(user?.areaCode)
-  f.email = fieldText(user?.email)
+  f.mobile = idText(user?.mobile)
+  f.areaCode = idText(user?.areaCode)
+  f.email = idText(user?.email)
 }
 
 /** the query's settings, and with `type` "me" the own account */

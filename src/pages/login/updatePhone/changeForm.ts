@@ -5,7 +5,8 @@ import type { UpdateEmailBody, UpdatePhoneBody } from '@/api/calls/account'
 import { initialArea, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
 import type { UserRecord } from '@/store/types'
-import { accountKindOf, checkAccountEntry, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
+import { accountKindOf, checkAccountEntry, type AccountKind } from '@/shared/account/accountSubmit'
+import { idText } from '@/store/ids'
 import type { MessageKey } from '@/locales'
 
 export const SMS_TYPES = Object.freeze({
@@ -54,9 +55,9 @@ export function applyChangeQuery(
   query: Record<string, string | undefined>,
   user: UserRecord | null | undefined,
 ): void {
-  f.mobileOld = fieldText(user?.mobile)
-  f.areaCodeOld = fieldText(user?.areaCode)
-  f.emailOld = fieldText(user?.email)
+  f.mobileOld = idText(user?.mobile)
+  f.areaCodeOld = idText(user?.areaCode)
+  f.emailOld = idText(user?.email)
   f.source = accountKindOf(query.source)
 }
 

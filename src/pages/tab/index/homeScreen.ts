@@ -13,6 +13,7 @@ import type { PlatformName } from '@/platform/types'
 import type { ReadonlyStore } from '@/store'
 import type { Id, UserRecord } from '@/store/types'
 import { createPoll } from '@/shared/home/timers'
+import { idText } from '@/store/ids'
 
 /** the selected body: "1" chats, "2" group chats, "all" contacts */
 export type HomeTab = '1' | '2' | 'all'
@@ -48,8 +49,6 @@ function storedUser(storage: HomeDeps['storage']): UserRecord | null {
   return u && typeof u === 'object' ? (u as UserRecord) : null
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** the body of the start report */
 export function startReportBody(deps: Pick<HomeDeps, 'store' | 'storage' | 'device'>): StartAppBody {
   const user = deps.store.state.userInfo
@@ -57,7 +56,7 @@ export function startReportBody(deps: Pick<HomeDeps, 'store' | 'storage' | 'devi
   if (first) deps.storage.set(FIRST_OPEN_KEY, 1)
   const device = deps.device()
   return {
-    kvAccount: text(user?.kvAccount),
+    kvAccount: idText(user?.kvAccount),
     deviceId: device.deviceId,
     deviceType: device.platform === 'ios' ? 1 : 0,
     userType: user ? 1 : 0,
@@ -69,7 +68,7 @@ export function startReportBody(deps: Pick<HomeDeps, 'store' | 'storage' | 'devi
 export function siteToken(answer: Answer<string> | null, user: UserRecord | null): string {
   if (answer && answer.code === 1 && answer.data !== undefined && answer.data !== null && answer.data !== '')
     return String(answer.data)
-  return text(user?.imToken)
+  return idText(user?.imToken)
 }
 
 /**
@@ -152,7 +151,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
     if (!serviceKnown.value && !serviceWait) serviceWait = setTimeout(settleService, SERVICE_WAIT_MS)
     const user = storedUser(deps.storage)
     if (user) {
-      const answer = await api.getUserInfoByEmail({ email: text(user.email) })
+      const answer = await api.getUserInfoByEmail({ email: idText(user.email) })
       if (answer === null) {
         settleService()
         return false
@@ -178,7 +177,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   /** the token and the language the platform site opens with */
   async function siteQuery(language: string): Promise<{ newToken: string; lang: string }> {
     const user = storedUser(deps.storage)
-    const answer = user ? await api.getUserInfoByEmail({ email: text(user.email) }) : null
+    const answer = user ? await api.getUserInfoByEmail({ email: idText(user.email) }) : null
     return { newToken: siteToken(answer, user), lang: language }
   }
 

@@ -4,6 +4,7 @@ import type { SessionRecord } from '@/store/types'
 import { groupPictures, isSelfSession, rowTime } from '@/shared/home/rowProps'
 import { countOf, flagOn, inGroup, summaryText } from '@/shared/home/sessionRules'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 export interface TagRowContext {
   /** the current language */
@@ -14,13 +15,11 @@ export interface TagRowContext {
   t: (key: MessageKey) => string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** the group's name; else, in Chinese, the remark or the nickname; in English the English name or "Not set" */
 export function tagRowName(s: SessionRecord, lang: string): string {
-  if (inGroup(s)) return text(s.groupInfo?.name)
-  if (lang === 'zh') return text(s.remark) || text(s.userInfo?.nickname)
-  return text(s.userInfo?.city) || 'Not set'
+  if (inGroup(s)) return idText(s.groupInfo?.name)
+  if (lang === 'zh') return idText(s.remark) || idText(s.userInfo?.nickname)
+  return idText(s.userInfo?.city) || 'Not set'
 }
 
 /** "3个群" / "3 groups": the number of conversations loaded */
@@ -41,7 +40,7 @@ export function tagSessionRowProps(s: SessionRecord, index: number, count: numbe
     keyIndex: index,
     keyLength: count - 1,
     name: tagRowName(s, ctx.lang),
-    path: s.groupInfo ? '' : text(s.userInfo?.avatar),
+    path: s.groupInfo ? '' : idText(s.userInfo?.avatar),
     pathList: groupPictures(s),
     // the bracketed markers in the current language, any other content as it is
     desc: summaryText(s.content, 'groups', ctx.t),

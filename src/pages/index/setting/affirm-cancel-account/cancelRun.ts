@@ -6,6 +6,7 @@
 import type { CancelApplyBody } from '@/api/calls/cancelAccount'
 import { isOk, type Answer } from '@/net'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 /** the sign-out follows a successful cancellation after this long */
 export const SIGN_OUT_AFTER_MS = 1000
@@ -72,7 +73,7 @@ export function createCancelRun(deps: CancelRunDeps): CancelRun {
         busy = false
         return 'no-answer'
       }
-      const msg = answer.msg === undefined || answer.msg === null ? '' : String(answer.msg)
+      const msg = idText(answer.msg)
       if (msg.trim()) deps.toast(msg)
       if (!isOk(answer)) {
         busy = false

@@ -7,6 +7,7 @@ import type { OldPasswordChangeBody } from '@/api/calls/passwords'
 import { isOk, type Answer } from '@/net'
 import { validate } from '@/services/validate'
 import type { MessageKey } from '@/locales'
+import { idText } from '@/store/ids'
 
 /** the sign-out follows a successful change after this long */
 export const SIGN_OUT_AFTER_MS = 1000
@@ -97,7 +98,7 @@ export function createPasswordChange(deps: PasswordChangeDeps): PasswordChange {
         sending = false
       }
       if (!answer) return 'no-answer'
-      deps.notice(answer.msg === undefined || answer.msg === null ? '' : String(answer.msg))
+      deps.notice(idText(answer.msg))
       if (!isOk(answer)) return 'refused'
       const session = deps.session()
       deps.later(() => {

@@ -5,7 +5,8 @@
 import type { CodePasswordChangeBody } from '@/api/calls/passwords'
 import type { UserRecord } from '@/store/types'
 import { validate } from '@/utils/formValidate'
-import { accountKindOf, fieldText, type AccountKind } from '@/shared/account/accountSubmit'
+import { accountKindOf, type AccountKind } from '@/shared/account/accountSubmit'
+import { idText } from '@/store/ids'
 import type { MessageKey } from '@/locales'
 
 export const PASSWORD_SMS_TYPE = 'MODIFY_PASSWORD_'
@@ -39,9 +40,9 @@ export function applyVerifyPhoneQuery(
   user: UserRecord | null | undefined,
 ): void {
   f.source = accountKindOf(query.source)
-  f.mobile = fieldText(user?.mobile)
-  f.areaCode = fieldText(user?.areaCode)
-  f.email = fieldText(user?.email)
+  f.mobile = idText(user?.mobile)
+  f.areaCode = idText(user?.areaCode)
+  f.email = idText(user?.email)
 }
 
 /** the catalogue key of the first failing check of the phone mode, or null */
