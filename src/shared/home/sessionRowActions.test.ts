@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { ref } from 'vue'
 import { createStore, type Store } from '@/store'
 import type { SessionRecord } from '@/store/types'
+import { chatUrl, type RowScreen } from './rowAddress'
 import {
   BLOCK_TEXT,
-  chatUrl,
   UNBLOCK_TEXT,
   useSessionRowActions,
   type ConfirmOptions,
   type RowApi,
-  type RowScreen,
   type SessionRowOptions,
 } from './sessionRowActions'
 

@@ -14,8 +14,7 @@
 import { ref, type Ref } from 'vue'
 import * as actionCalls from '@/api/calls/sessionActions'
 import { getMessageStopConfig } from '@/api/calls/sessions'
-import { ROUTES, routeUrl } from '@/config'
-import { isOk, okRecord, refusalMsg, type Answer } from '@/net'
+import { isOk, refusalMsg, type Answer } from '@/net'
 import { locale as currentLocale, t, type MessageKey } from '@/locales'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
@@ -23,11 +22,8 @@ import { useStore, type ReadonlyStore } from '@/store'
 import type { SessionRecord } from '@/store/types'
 import type { RowMuteSwitch, RowReadSwitch, RowSwitch } from '@/components/ZorChatBox/chatBox'
 import { CHAT_HANDOVER_KEY } from '@/config/storageKeys'
-
-/** the list screens that carry the row actions */
-export type RowScreen = 'chats' | 'groups' | 'archive' | 'groupTag'
-
-/** storage key of the record a one-to-one chat screen opens with */
+import { chatUrl, givenName, isGroupSession, targetId, type RowScreen } from './rowAddress'
+import { createMuteListReader } from './rowMuteLists'
 
 export const BLOCK_TEXT = '将其拉黑后将不会再看到对方信息，可在‘设置-黑名单’中解除拉黑，确认要拉黑ta吗？'
 export const UNBLOCK_TEXT = '是否解除拉黑？'
@@ -82,103 +78,6 @@ export interface SessionRowOptions {
   store?: RowStore
   api?: RowApi
   ui?: Partial<RowUi>
-}
-
-/** the query values of a session, as the chat screens read them (absent → empty text) */
-const q = (v: unknown): string =>
-  v === undefined || v === null ? '' : Array.isArray(v) ? v.join(',') : String(v)
-
-/** the peer's uid or the group id: the part of the session id after the first "-" */
-export function targetId(sessionId: string): string {
-  const dash = String(sessionId ?? '').indexOf('-')
-  return dash < 0 ? '' : String(sessionId).slice(dash + 1)
-}
-
-/** a group conversation: a group id other than 0 and its group record */
-export function isGroupSession(s: SessionRecord): boolean {
-  const g = s.group_id
-  return g !== undefined && g !== null && String(g) !== '' && String(g) !== '0' && !!s.groupInfo
-}
-
-/** the name a row hands to `changeChat`: the group's name, else the remark, else the nickname */
-export function givenName(s: SessionRecord): string {
-  return q(s.groupInfo?.name) || q(s.remark) || q(s.userInfo?.nickname)
-}
-
-/** the unread mark the chat screen starts from: only while something is unread */
-const maxRead = (s: SessionRecord) => (Number(s.noread) > 0 ? q(s.max_read_msgid) : '')
-
-/**
- * The address that opens a conversation from a list screen. The chat screens
- * read these keys; each screen builds its own set.
- */
-export function chatUrl(screen: RowScreen, s: SessionRecord, name: string, lang: string): string {
-  const sessionId = q(s.session_id)
-  if (isGroupSession(s)) {
-    const groupId = q(s.group_id)
-    if (screen === 'archive') {
-      return routeUrl(ROUTES.addressBookChatRealGroup, {
-        type: 'group',
-        group_id: groupId,
-        id: sessionId,
-        disband: q(s.disband),
-      })
-    }
-    const at = { at_highlight: q(s.at_highlight), at_user_list: q(s.at_user_list), at_msgid: q(s.at_msgid) }
-    if (screen === 'groups') {
-      return routeUrl(ROUTES.addressBookChatRealGroup, {
-        type: 'group',
-        group_id: groupId,
-        id: sessionId,
-        ...at,
-        disband: q(s.disband),
-        max_read_msgid: maxRead(s),
-        new_msgid: q(s.new_msgid),
-      })
-    }
-    return routeUrl(ROUTES.addressBookChatRealGroup, {
-      type: 'group',
-      group_id: groupId,
-      id: sessionId,
-      ...at,
-      max_read_msgid: maxRead(s),
-      new_msgid: q(s.new_msgid),
-      disband: q(s.disband),
-    })
-  }
-
-  const info = s.userInfo ?? undefined
-  if (screen === 'archive') {
-    return routeUrl(ROUTES.addressBookChatReal, {
-      type: 'one',
-      name,
-      id: sessionId,
-      to: q(s.to),
-      isTop: q(s.is_top),
-      user_id: q(info?.id),
-      replay: q(info?.custom?.replay),
-    })
-  }
-  let title: string
-  let from = s.last_user
-  if (screen === 'groupTag') {
-    title = lang === 'zh' ? name : q(info?.city) || 'Not set'
-    from = info
-  } else {
-    const last = s.last_user
-    title = q(s.remark) || (lang === 'zh' ? q(last?.nickname) : q(last?.city) || 'Not set')
-  }
-  return routeUrl(ROUTES.addressBookChatReal, {
-    type: 'one',
-    name: title,
-    id: sessionId,
-    to: q(s.to),
-    isTop: q(s.is_top),
-    user_id: q(from?.id),
-    replay: q(from?.custom?.replay),
-    max_read_msgid: maxRead(s),
-    new_msgid: q(s.new_msgid),
-  })
 }
 
 function defaultUi(): RowUi {
@@ -296,27 +195,10 @@ export function useSessionRowActions(options: SessionRowOptions) {
     if (succeeded(answer)) patchRow(e.sessionId, { noread: e.type === 1 ? 0 : 1 })
   }
 
-  // the mute lists: one read at a time; a request made while one is out runs after it
-  let stopRead: Promise<void> | null = null
-  let stopAgain = false
-
-  /** reloads the mute lists into the store; only a successful answer replaces them */
-  function getMeSt(): Promise<void> {
-    if (stopRead) {
-      stopAgain = true
-      return stopRead
-    }
-    const run = async () => {
-      do {
-        stopAgain = false
-        const answer = await answerOf(() => api.getMessageStopConfig())
-        const stops = okRecord(answer)
-        if (stops) store.commit('SET_USER_STOP', stops)
-      } while (stopAgain)
-    }
-    stopRead = run().finally(() => (stopRead = null))
-    return stopRead
-  }
+  const getMeSt = createMuteListReader({
+    read: () => api.getMessageStopConfig(),
+    commit: (stops) => store.commit('SET_USER_STOP', stops),
+  })
 
   /** mute (1) or unmute (2); a group's mute lists are read again once the answer is in */
   async function setDontMessage(e: RowMuteSwitch) {
