@@ -60,13 +60,18 @@ export const STATUS_TEXT_KEYS: Readonly<Record<number, string>> = Object.freeze(
   505: 'HTTP版本不受支持(505)',
 })
 
-/** the current language's catalogue text of a key; the key itself when the catalogue lacks it */
-export const t = (key: string): string => appGlobals.i18n?.[key] ?? key
+/**
+ * The current language's text of a key, read from the app-wide dictionary at
+ * call time (net/ sits below the catalogue's typed lookup, and its keys come
+ * from the status table and the servers' texts); the key itself when the
+ * dictionary lacks it.
+ */
+const currentText = (key: string): string => appGlobals.i18n?.[key] ?? key
 
 /** the status text of an answer: '' for a status the table lacks and for no answer */
 export function statusText(status: number | undefined): string {
   const key = status === undefined ? undefined : STATUS_TEXT_KEYS[status]
-  return key ? t(key) : ''
+  return key ? currentText(key) : ''
 }
 
 const NOT_LOGGED_IN = new Set(['-201', '-202', '-203'])
@@ -228,12 +233,12 @@ export abstract class BaseRequest {
       const text = statusText(status)
       if (status === 401) {
         endSessionOnce(epoch, () => {
-          toastBottom(t('登录失效'))
+          toastBottom(currentText('登录失效'))
           commitLogout()
         })
       } else {
         if (text) toastBottom(text)
-        bus.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+        bus.emit('netWorkError', { msg: currentText('服务器太拥挤了~请您稍后重试') })
       }
       return Promise.reject(failure(status, text))
     }
@@ -242,7 +247,7 @@ export abstract class BaseRequest {
     // an answer that is no envelope (an HTML page, an empty or cut body, a list,
     // a code that is no value) ends the call as one without an answer
     if (!isEnvelope(body)) {
-      bus.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') })
+      bus.emit('netWorkError', { msg: currentText('服务器太拥挤了~请您稍后重试') })
       return Promise.reject(failure(status, ''))
     }
     const { code, msg } = body
@@ -323,7 +328,7 @@ function formTokenFailure(): string {
 function formNotLoggedIn(): string {
   let shown = ''
   if (platform().storage.get('ACCESS_TOKEN')) {
-    shown = t('登录失效，请重新登录')
+    shown = currentText('登录失效，请重新登录')
     platform().ui.toast({ title: shown, icon: 'none' })
   }
   commitLogout()
