@@ -109,6 +109,21 @@ describe('a show', () => {
     expect(home.poll.running()).toBe(false)
   })
 
+  it('shown before the chat login is back, starts the poll once the login is there, unless hidden meanwhile', async () => {
+    for (const hideFirst of [false, true]) {
+      const { home, deps } = setup({ ws: null })
+      let loggedIn: (v: unknown) => void = () => undefined
+      deps.chatLogin = () => new Promise((r) => (loggedIn = r))
+      await home.show()
+      expect(home.poll.running()).toBe(false)
+      if (hideFirst) home.hide()
+      loggedIn(undefined)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(home.poll.running()).toBe(!hideFirst)
+      home.poll.stop()
+    }
+  })
+
   it('without a stored user sends no token request and goes on with the service account', async () => {
     const { home, calls } = setup({ ws: null, user: null })
     expect(await home.show()).toBe(true)

@@ -35,6 +35,8 @@ export interface HomeDeps {
   api: HomeApi
   /** the system facts the start report sends */
   device(): { platform: PlatformName; deviceId: string }
+  /** settles once the chat login is there (never while signed out) */
+  chatLogin?(): Promise<unknown>
 }
 
 /** what the poll hands to the screen */
@@ -164,6 +166,13 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
       if (store.state.userInfo) poll.start()
       store.dispatch('setMyFriendsLsit').catch(() => undefined)
       store.dispatch('setMySessionLsit').catch(() => undefined)
+    } else if (store.state.userInfo && deps.chatLogin) {
+      // shown before the login is back (a reload, a launch link): the session
+      // start loads the lists, and the poll starts once the login is there
+      // unless the page was hidden meanwhile
+      void deps.chatLogin().then(() => {
+        if (shown === showCount) poll.start()
+      })
     }
     void getMasterUser()
     return true
