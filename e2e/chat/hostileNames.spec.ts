@@ -151,4 +151,12 @@ test('a name and a file name with a direction override read as written everywher
   const sender = group.root.locator('.zcl', { hasText: '收到，我来改' }).locator('.zcl__name')
   await readsAsWritten(sender, 'Chenfdp.exe')
   await page.screenshot({ path: test.info().outputPath('hostile-names-group.png') })
+
+  // the group info screen's tile and the member list
+  await app(page).navigateTo(`/pages/addressBook/components/chatGroupInfo/index?id=${GROUP}`)
+  const info = pageSection(page, '/pages/addressBook/components/chatGroupInfo/index')
+  await readsAsWritten(info.locator(`[data-uid="${CHEN.id}"] .group-info__name`).first(), 'Chenfdp.exe')
+  await app(page).navigateTo(`/pages/addressBook/components/chatGroupUserList/index?id=${GROUP}&userRole=1`)
+  const list = pageSection(page, '/pages/addressBook/components/chatGroupUserList/index')
+  await readsAsWritten(list.locator('.members__name', { hasText: 'Chen' }).first(), 'Chenfdp.exe')
 })

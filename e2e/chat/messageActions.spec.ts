@@ -99,7 +99,7 @@ test('three messages forwarded merged into a group open for a member as the merg
   if (SHOTS) await lin.screenshot({ path: `${SHOTS}/chooser-zh.png` })
   await group.click()
   const dialog = chooser.getByRole('dialog')
-  await expect(dialog).toContainText('转发消息到青木设计项目群')
+  await expect(dialog).toContainText('转发消息到\u2068青木设计项目群\u2069')
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(chooser).toHaveCount(0)
   const [sent] = (await mock.log('/api/v1/6656854f8d4e9')).map((r) => r.body)
