@@ -150,9 +150,9 @@ for (const lang of ['zh', 'en'] as const) {
       await shows(page, row, lang)
       await page.reload()
       await shows(page, row, lang)
+      await page.screenshot({ path: test.info().outputPath(`reloaded-${ROWS.indexOf(row) + 1}-${lang}.png`) })
       expect((await app(page).routes()).at(-1), row.name).toBe(routeOf(row.route).slice(1))
     }
-    await page.screenshot({ path: test.info().outputPath(`reloaded-profile-${lang}.png`) })
   })
 }
 
