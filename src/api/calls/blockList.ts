@@ -27,6 +27,6 @@ export interface BlockedUser {
 }
 
 /** one page of the blocked users (BLOCK_LIST_PAGE_SIZE at most) */
-export function post6583a5849a0f3(body: BlockListBody): Promise<Answer<Page<BlockedUser>> | null> {
+export function getBlockList(body: BlockListBody): Promise<Answer<Page<BlockedUser>> | null> {
   return chatCall('post6583a5849a0f3', body)
 }

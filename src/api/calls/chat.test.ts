@@ -10,7 +10,7 @@ vi.mock('@/net', async (orig) => ({ ...(await orig<typeof import('@/net')>()), .
 import { chatCall, plainChatCall, setChatAuthSource, type ChatAuth } from './chat'
 import { getMyFriends } from './contacts'
 import * as sessions from './sessions'
-import { post658ce172dd4f9 } from './support'
+import { bindPushClient } from './support'
 
 type Name = keyof typeof clients
 const body = { code: '1', msg: 'success', data: [{ session_id: 'C2C-2' }] }
@@ -52,7 +52,7 @@ describe('typed chat calls', () => {
     ],
     [
       'post681d778a99da5',
-      () => sessions.post681d778a99da5({ session_id: 'C2C-2' }),
+      () => sessions.getSessionTags({ session_id: 'C2C-2' }),
       'post681d778a99da5',
       'chathttp',
       { ...auth, session_id: 'C2C-2' },
@@ -80,7 +80,7 @@ describe('typed chat calls', () => {
     ],
     [
       'post658ce172dd4f9',
-      () => post658ce172dd4f9({ client_id: '' }),
+      () => bindPushClient({ client_id: '' }),
       'post658ce172dd4f9',
       'http',
       { client_id: '' },
@@ -126,7 +126,7 @@ describe('chatCall', () => {
       data: { code: '0', msg: '会话不存在' },
       header: {},
     })
-    await expect(sessions.post681d778a99da5({ session_id: 'x' })).resolves.toEqual({
+    await expect(sessions.getSessionTags({ session_id: 'x' })).resolves.toEqual({
       code: '0',
       msg: '会话不存在',
     })

@@ -52,7 +52,7 @@ export function setGroupMyName(
 }
 
 /** the owner's remark for a member; `custom` is the JSON text {"remark": …} */
-export function post658a285373cd3(
+export function setMemberRemark(
   body: GroupEditBody & { nickname: string; img: ''; custom: string; to: Id },
 ): Promise<Answer<unknown> | null> {
   return chatCall('post658a285373cd3', body)

@@ -73,12 +73,12 @@ export function zhuanMessage(body: SingleForwardBody): Promise<Answer<MessageRec
 }
 
 /** the stored merged-forward message */
-export function post6656854f8d4e9(body: MergedForwardBody): Promise<Answer<MessageRecord> | null> {
+export function sendMergedForward(body: MergedForwardBody): Promise<Answer<MessageRecord> | null> {
   return chatCall('post6656854f8d4e9', body)
 }
 
 /** the entries of a merged record (form client) */
-export function post6656946689b56(body: {
+export function getMergedRecord(body: {
   download_key: string
 }): Promise<Answer<{ message_list?: MergedEntry[] }> | null> {
   return chatCall('post6656946689b56', body)

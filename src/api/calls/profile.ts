@@ -23,7 +23,7 @@ export interface PersonalCard {
 }
 
 /** the signed-in user's QR card */
-export function post632ea86291f6d(): Promise<Answer<PersonalCard> | null> {
+export function getOwnCard(): Promise<Answer<PersonalCard> | null> {
   return chatCall<PersonalCard>('post632ea86291f6d')
 }
 

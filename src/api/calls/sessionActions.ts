@@ -48,7 +48,7 @@ export function delSessionList(body: SessionBody): Promise<Answer<unknown> | nul
 }
 
 /** archives or restores a conversation */
-export function post664f191627fe2(body: FoldBody): Promise<Answer<unknown> | null> {
+export function setSessionFold(body: FoldBody): Promise<Answer<unknown> | null> {
   return chatCall('post664f191627fe2', body)
 }
 

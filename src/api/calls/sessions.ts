@@ -58,7 +58,7 @@ export function getSessionList(body: SessionListBody = {}): Promise<Answer<Sessi
 }
 
 /** the session tags on one conversation */
-export function post681d778a99da5(body: SessionIdBody): Promise<Answer<SessionTag[]> | null> {
+export function getSessionTags(body: SessionIdBody): Promise<Answer<SessionTag[]> | null> {
   return chatCall('post681d778a99da5', body)
 }
 

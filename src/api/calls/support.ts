@@ -9,7 +9,7 @@ export interface PushClientBody {
 }
 
 /** binds (or with '' unbinds) the device's push client id to the signed-in account */
-export function post658ce172dd4f9(body: PushClientBody): Promise<Answer<null> | null> {
+export function bindPushClient(body: PushClientBody): Promise<Answer<null> | null> {
   return plainChatCall('post658ce172dd4f9', body)
 }
 

@@ -116,7 +116,7 @@ export function setPhone(body: PhoneBody): Promise<Answer<unknown> | null> {
 }
 
 /** one page of the groups the viewer shares with the user */
-export function post6335774ebcc13(body: SameGroupsBody): Promise<Answer<Page<GroupSummary>> | null> {
+export function getGroupsInCommon(body: SameGroupsBody): Promise<Answer<Page<GroupSummary>> | null> {
   return chatCall('post6335774ebcc13', body)
 }
 

@@ -58,7 +58,7 @@ function fakeApi(): { [K in keyof RowApi]: ReturnType<typeof vi.fn> } {
   return {
     topSessionList: vi.fn(() => OK()),
     delSessionList: vi.fn(() => OK()),
-    post664f191627fe2: vi.fn(() => OK()),
+    setSessionFold: vi.fn(() => OK()),
     setMessageHasRead: vi.fn(() => OK()),
     setMessageStop: vi.fn(() => OK()),
     postSetIMBlack: vi.fn(() => OK()),
@@ -122,7 +122,7 @@ describe('requests', () => {
     [
       'archive',
       (a) => a.changeClosed({ sessionId: 'C2C-10002', type: 1 }),
-      'post664f191627fe2',
+      'setSessionFold',
       { session_id: 'C2C-10002', is_fold: 1 },
     ],
     [
@@ -292,7 +292,7 @@ describe('on failure', () => {
   const RUNS: [string, (a: ReturnType<typeof actions>) => Promise<unknown>, keyof RowApi][] = [
     ['pin', (a) => a.changeIndex0({ sessionId: 'C2C-10002', type: 1 }), 'topSessionList'],
     ['delete', (a) => a.changeIndex1('C2C-10002'), 'delSessionList'],
-    ['archive', (a) => a.changeClosed({ sessionId: 'GRP-20001', type: 1 }), 'post664f191627fe2'],
+    ['archive', (a) => a.changeClosed({ sessionId: 'GRP-20001', type: 1 }), 'setSessionFold'],
     ['read', (a) => a.setMessageRead({ sessionId: 'C2C-10002', type: 1 }), 'setMessageHasRead'],
     ['mute', (a) => a.setDontMessage({ sessionId: 'GRP-20001', type: 1, isGroup: true }), 'setMessageStop'],
     ['block', (a) => a.changeBlock({ sessionId: 'C2C-10002', type: 1 }), 'postSetIMBlack'],

@@ -33,7 +33,7 @@ export type RowApi = Pick<
   typeof actionCalls,
   | 'topSessionList'
   | 'delSessionList'
-  | 'post664f191627fe2'
+  | 'setSessionFold'
   | 'setMessageHasRead'
   | 'setMessageStop'
   | 'postSetIMBlack'
@@ -167,7 +167,7 @@ export function useSessionRowActions(options: SessionRowOptions) {
   async function changeClosed(e: RowSwitch) {
     cloesdAllPops()
     const answer = await answerOf(() =>
-      api.post664f191627fe2({
+      api.setSessionFold({
         session_id: e.sessionId,
         is_fold: e.type,
       }),
