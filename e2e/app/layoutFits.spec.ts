@@ -1,7 +1,8 @@
 // English that fits: on the title bars with a right-hand control the title
-// stays centred, whole and clear of the control, and the control's text stays on one
-// line; the change-password labels each take one line. Checked in both
-// languages at 390×844, with a screenshot of each screen for a look.
+// stays centred, whole and clear of the control, and the control's text stays
+// on one line; the change-password labels each take one line (both languages,
+// 390×844, a screenshot of each for a look). The home list ends with room for
+// its floating button.
 import type { Locator, Page } from '@playwright/test'
 import { ROUTES } from '../../src/config/routes'
 import { expect, openApp, test } from '../fixtures'
@@ -73,3 +74,22 @@ for (const lang of ['zh', 'en'] as const) {
     await shot(page, `${lang}-change-password`)
   })
 }
+
+test('the home list scrolled to its end leaves the last row clear of the floating button', async ({
+  page,
+}) => {
+  await openApp(page, HOME, { USER_INFO: LIN, LANGUAGE_TYPE: 'en', messageListen: 0 })
+  const list = topPage(page).locator('.session-list')
+  await expect(list.locator('[data-session]').first()).toBeVisible()
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  const fab = topPage(page).locator('.float-button')
+  await expect
+    .poll(() =>
+      list.evaluate((el) => {
+        const rows = [...el.querySelectorAll('[data-session]')]
+        return rows.length ? Math.round(rows[rows.length - 1].getBoundingClientRect().bottom) : null
+      }),
+    )
+    .toBeLessThanOrEqual(Math.floor((await fab.boundingBox())!.y))
+  await shot(page, 'en-home-end')
+})
