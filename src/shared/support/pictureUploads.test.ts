@@ -24,6 +24,20 @@ describe('createPictureUploads', () => {
     expect(u.failed()).toBe(false)
   })
 
+  it('keeps local-only pictures on the device: ready at once, capped, nothing uploaded', () => {
+    const upload = vi.fn()
+    const u = createPictureUploads(2, { localOnly: true, upload })
+    u.add([file('a'), file('b'), file('c')])
+    expect(u.pictures.map((p) => [p.local.name, p.status])).toEqual([
+      ['a', 'done'],
+      ['b', 'done'],
+    ])
+    expect(u.busy()).toBe(false)
+    expect(upload).not.toHaveBeenCalled()
+    u.remove(u.pictures[0]!.key)
+    expect(u.room()).toBe(1)
+  })
+
   it('uploads one at a time when sequential, the next starting after the pause', async () => {
     vi.useFakeTimers()
     const started: string[] = []

@@ -25,6 +25,8 @@ export interface PictureUploadOptions {
   upload?: Uploader
   /** one upload at a time in the order picked, each turning done this long after its answer */
   sequentialPauseMs?: number
+  /** the pictures stay on the device: nothing is uploaded, each counts as done when picked */
+  localOnly?: boolean
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -65,8 +67,8 @@ export function createPictureUploads(max: number, opts: PictureUploadOptions = {
     room: () => Math.max(0, max - pictures.length),
     add(files: readonly PickedFile[]) {
       for (const local of files.slice(0, Math.max(0, max - pictures.length))) {
-        pictures.push({ key: nextKey++, local, status: 'uploading' })
-        void run(pictures[pictures.length - 1]!)
+        pictures.push({ key: nextKey++, local, status: opts.localOnly ? 'done' : 'uploading' })
+        if (!opts.localOnly) void run(pictures[pictures.length - 1]!)
       }
     },
     remove(key: number) {
