@@ -10,6 +10,7 @@ import { CHEN, LIN } from '../signedIn'
 
 const TEXT_SEND = `/api${apiUrls.createTextMessage}`
 const FILE_SEND = `/api${apiUrls.createFileMessage}`
+const FORWARD = `/api${apiUrls.zhuanMessage}`
 /** the chat host's picture upload (CHAT_UPLOAD_IMAGE_URL of the mock build) */
 const PICTURE_UPLOAD = '/api/v1/5d5fa8984f0c2'
 /** the chat host's pre-upload of files (UPLOAD_YU_URL_HUAWEI of the mock build) */
@@ -172,4 +173,26 @@ test('the file chooser: an upload and a send that cannot reach the chat host say
   await send.click()
   await expect(failure).toBeVisible()
   expect(await mock.log(FILE_SEND)).toHaveLength(0)
+})
+
+test('the file chooser: a forward that cannot reach the chat host says so and keeps the picks', async ({
+  phone,
+  mock,
+}) => {
+  await mock.call('fileMessage', { from: '10003', to: LIN.id, name: '报价单.pdf', size: 1536 })
+  const lin = await phone()
+  const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' })
+  await chat.root.locator('.zci').getByRole('button', { name: '更多' }).click()
+  await lin.getByRole('button', { name: '文件' }).click()
+  const chooser = lin.locator('section.tv-page[data-route="pages/addressBook/components/fileChoose/index"]')
+  const row = chooser.locator('.file-choose__row', { hasText: '报价单.pdf' })
+  await row.click()
+  await lin.route(
+    (url) => url.pathname === FORWARD,
+    (route) => route.abort('connectionrefused'),
+  )
+  await chooser.getByRole('button', { name: '发送' }).click()
+  await expect(lin.getByText(NETWORK_FAILURE.zh)).toBeVisible()
+  await expect(chooser).toBeVisible()
+  await expect(chooser.locator('[aria-checked="true"]')).toHaveCount(1)
 })

@@ -37,8 +37,9 @@ export interface ForwardFilesBody {
   from_session_type: 1 | 2
 }
 
-export function forwardFiles(body: ForwardFilesBody): Promise<Answer<unknown> | null> {
-  return chatCall('zhuanMessage', body)
+/** the forward of picked files; resolves also with why it brought no answer */
+export function forwardFiles(body: ForwardFilesBody): Promise<CallResult<unknown>> {
+  return chatCallResult('zhuanMessage', body)
 }
 
 export interface FileMessageBody {
