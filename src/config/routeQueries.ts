@@ -53,6 +53,13 @@ export interface GroupChatQuery {
   name?: QueryValue
 }
 
+/** a conversation's media list: the session and, once a day is picked, that day */
+export interface MediaListQuery {
+  sessionId: QueryValue
+  start_date?: QueryValue
+  end_date?: QueryValue
+}
+
 export interface RouteQueries {
   [ROUTES.tabXieyi]: { type: AgreementType }
   [ROUTES.loginRetrievepassword]: {
@@ -145,7 +152,8 @@ export interface RouteQueries {
     role?: QueryValue
     cid?: QueryValue
   }
-  [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: 1 }
+  /** the friend request: the user and how the request came about, as the profile passes it on */
+  [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: QueryValue }
   /** the notice web view of a tapped platform notice */
   [ROUTES.indexWebview]: { type: string }
   /** the link page: the http(s) address to show */
@@ -177,6 +185,59 @@ export interface RouteQueries {
   [ROUTES.usePackDetailsUsername]: { name: QueryValue; type: 'zh' | 'en' }
   /** the signature editor: the current signature */
   [ROUTES.usePackDetailsDepartment]: { name?: QueryValue }
+  /** the QR card: the own card, or a group's card ("group" and the group id) */
+  [ROUTES.userCodePage]: { type?: 'group'; id?: QueryValue }
+  /** the favourites; with a chat's peer (to) or group it forwards a favourite into that chat */
+  [ROUTES.tabMyCollection]: { isPage?: QueryValue; to?: QueryValue; group?: QueryValue }
+  /** the file chooser of a chat: "1" a group (to is the group id), "0" a peer (to is the uid) */
+  [ROUTES.addressBookFileChoose]: { group: '0' | '1'; to: QueryValue }
+  /** the chat history search: the session id ("C2C-…" or "GRP-…") */
+  [ROUTES.addressBookSearchMessageHL]: { sessionId: QueryValue }
+  /** the day picker of the history search */
+  [ROUTES.addressBookCalendar]: { sessionId: QueryValue }
+  /** the pictures, videos and files of a conversation, on a picked day or all */
+  [ROUTES.addressBookSearchMessageHLImageList]: MediaListQuery
+  [ROUTES.addressBookSearchMessageHLVideoList]: MediaListQuery
+  [ROUTES.addressBookSearchMessageHLFileList]: MediaListQuery
+  /** the name editor: type 1 the group's name, 0 the own name in the group */
+  [ROUTES.addressBookUpdateUserName]: { id: QueryValue; type: 0 | 1; name: QueryValue }
+  /** the own group remark editor */
+  [ROUTES.addressBookUpdateUserNameGroup]: { id: QueryValue; to?: QueryValue }
+  /** the group picture editor: the group and its current picture */
+  [ROUTES.addressBookUpdateGroupImg]: { id: QueryValue; path?: QueryValue }
+  /** a group's QR card: the group and the member who shared it */
+  [ROUTES.addressBookGroupCodePage]: { group_id: QueryValue; uid?: QueryValue }
+  /** the group notice: its text, the group and the viewer's role */
+  [ROUTES.addressBookGroupContent]: { content: QueryValue; id: QueryValue; userRole: QueryValue }
+  /** the group notice editor: the text it starts with and the group */
+  [ROUTES.addressBookEditGroupContent]: { content: QueryValue; id: QueryValue }
+  /** the evidence picker of a user report: the session, the peer and the title (the report's reason rides along unread) */
+  [ROUTES.addressBookChatRealUse]: {
+    type: 'one'
+    id: QueryValue
+    to: QueryValue
+    name: QueryValue
+    typeid?: QueryValue
+    code?: QueryValue
+  }
+  /** the evidence picker of a group report: the session, the group and the title (the report's reason rides along unread) */
+  [ROUTES.addressBookChatRealGroupUse]: {
+    type: 'group'
+    id: QueryValue
+    group_id: QueryValue
+    name?: QueryValue
+    typeid?: QueryValue
+    code?: QueryValue
+  }
+  /** the report reasons: "group" a group (groupId), "person" a user (to) */
+  [ROUTES.indexSettingFeedbackType]:
+    { type: 'group'; groupId: QueryValue; to?: never } | { type: 'person'; to: QueryValue; groupId?: never }
+  /** the report form of a group: the group, the reason's name and its code */
+  [ROUTES.indexSettingFeedbackgroup]: { groupId: QueryValue; type: QueryValue; code: QueryValue }
+  /** the report form of a user: the user, the reason's name and its code */
+  [ROUTES.indexSettingFeedbackSingel]: { to: QueryValue; type: QueryValue; code: QueryValue }
+  /** the video player: the video's address */
+  [ROUTES.indexVideoPage]: { url: QueryValue }
 }
 
 export type QueryRoute = keyof RouteQueries
@@ -184,8 +245,15 @@ export type QueryRoute = keyof RouteQueries
 /** the query a route takes: its RouteQueries entry, or none */
 export type QueryOf<R extends RoutePath> = R extends QueryRoute ? RouteQueries[R] : Record<string, never>
 
-/** the query arguments of routeUrl: required for a route with an entry, absent otherwise */
-export type QueryArgs<R extends RoutePath> = R extends QueryRoute ? [query: RouteQueries[R]] : []
+/**
+ * the query arguments of routeUrl: required for a route with an entry that has
+ * a required key, optional for one whose keys are all optional, absent otherwise
+ */
+export type QueryArgs<R extends RoutePath> = R extends QueryRoute
+  ? Record<string, never> extends RouteQueries[R]
+    ? [query?: RouteQueries[R]]
+    : [query: RouteQueries[R]]
+  : []
 
 /** what a page finds in its query: the keys of its entry, each as decoded text when present */
 export type LoadedQuery<R extends RoutePath> = { readonly [K in keyof QueryOf<R>]?: string }

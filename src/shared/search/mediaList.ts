@@ -5,6 +5,7 @@
 // scrolling. A refused load keeps list and cursor for the next try.
 import { ref, shallowRef } from 'vue'
 import { getMessageLists } from '@/api/calls/search'
+import { ROUTES, loadedQuery, type RoutePath } from '@/config'
 import { isOk } from '@/net'
 import { onLoad, onReachBottom } from '@/platform/navigation'
 import { parseTime } from '@/services/appUtil'
@@ -82,6 +83,13 @@ export function byDay(list: readonly MessageRecord[]): { day: string; items: Mes
   return days
 }
 
+/** the list page of each media type */
+const MEDIA_PAGES = {
+  2: ROUTES.addressBookSearchMessageHLImageList,
+  4: ROUTES.addressBookSearchMessageHLVideoList,
+  5: ROUTES.addressBookSearchMessageHLFileList,
+} as const satisfies Record<MediaType, RoutePath>
+
 /** the media list of a page: its query's conversation and day range, loaded on open and at the bottom */
 export function useMediaPage(type: MediaType) {
   const sessionId = ref('')
@@ -91,7 +99,8 @@ export function useMediaPage(type: MediaType) {
     sessionId: () => sessionId.value,
     range: () => range.value,
   })
-  onLoad((q) => {
+  onLoad((raw) => {
+    const q = loadedQuery(MEDIA_PAGES[type], raw)
     sessionId.value = q.sessionId ?? ''
     range.value = { start_date: q.start_date ?? '', end_date: q.end_date ?? '' }
     void media.load()

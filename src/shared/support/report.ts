@@ -27,11 +27,6 @@ export function reasonsOf(answer: { result?: unknown } | null | undefined): Repo
   return rows.map((r) => ({ name: String(r?.text ?? ''), value: String(r?.value ?? '') }))
 }
 
-/** an address with its query in the given order */
-export function withQuery(route: string, query: Record<string, string>): string {
-  return `${route}?${new URLSearchParams(query).toString()}`
-}
-
 /**
  * The evidence list of a report: the attached pictures' paths in attach order,
  * then one item with the picked message ids sorted as text and joined by ",".
