@@ -17,7 +17,8 @@ const CLIENT_FILES = new Set(['net/clients', 'net/transport'])
 
 /**
  * The layers of the app. `model` is the record vocabulary every layer shares
- * (record shapes, ids, payload readers); `catalogue` is the API table shared
+ * (src/model: record shapes and payload readers, and the id helpers of
+ * store/ids); `catalogue` is the API table shared
  * with the mock services; `root` is the start-up wiring (main, startup, App),
  * which assembles everything.
  */
@@ -136,7 +137,8 @@ export function layerOf(rel) {
   if (rel.startsWith('..')) return null
   const [top, second] = rel.split('/')
   if (top === 'api') return second === 'calls' ? 'calls' : 'catalogue'
-  if (top === 'store' && ['types', 'ids', 'payload'].includes(second)) return 'model'
+  // the id helpers are vocabulary too, not the store
+  if (top === 'store' && second === 'ids') return 'model'
   if (top === 'model') return 'model'
   // global declarations for the template and the window: wiring, like main
   if (top === 'types') return 'root'

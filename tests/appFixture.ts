@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetNavigation } from '@/platform/navigation'
 import { store } from '@/store'
 import { initialState } from '@/store/state'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { replyAlways, resetFakeNet } from './fakeChatNet'
 import { installFakeSockets, type FakeSocket } from './fakeSocket'
 

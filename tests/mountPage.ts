@@ -33,7 +33,7 @@ import {
 import { pageMounted, pageReachedBottom, topEntry, type StackEntry } from '@/platform/navigation/stack'
 import { store, storePlugin } from '@/store'
 import { initialState, type StoreState } from '@/store/state'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { installFakeNet, type FakeNet, type NetReply } from './fakeNet'
 
 export interface MountPageOptions {

@@ -2,7 +2,7 @@
 // message and session records with only the fields a case needs.
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { createStore, type Store } from '@/store'
-import type { ChatLoginInfo, Id, MessageRecord, SessionRecord } from '@/store/types'
+import type { ChatLoginInfo, Id, MessageRecord, SessionRecord } from '@/model'
 
 export const OWN_UID = '1001'
 

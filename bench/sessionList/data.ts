@@ -1,6 +1,6 @@
 // The benchmark's data: 2,000 sessions (one in five a group, the first ten
 // pinned, some tagged), the two tags, and incoming messages into random ones.
-import type { MessageRecord, SessionRecord } from '@/store/types'
+import type { MessageRecord, SessionRecord } from '@/model'
 
 export const OWN = '10001'
 export const SESSIONS = 2000

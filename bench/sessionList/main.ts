@@ -9,7 +9,7 @@ import { installFakePlatform } from '@/platform/fake'
 import { store, storePlugin } from '@/store'
 import { setDispatchServices } from '@/store/dispatch'
 import { setSocketFactory } from '@/store/socket'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import Bench from './Bench.vue'
 import { OWN, TAGS, incoming, makeSessions, random } from './data'
 

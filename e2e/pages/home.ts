@@ -3,7 +3,7 @@
 // and what a signed-in start looks like from outside.
 import { expect, type Locator, type Page } from '@playwright/test'
 import type { MockControl } from '../fixtures'
-import type { UserRecord } from '../../src/store/types'
+import type { UserRecord } from '@/model'
 import { app } from './app'
 import type { Lang } from './checks'
 import { atRoute, pageSection } from './stack'

@@ -8,7 +8,7 @@ import { okRecord } from '@/net'
 import { navigateTo } from '@/platform/navigation'
 import { store } from '@/store'
 import { idText as text, sameId } from '@/store/ids'
-import type { Id, SessionRecord } from '@/store/types'
+import type { Id, SessionRecord } from '@/model'
 
 export const CHAT_ROUTE = ROUTES.addressBookChatReal
 export const GROUP_CHAT_ROUTE = ROUTES.addressBookChatRealGroup

@@ -3,7 +3,7 @@ import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
 import { getCurrentPages } from '@/platform/navigation'
 import { store } from '@/store'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { callsTo, reply } from '../../tests/fakeChatNet'
 import { freshApp, ME, signIn, type AppFixture } from '../../tests/appFixture'
 import {

@@ -1,7 +1,7 @@
 // Selectors over the friend list. See ./store for how screens reach the store.
 import { computed, type ComputedRef } from 'vue'
 import { idText } from '@/store/ids'
-import type { FriendRecord, Id } from '@/store/types'
+import type { FriendRecord, Id } from '@/model'
 import { readerOf, type StoreReader } from './store'
 
 export interface FriendsView {

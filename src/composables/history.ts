@@ -3,7 +3,7 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { StoreState } from '@/store'
 import { getHistory, type HistoryKind } from '@/store/lists'
-import type { HistoryCursor, Id, MessageRecord } from '@/store/types'
+import type { HistoryCursor, Id, MessageRecord } from '@/model'
 import { readerOf, type StoreReader } from './store'
 
 export interface HistoryView {

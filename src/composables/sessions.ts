@@ -1,7 +1,7 @@
 // Selectors over the conversation list. See ./store for how screens reach the store.
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import { idText, isGroupId } from '@/store/ids'
-import type { Id, SessionRecord } from '@/store/types'
+import type { Id, SessionRecord } from '@/model'
 import { readerOf, type StoreReader } from './store'
 
 /** the unread count of a session as a number (a missing or malformed count is 0) */

@@ -5,7 +5,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore, storePlugin, useStore, type Store } from '@/store'
-import type { MessageRecord, SessionRecord } from '@/store/types'
+import type { MessageRecord, SessionRecord } from '@/model'
 import { useFriends, useGroupHistory, useHistory, useSession, useSessions } from './index'
 
 const peer = (uid: number, extra: Partial<SessionRecord> = {}): SessionRecord => ({

@@ -7,8 +7,8 @@ import { en, enBase } from './en'
 const keys = Object.keys(zh) as (keyof typeof zh)[]
 
 describe('dictionaries', () => {
-  it('hold the same 612 keys in both languages', () => {
-    expect(keys).toHaveLength(612)
+  it('hold the same 613 keys in both languages', () => {
+    expect(keys).toHaveLength(613)
     expect(Object.keys(en).sort()).toEqual([...keys].sort())
   })
 

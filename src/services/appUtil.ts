@@ -2,7 +2,7 @@
 // page, the stored user and the confirmation dialog. `debounce`, `throttle` and
 // `showModal` are installed on every component as `$util`.
 import { platform } from '@/platform'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -5,7 +5,7 @@ import { chatLogin, chatSession, freshStore, groupSession, msg, OWN_UID } from '
 import { StoreActionError } from './actions'
 import { dispatchBatch, setDispatchServices } from './dispatch'
 import type { Store, StoreContext } from '.'
-import type { FriendRecord, SessionRecord } from './types'
+import type { FriendRecord, SessionRecord } from '@/model'
 
 type Body = Record<string, unknown>
 type Answer = { code: unknown; msg?: string; data?: unknown } | Error

@@ -6,7 +6,7 @@
 // sign-in) drops its answer, so a signed-out store stays empty.
 import { apiUrls } from '@/api'
 import { chathttp, isSuccess } from '@/net'
-import type { ChatCredentials, FriendRecord, SessionRecord, SessionTag } from './types'
+import type { ChatCredentials, FriendRecord, SessionRecord, SessionTag } from '@/model'
 import type { StoreContext } from './mutations/define'
 import { num } from './ids'
 import { mergeReloadedSessions, sessionChangeMark, unreadTotal } from './lists'

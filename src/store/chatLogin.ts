@@ -14,7 +14,7 @@
 import { watch } from 'vue'
 import { CHAT_HOST } from '@/config'
 import type { StoreState } from './state'
-import type { ChatLoginInfo, Id } from './types'
+import type { ChatLoginInfo, Id } from '@/model'
 
 /** the credentials and host of the signed-in user's chat session */
 export interface ChatLogin {

@@ -1,7 +1,7 @@
 // Ids (uids, group ids, message ids) arrive as text or as numbers; they are
 // compared by value, as text.
 import { idText } from '@/utils/text'
-import type { Id } from './types'
+import type { Id } from '@/model'
 
 export { idText }
 

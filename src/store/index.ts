@@ -16,13 +16,13 @@ import { initialState, type StoreState } from './state'
 import { mutations, type MutationName, type MutationPayloads } from './mutations'
 import { actions, type ActionName, type Actions } from './actions'
 import type { StoreContext } from './mutations/define'
-import type { UserRecord } from './types'
+import type { UserRecord } from '@/model'
 
 export type { StoreState } from './state'
 export type { MutationName, MutationPayloads } from './mutations'
 export type { ActionName } from './actions'
 export type { Mutation, StoreContext } from './mutations/define'
-export * from './types'
+export * from '@/model'
 export { currentChatLogin, type ChatLogin } from './chatLogin'
 
 type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P]

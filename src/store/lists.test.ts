@@ -14,7 +14,7 @@ import {
   rewriteHistory,
   updateMessages,
 } from './lists'
-import type { MessageRecord } from './types'
+import type { MessageRecord } from '@/model'
 import { chatSession, freshStore, groupSession, history, msg } from '../../tests/storeFixtures'
 
 describe('filing at the head of a history', () => {

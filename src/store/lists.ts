@@ -33,7 +33,7 @@ import type {
   Id,
   MessageRecord,
   SessionRecord,
-} from './types'
+} from '@/model'
 import type { StoreState } from './state'
 import { idText, isGroupId, num } from './ids'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseExtensionRecord, parsePayload, parsePayloadOf, type ParsedPayload } from './types'
+import { parseExtensionRecord, parsePayload, parsePayloadOf, type ParsedPayload } from '@/model'
 
 const rec = (type: unknown, payload: unknown) => ({ msgid: 'm1', from: 1, time: 0, type, payload })
 

@@ -13,7 +13,7 @@ import { platform } from '@/platform'
 import { reLaunch } from '@/platform/navigation'
 import { store } from '@/store'
 import { WS_INFO } from '@/store/mutations/socket'
-import type { ChatLoginInfo, UserRecord } from '@/store/types'
+import type { ChatLoginInfo, UserRecord } from '@/model'
 import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 
 export type SessionForm = 'foreground' | 'login' | 'register'

@@ -8,7 +8,7 @@
 //   error                 a connection error (the socket's connect_error, the manager's error)
 //   anything else         a server event (conn, loginout, broadcast, broadcastingListen)
 import { io } from 'socket.io-client'
-import type { StoreSocket } from './types'
+import type { StoreSocket } from '@/model'
 
 export type LinkHandler = (...args: any[]) => void
 

@@ -13,7 +13,7 @@ import type {
   SessionTag,
   StoreSocket,
   UserRecord,
-} from './types'
+} from '@/model'
 
 /**
  * Every key of the central store. The state object is shallow-reactive: a

@@ -2,7 +2,7 @@
 // them, drawn in the peer's and in the own layout, and an attack table of
 // texts that must stay inert wherever a message's text is drawn.
 import { CHAT_HOST, KV_ZH_ORIGIN } from '@/config'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 
 export const OWN_UID = 'me'
 export const PEER_UID = 'peer'

@@ -2,7 +2,7 @@
 // signed-in user blocked, searched by nickname. Unblocking is postSetIMBlack
 // of ./sessionActions with status 2.
 import type { Answer, Page } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import { chatCall } from './chat'
 
 export { postSetIMBlack, type BlockBody } from './sessionActions'

@@ -12,7 +12,7 @@
 // chat credentials.
 import { apiCatalogue, type ApiKey } from '@/api'
 import { chathttp, http, resultOf, type Answer, type CallResult, type RequestData } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 
 /** the chat service's two clients: JSON bodies (`chathttp`) and form bodies (`http`) */
 export type ChatClientName = 'chathttp' | 'http'

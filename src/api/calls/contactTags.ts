@@ -1,5 +1,5 @@
 // Typed chat-service calls of the contact tags.
-import type { FriendRecord, Id } from '@/store/types'
+import type { FriendRecord, Id } from '@/model'
 import type { Answer, Page } from '@/net'
 import { chatCall } from './chat'
 

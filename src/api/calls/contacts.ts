@@ -1,5 +1,5 @@
 // Typed chat-service calls of the contacts.
-import type { FriendRecord } from '@/store/types'
+import type { FriendRecord } from '@/model'
 import type { Answer, Page } from '@/net'
 import { chatCall } from './chat'
 

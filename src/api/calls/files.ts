@@ -1,7 +1,7 @@
 // The file chooser's and the favourites' calls: the files of earlier chats,
 // their forward, the send of a stored phone file, and the favourites.
 import type { Answer, CallResult } from '@/net'
-import type { Id, MessagePayload, MessageRecord } from '@/store/types'
+import type { Id, MessagePayload, MessageRecord } from '@/model'
 import { chatCall, chatCallResult } from './chat'
 
 export interface ChatFilesBody {

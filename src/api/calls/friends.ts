@@ -3,7 +3,7 @@
 // service, and the JSON-client start of a conversation the contacts tab uses.
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import type { ChatUser, Id, SessionRecord } from '@/store/types'
+import type { ChatUser, Id, SessionRecord } from '@/model'
 import { chatCall } from './chat'
 
 /** the state of a friend request */

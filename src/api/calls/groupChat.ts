@@ -2,7 +2,7 @@
 // viewer's role and the group's switches, the members page by page, and the
 // members' group nicknames.
 import type { Answer, Page } from '@/net'
-import type { Flag, GroupMember, GroupNickname, Id } from '@/store/types'
+import type { Flag, GroupMember, GroupNickname, Id } from '@/model'
 import { chatCall } from './chat'
 
 export interface GroupRecord {

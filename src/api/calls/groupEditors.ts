@@ -2,7 +2,7 @@
 // picture and name, the own nickname in the group, the owner's remark for a
 // member, join requests and the decisions on them, and joining by group code.
 import type { Answer } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import { chatCall } from './chat'
 
 export interface GroupEditBody {

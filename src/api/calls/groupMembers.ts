@@ -1,7 +1,7 @@
 // Typed calls of the member pages: administrators, inviting and removing
 // members, and removing a member of an activity group.
 import type { Answer } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import { chatCall, plainChatCall } from './chat'
 
 export interface SetManBody {

@@ -2,7 +2,7 @@
 // the mute-all and pin switches and leaving. The group record itself is read
 // with getGroupInfo of ./userPages; `GroupInfo` is its full form.
 import type { Answer, Page } from '@/net'
-import type { GroupInfoSummary, GroupMember, GroupNickname, Id } from '@/store/types'
+import type { GroupInfoSummary, GroupMember, GroupNickname, Id } from '@/model'
 import { chatCall, plainChatCall } from './chat'
 
 export interface GroupInfo {

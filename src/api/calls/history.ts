@@ -4,7 +4,7 @@
 // brought none (the client has told the user then).
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import type { HistoryCursor, Id, MessageRecord, SessionRecord } from '@/store/types'
+import type { HistoryCursor, Id, MessageRecord, SessionRecord } from '@/model'
 import { chatCall, type ChatClientName } from './chat'
 
 export interface HistoryBody {

@@ -6,7 +6,7 @@
 // told the user then.
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import type { Id, SessionRecord, SessionTag } from '@/store/types'
+import type { Id, SessionRecord, SessionTag } from '@/model'
 import { chatCall } from './chat'
 
 /** the newest platform notice; the account service answers no data when there is none */

@@ -3,7 +3,7 @@
 // merged forward, and the download of a merged record. Each resolves with the
 // answer body, or null when the call brought none.
 import type { Answer, CallResult, Page } from '@/net'
-import type { GroupInfoSummary, Id, MessageRecord } from '@/store/types'
+import type { GroupInfoSummary, Id, MessageRecord } from '@/model'
 import { chatCall, chatCallResult } from './chat'
 
 export interface RecallBody {

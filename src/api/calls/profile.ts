@@ -4,7 +4,7 @@
 // and `nickNameEn`), and the QR cards the chat service draws.
 import { apiUrls } from '@/api'
 import { answerOf, httpLogin, type Answer } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import { chatCall } from './chat'
 
 export type EditUserinfoBody = { avatar: string } | { nickname: string } | { nicknameEn: string }

@@ -1,7 +1,7 @@
 // Typed calls of the searches: friends by a keyword, and one conversation's
 // messages by keyword, day or kind (the media lists page by a cursor).
 import type { Answer, Page } from '@/net'
-import type { FriendRecord, GroupInfoSummary, HistoryCursor, MessageRecord } from '@/store/types'
+import type { FriendRecord, GroupInfoSummary, HistoryCursor, MessageRecord } from '@/model'
 import { chatCall } from './chat'
 
 export interface FriendSearchBody {

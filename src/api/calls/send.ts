@@ -1,7 +1,7 @@
 // The message sends of the chat screens: one call per kind, each a JSON POST
 // through the chat client with the conversation's common fields.
 import type { Answer, CallResult } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import { chatCall, chatCallResult } from './chat'
 
 /** the fields every one-to-one send carries */

@@ -4,7 +4,7 @@
 // with null when the call brought no body (no answer, a status other than 200:
 // the HTTP client has shown its own notice then).
 import type { Answer } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import { chatCall } from './chat'
 
 export interface PinBody {

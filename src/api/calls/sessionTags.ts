@@ -4,7 +4,7 @@
 // one tag, and list one tag's sessions. The tag editor sends them by the JSON
 // client; the group-tag pages send them by the form client, so the calls that
 // both use take the client as an argument.
-import type { Id, SessionRecord, SessionTag } from '@/store/types'
+import type { Id, SessionRecord, SessionTag } from '@/model'
 import type { Answer } from '@/net'
 import { chatCall, type ChatClientName } from './chat'
 

@@ -1,7 +1,7 @@
 // Typed chat-service calls of the chat session and the session list: the
 // session start (signature, configuration, mute lists, request counts), the
 // session list, a session's tags and the start of a conversation.
-import type { ChatConfig, Id, MessageStopConfig, SessionRecord, SessionTag } from '@/store/types'
+import type { ChatConfig, Id, MessageStopConfig, SessionRecord, SessionTag } from '@/model'
 import type { Answer } from '@/net'
 import { chatCall, plainChatCall, type ChatClientName } from './chat'
 

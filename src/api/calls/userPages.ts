@@ -5,7 +5,7 @@
 // answer body (success is `code` "1", see isOk), or null when the call brought
 // no body (the HTTP client has shown its own notice then).
 import type { Answer, Page } from '@/net'
-import type { GroupMember, Id } from '@/store/types'
+import type { GroupMember, Id } from '@/model'
 import { chatCall, plainChatCall } from './chat'
 
 /** how a friendship came about: 1 search, 2 a group, 3 a QR code, 4 added by the other side */

@@ -2,7 +2,7 @@
 // widgets take records by props and read every payload through this one door,
 // so a record from a peer with a broken or missing field draws as far as it
 // goes and never throws.
-export type { Id, MessageRecord, QuotedMessage } from '@/store/types'
+export type { Id, MessageRecord, QuotedMessage } from '@/model'
 export {
   CustomType,
   parsePayloadOf,
@@ -13,7 +13,7 @@ export {
   type ParsedPayload,
   type TextPayload,
   type VoicePayload,
-} from '@/store/payload'
+} from '@/model'
 
 /** ids arrive as text or numbers; two ids are the same when their texts are */
 export function sameId(a: unknown, b: unknown): boolean {

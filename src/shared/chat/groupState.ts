@@ -11,7 +11,7 @@ import { isOk, okData } from '@/net'
 import type { ReadonlyStore, StoreState } from '@/store'
 import { idText, num, sameId } from '@/store/ids'
 import { findSessions } from '@/store/lists'
-import type { ChatConfig, GroupMember, MessageRecord, SessionRecord } from '@/store/types'
+import type { ChatConfig, GroupMember, MessageRecord, SessionRecord } from '@/model'
 
 export const ROLE = Object.freeze({ MEMBER: 1, ADMIN: 2, OWNER: 3 })
 /** how often the screen looks whether its group was disbanded, ms */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
 import { en } from '@/locales/en'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { withNoticeLines } from './historyNotices'
 
 const LIN = { uid: '10001', nickname: '林晓', city: 'Lin Xiao' }

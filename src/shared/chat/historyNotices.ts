@@ -5,7 +5,7 @@
 // same after a reload as when they came in.
 import { idText, num } from '@/store/ids'
 import { bracket, memberNames, noticeName, T } from '@/store/dispatch/texts'
-import type { GroupInfoSummary, MessageRecord } from '@/store/types'
+import type { GroupInfoSummary, MessageRecord } from '@/model'
 
 const isGroupNotice = (rec: MessageRecord) => num(rec.type) === 100
 

@@ -4,9 +4,9 @@
 // cached. The screen (useChatHistory) runs them against the store and the
 // chat service.
 import { idText, num, sameId } from '@/store/ids'
-import type { HistoryCursor, Id, MessageRecord } from '@/store/types'
-import { MessageType } from '@/store/types'
-import { CustomType, parseExtensionRecord } from '@/store/payload'
+import type { HistoryCursor, Id, MessageRecord } from '@/model'
+import { MessageType } from '@/model'
+import { CustomType, parseExtensionRecord } from '@/model'
 
 /** the most messages a jump range asks for */
 export const JUMP_RANGE_COUNT = 200

@@ -13,7 +13,7 @@
 // in place from a list read anew.
 import { historyChanges, historyMark, type HistoryMark, type HistoryOp } from '@/store/dispatch/history'
 import { idText } from '@/store/ids'
-import type { ChatHistoryEntry, GroupHistoryEntry, MessageRecord } from '@/store/types'
+import type { ChatHistoryEntry, GroupHistoryEntry, MessageRecord } from '@/model'
 import { groupShows } from './visibleList'
 
 type AnyEntry = ChatHistoryEntry | GroupHistoryEntry

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { delAtUser } from '@/components/chat/ZorChatInput/inputRules'
-import type { GroupMember } from '@/store/types'
+import type { GroupMember } from '@/model'
 import { appendAll, appendMention, insertAfter, insertedName, memberTitle, useMentions } from './mentions'
 
 const calls = vi.hoisted(() => ({ getAllmembers: vi.fn(), getAllNickname: vi.fn(), groupRecord: vi.fn() }))

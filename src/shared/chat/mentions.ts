@@ -7,7 +7,7 @@ import { getAllmembers } from '@/api/calls/groupChat'
 import { okData } from '@/net'
 import type { ReadonlyStore } from '@/store'
 import { idText, num, sameId } from '@/store/ids'
-import type { ChatUser, GroupMember, Id } from '@/store/types'
+import type { ChatUser, GroupMember, Id } from '@/model'
 
 export interface Mention {
   text: string

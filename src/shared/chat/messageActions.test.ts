@@ -1,6 +1,6 @@
 import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 import { describe, expect, it, vi } from 'vitest'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import {
   copyText,
   createMessageActions,

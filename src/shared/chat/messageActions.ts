@@ -10,7 +10,7 @@ import { ROUTES, routeUrl } from '@/config'
 import { t, type MessageKey } from '@/locales'
 import { failureShown, type Answer, type CallResult } from '@/net'
 import { idText, num } from '@/store/ids'
-import type { Id, MessageRecord } from '@/store/types'
+import type { Id, MessageRecord } from '@/model'
 import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of a single forward: the forwarded message's payload */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { createMessageMarks, POLL_LIMIT, POLL_WAIT_MS, tidyTranscript, type MarkDeps } from './messageMarks'
 
 const voice = (payload: Record<string, unknown> = {}) =>

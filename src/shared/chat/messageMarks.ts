@@ -6,7 +6,7 @@ import { locale, t } from '@/locales'
 import { platform } from '@/platform'
 import { translateText } from '@/services/translate'
 import { getResult, latticeText, uploadAudio, type SpeechPort } from '@/services/xunfei'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { idText } from '@/store/ids'
 
 /** failed polls before a transcription times out */

@@ -6,7 +6,7 @@ import { getCurrentPages, reLaunch, setTokenGetter } from '@/platform/navigation
 import { resetNavigation } from '@/platform/navigation/stack'
 import { store as appStore, type Store } from '@/store'
 import { initialState } from '@/store/state'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { installFakeNet, type FakeNet } from '../../../tests/fakeNet'
 import { openConversation, titleOf } from './openConversation'
 

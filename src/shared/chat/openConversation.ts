@@ -17,7 +17,7 @@ import { navigateTo } from '@/platform/navigation'
 import { store as appStore, type ReadonlyStore, type StoreState } from '@/store'
 import { findSessions } from '@/store/lists'
 import { idText } from '@/store/ids'
-import type { Id, SessionRecord } from '@/store/types'
+import type { Id, SessionRecord } from '@/model'
 import { CHAT_HANDOVER_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of the session a chat was opened for; nothing reads it back */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { createReadMarks, type ChatKind } from './readMarks'
 
 const rec = (msgid: number, to: string): MessageRecord => ({

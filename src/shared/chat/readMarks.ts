@@ -17,7 +17,7 @@
 // the service has answered it with success; a refused or lost mark leaves it.
 import type { Answer } from '@/net'
 import { isOk } from '@/net'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { idText } from '@/store/ids'
 
 export type ChatKind = 'one' | 'group'

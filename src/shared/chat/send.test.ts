@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import type { GroupMember } from '@/store/types'
+import type { GroupMember } from '@/model'
 import { atUserListOf, containsHtmlOrJs, failureText, textBody, textRefusal } from './send'
 
 const calls = vi.hoisted(() => ({

@@ -6,7 +6,7 @@
 import type { CallResult } from '@/net'
 import { failureShown, refusalMsg } from '@/net'
 import { idText } from '@/store/ids'
-import type { GroupMember, Id } from '@/store/types'
+import type { GroupMember, Id } from '@/model'
 import type { SendFields, TextSendBody } from '@/api/calls/send'
 import type { MessageKey } from '@/locales'
 

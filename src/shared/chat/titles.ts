@@ -1,6 +1,6 @@
 // Titles of the chat screens and the sender names their bubbles show.
 import { idText } from '@/store/ids'
-import type { ChatUser, FriendRecord, MessageRecord, SessionRecord } from '@/store/types'
+import type { ChatUser, FriendRecord, MessageRecord, SessionRecord } from '@/model'
 import { friendName, type Lang } from './visibleList'
 
 const NOT_SET_ZH = '未设置'

@@ -16,7 +16,7 @@ import { isOk, refusalMsg } from '@/net'
 import { getHistory, type HistoryKind } from '@/store/lists'
 import type { ReadonlyStore, StoreState } from '@/store'
 import { idText } from '@/store/ids'
-import type { HistoryCursor, MessageRecord } from '@/store/types'
+import type { HistoryCursor, MessageRecord } from '@/model'
 import {
   HIGHLIGHT_MS,
   JUMP_RANGE_COUNT,

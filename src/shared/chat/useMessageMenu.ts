@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import type { ReadonlyStore } from '@/store'
 import { idText } from '@/store/ids'
-import type { Id, MessageRecord } from '@/store/types'
+import type { Id, MessageRecord } from '@/model'
 import { createMessageMarks } from './messageMarks'
 import {
   createMessageActions,

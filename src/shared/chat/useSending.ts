@@ -10,7 +10,7 @@ import * as calls from '@/api/calls/send'
 import { t } from '@/locales'
 import { platform, type PickedFile } from '@/platform'
 import { currentChatLogin, type ReadonlyStore } from '@/store'
-import type { GroupMember, Id } from '@/store/types'
+import type { GroupMember, Id } from '@/model'
 import { PICTURE_FORM_FIELDS, UploadImage, type StoredImage } from '@/services/UploadImage'
 import type { StoredAnswer, StoredId } from '@/services/uploadFile'
 import {

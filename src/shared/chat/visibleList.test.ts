@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FriendRecord, GroupMember, MessageRecord } from '@/store/types'
+import type { FriendRecord, GroupMember, MessageRecord } from '@/model'
 import {
   PresentCache,
   friendName,

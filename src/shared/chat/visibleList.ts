@@ -12,9 +12,9 @@
 // Paging writes back source records, never presented ones, so the store's
 // records stay as the service sent them (with the store's own marks).
 import { idText, num } from '@/store/ids'
-import { CustomType, parseExtensionRecord } from '@/store/payload'
-import type { ChatUser, FriendRecord, GroupMember, GroupNickState, MessageRecord } from '@/store/types'
-import { MessageType } from '@/store/types'
+import { CustomType, parseExtensionRecord } from '@/model'
+import type { ChatUser, FriendRecord, GroupMember, GroupNickState, MessageRecord } from '@/model'
+import { MessageType } from '@/model'
 
 export type Lang = 'zh' | 'en' | string
 

@@ -1,7 +1,7 @@
 // Contact tags: the hand-over records between the tag editor and its member
 // picker, the editor's re-check rule that gates "完成", and the tag picker's
 // request for the changed tags of one friend.
-import type { FriendRecord, Id } from '@/store/types'
+import type { FriendRecord, Id } from '@/model'
 
 /** storage key of the member uids the editor holds, read by the member picker */
 export const HAS_IN_TAG_KEY = 'has_in_tag'

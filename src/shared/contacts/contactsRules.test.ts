@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FriendRecord } from '@/store/types'
+import type { FriendRecord } from '@/model'
 import { contactsRows, friendCount, friendGroups, friendTitle, visibleFriends } from './contactsRules'
 
 const f = (uid: string, pinyin: string, over: Partial<FriendRecord> = {}): FriendRecord => ({

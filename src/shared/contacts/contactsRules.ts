@@ -3,7 +3,7 @@
 // the order the initials first appear, each friend's title, the count line,
 // and the rows of the one scrolling list the tab draws.
 import { groupByInitial } from '@/mixins'
-import type { FriendRecord, Id, RequestCounts } from '@/store/types'
+import type { FriendRecord, Id, RequestCounts } from '@/model'
 import { idText } from '@/store/ids'
 
 export const NOT_SET = 'Not set'

@@ -9,7 +9,7 @@ import type {
   FriendRequestsData,
 } from '@/api/calls/friends'
 import { isOk, refusalMsg, type Answer } from '@/net'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { acceptedSession, filterByNickname, splitByAge, type RequestsKind } from './requestRules'
 
 export interface RequestListState {

@@ -2,7 +2,7 @@
 // search on the Chinese name, the split by age into the last three days and
 // older, what each row shows, and the conversation a accepted request adds.
 import type { DecideRequestData, FriendRequest } from '@/api/calls/friends'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { getDate } from '@/utils/getDate'
 import { NOT_SET } from './contactsRules'
 import { idText } from '@/store/ids'

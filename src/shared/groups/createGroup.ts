@@ -1,7 +1,7 @@
 // Group creation on the naming screen: the member tiles (the signed-in user
 // first), the default name, the `touid` of the request and the session record
 // the new group adds to the list.
-import type { FriendRecord, GroupInfoSummary, SessionRecord, UserRecord } from '@/store/types'
+import type { FriendRecord, GroupInfoSummary, SessionRecord, UserRecord } from '@/model'
 
 /** the key the picker hands its picks over under */
 

@@ -4,7 +4,7 @@
 import { getGroupInfo } from '@/api/calls/userPages'
 import { okRecord } from '@/net'
 import { chatLogin } from '@/store'
-import type { GroupMember, Id } from '@/store/types'
+import type { GroupMember, Id } from '@/model'
 import { viewerRole, type GroupRoleValue } from './role'
 import { idText } from '@/store/ids'
 

@@ -1,7 +1,7 @@
 // The friend picker's rules per using screen: what is loaded, dropped,
 // searched, counted and handed over, and the grouping by initial.
 import { describe, expect, it, vi } from 'vitest'
-import type { FriendRecord } from '@/store/types'
+import type { FriendRecord } from '@/model'
 import {
   PICKER_VARIANTS,
   canGoOn,

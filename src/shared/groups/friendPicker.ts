@@ -2,7 +2,7 @@
 // the mass message and the tag members: loading, grouping by initial, search,
 // pick flags, the count that gates the next step and the picks handed over.
 // One table says how each using screen differs; the screens read their row.
-import type { FriendRecord } from '@/store/types'
+import type { FriendRecord } from '@/model'
 import type { Answer, Page } from '@/net'
 
 export type PickerVariant = 'createGroup' | 'inviteMembers' | 'removeMembers' | 'massMessage' | 'tagMembers'

@@ -1,6 +1,6 @@
 // The group info screen's names, the own nickname line and the viewer's role.
 import { describe, expect, it } from 'vitest'
-import type { GroupMember } from '@/store/types'
+import type { GroupMember } from '@/model'
 import { memberName, ownNickname, ownerRemark, withFriendRemarks, withOwnNickname } from './groupInfo'
 import { viewerRole } from './role'
 

@@ -1,7 +1,7 @@
 // Rules of the group info screen: the members with the viewer's friend
 // remarks, the names in the member grid, the owner's remark line and the
 // viewer's own nickname line.
-import type { FriendRecord, GroupMember, GroupNickname, Id, UserRecord } from '@/store/types'
+import type { FriendRecord, GroupMember, GroupNickname, Id, UserRecord } from '@/model'
 
 /** members shown in the grid */
 export const GRID_SIZE = 12

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FriendRecord, GroupMember } from '@/store/types'
+import type { FriendRecord, GroupMember } from '@/model'
 import {
   activityUserId,
   adminRows,

@@ -1,7 +1,7 @@
 // The rules of the member pages: who may be invited or removed, the member
 // list's and the administrator page's rows, the search, the activity user id
 // and the removal requests that run a few at a time.
-import type { FriendRecord, GroupMember, Id } from '@/store/types'
+import type { FriendRecord, GroupMember, Id } from '@/model'
 import { GroupRole } from './role'
 import { idText } from '@/store/ids'
 

@@ -1,7 +1,7 @@
 // The viewer's role in a group, the one every role gate of the group screens
 // reads: the `role` of the viewer's own row in the member list, else the
 // `role` of the group record, else the role held so far.
-import type { GroupMember, Id } from '@/store/types'
+import type { GroupMember, Id } from '@/model'
 import { idText } from '@/store/ids'
 
 export const GroupRole = { MEMBER: 1, ADMIN: 2, OWNER: 3 } as const

@@ -19,7 +19,7 @@ import { t } from '@/locales'
 import { isOk, okList, okRecord, refusalMsg, type Answer } from '@/net'
 import { message } from '@/services/message'
 import type { ReadonlyStore } from '@/store'
-import type { GroupMember, GroupNickname, Id } from '@/store/types'
+import type { GroupMember, GroupNickname, Id } from '@/model'
 import { GRID_SIZE, MEMBERS_SIZE, withFriendRemarks, withOwnNickname } from './groupInfo'
 import { GroupRole, viewerRole, type GroupRoleValue } from './role'
 

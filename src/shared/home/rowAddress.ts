@@ -2,7 +2,7 @@
 // per list screen (each screen hands the chat screens its own set of keys),
 // and the small readers of a session record the row actions share.
 import { ROUTES, routeUrl } from '@/config'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 
 /** the list screens that carry the row actions */
 export type RowScreen = 'chats' | 'groups' | 'archive' | 'groupTag'

@@ -2,7 +2,7 @@
 // read at a time; a read asked for while one is out runs once more after it,
 // and only a successful answer replaces the store's lists.
 import { okRecord, type Answer } from '@/net'
-import type { MessageStopConfig } from '@/store/types'
+import type { MessageStopConfig } from '@/model'
 
 interface MuteListDeps {
   read: () => Promise<Answer<MessageStopConfig> | null>

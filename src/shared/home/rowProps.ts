@@ -3,7 +3,7 @@
 // record keep their identity (the picture list is made once per record), so
 // a list redrawn after one session changed re-renders that row only.
 import { DISBANDED_GROUP_PICTURE } from '@/config'
-import type { Id, SessionRecord } from '@/store/types'
+import type { Id, SessionRecord } from '@/model'
 import { getDisplayName } from '@/utils/display'
 import { pictureList } from '@/utils/pictures'
 import { timeFrom } from '@/utils/timeFrom'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { ref } from 'vue'
 import { createStore, type Store } from '@/store'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { chatUrl, type RowScreen } from './rowAddress'
 import {
   BLOCK_TEXT,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DISBANDED_GROUP_PICTURE } from '@/config'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { homeBadges, serviceNamePatch, summaryText, visibleSessions } from './sessionRules'
 import { groupPictures, sessionRowProps, type RowContext } from './rowProps'
 

@@ -2,7 +2,7 @@
 // list shows, the home tabs' badge sums, the summary markers and what a list
 // row is given. Records come from the services with loose types (1 and "1"
 // are the same flag), so every test here reads them loosely.
-import type { Id, RequestCounts, SessionRecord } from '@/store/types'
+import type { Id, RequestCounts, SessionRecord } from '@/model'
 import type { MessageKey } from '@/locales'
 import { idText } from '@/store/ids'
 

@@ -9,7 +9,7 @@ import { getCurrentInstance, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { getAllSessionTags } from '@/api/calls/home'
 import { isOk } from '@/net'
 import { useStore, type ReadonlyStore } from '@/store'
-import type { Id, SessionTag } from '@/store/types'
+import type { Id, SessionTag } from '@/model'
 import { throttle } from './timers'
 
 /** the least time between two tag-count requests, ms */

@@ -1,7 +1,7 @@
 // The mass message: one text or some pictures sent to many friends as separate
 // one-to-one messages. Sends run at most four at once and every answer is
 // waited for, so the composer can say how many arrived and retry the rest.
-import type { FriendRecord, Id } from '@/store/types'
+import type { FriendRecord, Id } from '@/model'
 
 /** storage key of the picked recipients, written by the picker for the composer */
 export const MASS_RECIPIENTS_KEY = 'groupMessage'

@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { reLaunch, resetNavigation, setTokenGetter } from '@/platform/navigation'
 import { store } from '@/store'
 import { initialState } from '@/store/state'
-import type { FriendRecord } from '@/store/types'
+import type { FriendRecord } from '@/model'
 import { installFakeNet, type FakeNet } from '../../../tests/fakeNet'
 import { useMassSend } from './useMassSend'
 

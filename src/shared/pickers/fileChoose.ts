@@ -1,7 +1,7 @@
 // The file chooser's rules: the picks (at most ten, in picking order), the
 // size text and the bodies of the forward and the send.
 import { idText } from '@/store/ids'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 import type { FileMessageBody, ForwardFilesBody } from '@/api/calls/files'
 import { UploadFailure } from '@/services/uploadFile'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { ListMode, confirmedIds, drawnOrder, listModeOf, staleFlags, toggleMark } from './recordPicker'
 
 const rec = (msgid: string, isCheck = false) => ({ msgid, type: 1, isCheck }) as unknown as MessageRecord

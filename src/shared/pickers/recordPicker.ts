@@ -1,7 +1,7 @@
 // The rules of the chat-record pickers: the list mode of the first page, the
 // marks of this visit and the ids the confirm hands over.
 import { idText } from '@/store/ids'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 
 /** a first page with fewer messages than this is drawn oldest first, not turned */
 export const SHORT_HISTORY = 15

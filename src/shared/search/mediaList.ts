@@ -9,7 +9,7 @@ import { ROUTES, loadedQuery, type RoutePath } from '@/config'
 import { isOk } from '@/net'
 import { onLoad, onReachBottom } from '@/platform/navigation'
 import { parseTime } from '@/services/appUtil'
-import type { HistoryCursor, MessageRecord } from '@/store/types'
+import type { HistoryCursor, MessageRecord } from '@/model'
 import { keptMessages } from './rules'
 
 export type MediaType = 2 | 4 | 5

@@ -2,7 +2,7 @@
 // which messages a list keeps, the day range and the file entries.
 import { idText } from '@/store/ids'
 import { pictureList } from '@/utils/pictures'
-import type { FriendRecord, GroupInfoSummary, MessageRecord } from '@/store/types'
+import type { FriendRecord, GroupInfoSummary, MessageRecord } from '@/model'
 
 export type SearchResult = FriendRecord | GroupInfoSummary
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { latestSearch } from './latest'
 import { nextPage, CURSOR_END } from './mediaList'
 import { fileIcon, fileOpening, filterGroups, keptMessages, resultTitle } from './rules'

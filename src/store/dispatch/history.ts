@@ -28,7 +28,7 @@
 import { idText } from '../ids'
 import { getHistory, setHistory, type HistoryKind } from '../lists'
 import type { StoreState } from '../state'
-import type { ChatHistoryEntry, GroupHistoryEntry, HistoryCursor, Id, MessageRecord } from '../types'
+import type { ChatHistoryEntry, GroupHistoryEntry, HistoryCursor, Id, MessageRecord } from '@/model'
 
 type AnyEntry = ChatHistoryEntry | GroupHistoryEntry
 

@@ -9,7 +9,7 @@
 import { idText, num } from '../ids'
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
-import type { MessageRecord } from '../types'
+import type { MessageRecord } from '@/model'
 import { groupMessage, ownChatMessage, peerChatMessage } from './chat'
 import { noticeRecord } from './notices'
 import { CHAT_TYPES, NOTICE_TYPES, checkRecord, recordType } from './validate'

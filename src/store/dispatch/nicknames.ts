@@ -8,7 +8,7 @@
 import { idText } from '../ids'
 import { getHistory, rewriteHistory } from '../lists'
 import type { StoreState } from '../state'
-import type { ChatHistoryEntry, GroupHistoryEntry, GroupNickState, MessageRecord } from '../types'
+import type { ChatHistoryEntry, GroupHistoryEntry, GroupNickState, MessageRecord } from '@/model'
 import { entryNickMark, fileAtHead, setEntryNickMark, type HistoryHooks } from './history'
 
 type Entry = ChatHistoryEntry | GroupHistoryEntry

@@ -15,7 +15,7 @@ import {
 } from '../lists'
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
-import { LocalNoticeType } from '../types'
+import { LocalNoticeType } from '@/model'
 import type {
   ChatUser,
   GroupHistoryEntry,
@@ -23,7 +23,7 @@ import type {
   Id,
   MessageRecord,
   SessionRecord,
-} from '../types'
+} from '@/model'
 import { fileAtHead, replaceMessages, replaceReplies } from './history'
 import { keepingNicknames, nicknameHooks, renamingMember } from './nicknames'
 import { services, switchOn } from './services'

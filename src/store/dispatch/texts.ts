@@ -2,7 +2,7 @@
 // notice lines, composed in the language of the moment.
 import { appGlobals } from '@/config/appGlobals'
 import { isolated } from '@/utils/bidi'
-import type { ChatUser, MessageRecord } from '../types'
+import type { ChatUser, MessageRecord } from '@/model'
 
 /** the catalogue text of a key in the current language (the key itself when missing) */
 export function T(key: string): string {

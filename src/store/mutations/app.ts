@@ -3,7 +3,7 @@
 // the store, the app-wide globals (token for every request) and storage.
 import { appGlobals } from '@/config/appGlobals'
 import { platform } from '@/platform'
-import type { MessageRecord, UserRecord } from '../types'
+import type { MessageRecord, UserRecord } from '@/model'
 import { defineMutations } from './define'
 import { ACCOUNT_KEYS } from '@/config/storageKeys'
 

@@ -8,7 +8,7 @@ import type {
   MessageStopConfig,
   RequestCounts,
   SessionTag,
-} from '../types'
+} from '@/model'
 import { patchFriend } from '../lists'
 import { defineMutations } from './define'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appGlobals } from '@/config/appGlobals'
-import type { MessageRecord } from '@/store/types'
+import type { MessageRecord } from '@/model'
 import { chatSession, freshStore, groupSession, history, msg, OWN_UID } from '../../../tests/storeFixtures'
 
 const savedI18n = appGlobals.i18n

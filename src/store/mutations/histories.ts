@@ -5,7 +5,7 @@
 // `messageListGroup` keyed by `groupId`. Every change is copy-on-write through
 // ../lists, so a mark on one message replaces that record and its list only.
 import { appGlobals } from '@/config/appGlobals'
-import type { HistoryCursor, Id, MessagePayload, MessageRecord } from '../types'
+import type { HistoryCursor, Id, MessagePayload, MessageRecord } from '@/model'
 import type { StoreState } from '../state'
 import { idText, num, sameId } from '../ids'
 import {

@@ -2,7 +2,7 @@
 // after their own request succeeded; none talks to a server. Matching is by
 // value as text; a key that matches nothing changes nothing.
 import { platform } from '@/platform'
-import type { FriendRecord, Flag, Id, SessionRecord } from '../types'
+import type { FriendRecord, Flag, Id, SessionRecord } from '@/model'
 import { idText, isGroupId, sameId } from '../ids'
 import {
   appendSession,

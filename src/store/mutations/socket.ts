@@ -23,7 +23,7 @@ import { bus } from '@/utils/bus'
 import { dispatchBatch } from '../dispatch'
 import type { StoreState } from '../state'
 import { openSocketLink, type SocketLink } from '../socket'
-import type { ChatLoginInfo } from '../types'
+import type { ChatLoginInfo } from '@/model'
 import { sameId } from '../ids'
 import { defineMutations, type StoreContext } from './define'
 

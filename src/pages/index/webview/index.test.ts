@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KV_EN_ORIGIN, KV_ZH_ORIGIN, ROUTES } from '@/config'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { mountPage } from '../../../../tests/mountPage'
 import NoticeView from './index.vue'
 

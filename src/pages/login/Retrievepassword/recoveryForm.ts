@@ -3,7 +3,7 @@
 import type { ForgotPasswordBody } from '@/api/calls/account'
 import { initialArea, resolveAreaName, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { accountKindOf, checkAccountEntry, type AccountKind } from '@/shared/account/accountSubmit'
 import { idText } from '@/store/ids'
 import type { MessageKey } from '@/locales'

@@ -4,7 +4,7 @@
 import type { UpdateEmailBody, UpdatePhoneBody } from '@/api/calls/account'
 import { initialArea, type AreaCodeEntry } from '@/utils/areaCode'
 import { validate } from '@/utils/formValidate'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { accountKindOf, checkAccountEntry, type AccountKind } from '@/shared/account/accountSubmit'
 import { idText } from '@/store/ids'
 import type { MessageKey } from '@/locales'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Answer } from '@/net'
-import type { ChatLoginInfo, UserRecord } from '@/store/types'
+import type { ChatLoginInfo, UserRecord } from '@/model'
 import {
   SERVICE_WAIT_MS,
   createHomeScreen,

@@ -11,7 +11,7 @@ import type { getSysNum } from '@/api/calls/sessions'
 import type { StoragePort } from '@/platform'
 import type { PlatformName } from '@/platform/types'
 import type { ReadonlyStore } from '@/store'
-import type { Id, UserRecord } from '@/store/types'
+import type { Id, UserRecord } from '@/model'
 import { createPoll } from '@/shared/home/timers'
 import { idText } from '@/store/ids'
 

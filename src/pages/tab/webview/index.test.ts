@@ -3,7 +3,7 @@ import { ROUTES } from '@/config'
 import { KV_EN_ORIGIN, KV_ZH_ORIGIN } from '@/config'
 import { topEntry } from '@/platform/navigation/stack'
 import { openPlatformSite, takeSiteToken } from '@/shared/webview/siteToken'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { mountPage } from '../../../../tests/mountPage'
 import SitePage from './index.vue'
 

@@ -3,7 +3,7 @@
 // 1500 ms guard, the remove-all form and the way back 500 ms after a save.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Answer } from '@/net'
-import type { SessionTag } from '@/store/types'
+import type { SessionTag } from '@/model'
 import { BACK_AFTER_SAVE_MS, TAG_LIST_FAILED, useTagEditor, type EditorApi, type EditorUi } from './tagEditor'
 
 const TAGS: SessionTag[] = [

@@ -10,7 +10,7 @@
 import { reactive } from 'vue'
 import * as tagCalls from '@/api/calls/sessionTags'
 import { isOk, refusalMsg, type Answer } from '@/net'
-import type { Id, SessionTag } from '@/store/types'
+import type { Id, SessionTag } from '@/model'
 import { DEFAULT_TAG_COLOR, tagColor } from '@/components/TagIcon/tagIcon'
 import { limitTagNameLength, validateTagName } from './tagName'
 import type { MessageKey } from '@/locales'

@@ -2,7 +2,7 @@
 // outside U+0000–U+00FF counts 2 and any other 1, trimmed, and unique among
 // the user's tags. Characters are whole code points, so an emoji beyond
 // U+FFFF counts 2, not 4.
-import type { Id, SessionTag } from '@/store/types'
+import type { Id, SessionTag } from '@/model'
 
 import { TAG_NAME_MAX_LENGTH, getTagNameLength } from '@/utils/tagNameLength'
 import type { MessageKey } from '@/locales'

@@ -1,5 +1,5 @@
 // Which archived conversations the archive page lists.
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 
 /** "C2C": every archived conversation; "GROUP": the group ones only */
 export type ArchiveType = 'C2C' | 'GROUP'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ChatLoginInfo, FriendRecord, GroupMember } from '@/store/types'
+import type { ChatLoginInfo, FriendRecord, GroupMember } from '@/model'
 import { mountPage } from '../../../../../tests/mountPage'
 import MembersPicker from './index.vue'
 

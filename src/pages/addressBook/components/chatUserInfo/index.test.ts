@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { store } from '@/store'
-import type { ChatLoginInfo, SessionRecord } from '@/store/types'
+import type { ChatLoginInfo, SessionRecord } from '@/model'
 import { bus } from '@/utils/bus'
 import { mountPage } from '../../../../../tests/mountPage'
 import type { NetReply } from '../../../../../tests/fakeNet'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiUrls } from '@/api'
-import type { ChatLoginInfo } from '@/store/types'
+import type { ChatLoginInfo } from '@/model'
 import { mountPage } from '../../../../../tests/mountPage'
 import OwnCard from './index.vue'
 

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { ROUTES } from '@/config'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { mountPage, type MountedPage } from '../../../../../tests/mountPage'
 import GroupTags from './index.vue'
 import TagSessions from './session.vue'

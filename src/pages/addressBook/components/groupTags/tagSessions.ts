@@ -1,6 +1,6 @@
 // What a row of one tag's conversations (ZorChatBox in long-press mode) is
 // given, and the title of that page.
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { groupPictures, isSelfSession, rowTime } from '@/shared/home/rowProps'
 import { countOf, flagOn, inGroup, summaryText } from '@/shared/home/sessionRules'
 import type { MessageKey } from '@/locales'

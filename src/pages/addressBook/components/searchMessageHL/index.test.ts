@@ -3,7 +3,7 @@ import { apiUrls } from '@/api'
 import { ROUTES } from '@/config'
 import { SEARCH_DELAY_MS } from '@/shared/search/latest'
 import { handBack, navigateBack } from '@/platform/navigation'
-import type { SessionRecord } from '@/store/types'
+import type { SessionRecord } from '@/model'
 import { mountPage, type MountedPage } from '../../../../../tests/mountPage'
 import HistorySearch from './index.vue'
 

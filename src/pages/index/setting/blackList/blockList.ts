@@ -6,7 +6,7 @@
 import type { BlockedUser, BlockListBody } from '@/api/calls/blockList'
 import { BLOCK_LIST_PAGE_SIZE } from '@/api/calls/blockList'
 import { isOk, okRecord, type Answer, type Page } from '@/net'
-import type { Id } from '@/store/types'
+import type { Id } from '@/model'
 
 export interface BlockListState {
   rows: BlockedUser[]

@@ -6,7 +6,7 @@ import { apiUrls } from '@/api'
 import { appGlobals } from '@/config/appGlobals'
 import type { Answer } from '@/net'
 import { store } from '@/store'
-import type { ChatLoginInfo } from '@/store/types'
+import type { ChatLoginInfo } from '@/model'
 import { mountPage } from '../../../../../tests/mountPage'
 import {
   checkPasswordFields,

@@ -3,7 +3,7 @@
 // arithmetic check and the request body. The e-mail mode shows the own
 // address only: the page has no way to change the password by e-mail.
 import type { CodePasswordChangeBody } from '@/api/calls/passwords'
-import type { UserRecord } from '@/store/types'
+import type { UserRecord } from '@/model'
 import { validate } from '@/utils/formValidate'
 import { accountKindOf, type AccountKind } from '@/shared/account/accountSubmit'
 import { idText } from '@/store/ids'

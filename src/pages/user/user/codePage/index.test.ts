@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/api'
 import { store } from '@/store'
-import type { ChatLoginInfo } from '@/store/types'
+import type { ChatLoginInfo } from '@/model'
 import { mountPage } from '../../../../../tests/mountPage'
 import type { NetReply } from '../../../../../tests/fakeNet'
 import CodePage from './index.vue'

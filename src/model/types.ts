@@ -362,5 +362,3 @@ export interface StoreSocket {
   [extra: string]: unknown
 }
 
-// the parsed view of a payload (a union by message type) and its parser
-export * from './payload'
