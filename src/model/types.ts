@@ -361,4 +361,3 @@ export interface StoreSocket {
   disconnect(): unknown
   [extra: string]: unknown
 }
-

@@ -16,14 +16,7 @@ import {
 import type { StoreContext } from '../mutations/define'
 import type { StoreState } from '../state'
 import { LocalNoticeType } from '@/model'
-import type {
-  ChatUser,
-  GroupHistoryEntry,
-  GroupInfoSummary,
-  Id,
-  MessageRecord,
-  SessionRecord,
-} from '@/model'
+import type { ChatUser, GroupHistoryEntry, GroupInfoSummary, Id, MessageRecord, SessionRecord } from '@/model'
 import { fileAtHead, replaceMessages, replaceReplies } from './history'
 import { keepingNicknames, nicknameHooks, renamingMember } from './nicknames'
 import { services, switchOn } from './services'
