@@ -16,7 +16,6 @@ const HOSTILE_FILE = `minutes${RLO}fdp.exe`
 const GROUP = '20001'
 const MERGED = '/pages/usePack/allMessageList/index'
 const FILES = '/pages/addressBook/components/searchMessageHL/fileList'
-const CHOOSER = '/pages/addressBook/components/fileChoose/index'
 
 /** 陈默 renames himself with an override; 林晓 keeps no remark for him */
 async function renameChen(mock: MockControl) {
@@ -120,12 +119,7 @@ test('a name and a file name with a direction override read as written everywher
   await page.goBack()
 
   // the file chooser's rows, and its confirmation of a phone file
-  await chat.root
-    .locator('.zci')
-    .getByRole('button', { name: /^(更多|More)$/ })
-    .click()
-  await page.getByRole('button', { name: /^(文件|File)$/ }).click()
-  const chooser = pageSection(page, CHOOSER)
+  const chooser = await chat.openFileChooser()
   await readsAsWritten(chooser.locator('.file-choose__name').first(), 'minutesfdp.exe')
   await chooser.getByRole('tab').nth(2).click()
   const picker = page.waitForEvent('filechooser')

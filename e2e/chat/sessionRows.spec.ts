@@ -10,25 +10,13 @@ import { apiUrls } from '../../src/api'
 import { expect, openApp, test } from '../fixtures'
 import { serveDemo } from '../pages/demoEntry'
 import { pageSection } from '../pages/stack'
-import { longPress, pickFromRowMenu, ROW_MENU_GUARD_MS } from '../pages/touch'
+import { longPress, pickFromRowMenu, ROW_MENU_GUARD_MS, swipe } from '../pages/touch'
 import { HOME, LIN, online } from '../signedIn'
 
 const demo = serveDemo(test, path.join(path.dirname(fileURLToPath(import.meta.url)), '../app/widgetDemo'), 11)
 
 /** the part of a row that takes the gestures */
 const content = (row: Locator) => row.locator('.zor-chat-box__content')
-
-/** drags a row sideways with the mouse */
-async function swipe(page: Page, row: Locator, dx: number) {
-  await content(row).scrollIntoViewIfNeeded()
-  const box = (await content(row).boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width * 0.7
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y + 1)
-  await page.mouse.up()
-}
 
 const menu = (row: Locator) => row.getByRole('menu')
 

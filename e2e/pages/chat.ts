@@ -15,6 +15,7 @@ export const GROUP_ROUTE = '/pages/addressBook/components/chatRealGroup/index'
 export const HISTORY = `/api${apiUrls.getHistoryList}`
 export const READ_MSG = `/api${apiUrls.postHasReadMsgId}`
 export const READ_SESSION = `/api${apiUrls.setMessageHasRead}`
+export const FILE_CHOOSER = '/pages/addressBook/components/fileChoose/index'
 
 export class ChatScreen {
   readonly root: Locator
@@ -72,6 +73,18 @@ export class ChatScreen {
         last = now
       }
     })
+  }
+
+  /** opens the file chooser from the input bar's plus panel; resolves with its page */
+  async openFileChooser(): Promise<Locator> {
+    await this.root
+      .locator('.zci')
+      .getByRole('button', { name: /^(更多|More)$/ })
+      .click()
+    await this.page.getByRole('button', { name: /^(文件|File)$/ }).click()
+    const chooser = pageSection(this.page, FILE_CHOOSER)
+    await expect(chooser).toBeVisible()
+    return chooser
   }
 
   /** scrolls up by px */

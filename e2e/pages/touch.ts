@@ -16,6 +16,19 @@ export async function longPress(page: Page, target: Locator, at?: { x: number; y
   await page.mouse.up()
 }
 
+/** drags a session row sideways with the mouse, by dx px, from 70 % of its width */
+export async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
+  const content = row.locator('.zor-chat-box__content')
+  await content.scrollIntoViewIfNeeded()
+  const box = (await content.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + box.width * 0.7
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y + 1)
+  await page.mouse.up()
+}
+
 /** the ms a session row's menu ignores taps after the long press that opened it is released */
 export const ROW_MENU_GUARD_MS = 300
 

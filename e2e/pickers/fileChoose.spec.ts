@@ -1,27 +1,14 @@
 // The file chooser, opened from the one-to-one chat's plus panel: two files of
 // an earlier chat are forwarded to the open chat's peer, who receives them, and
 // a phone file set on the file input is uploaded and sent into the open chat.
-import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { expect, test } from '../fixtures'
-import { ChatScreen, linAndChenChatting, openChatWith } from '../pages/chat'
+import { FILE_CHOOSER, linAndChenChatting, openChatWith } from '../pages/chat'
 import { pageSection } from '../pages/stack'
 import { CHEN, LIN } from '../signedIn'
 
 const OTHER = '10003'
 const FORWARD = `/api${apiUrls.zhuanMessage}`
-const CHOOSER = '/pages/addressBook/components/fileChoose/index'
-
-async function openChooser(page: Page, chat: ChatScreen) {
-  await chat.root
-    .locator('.zci')
-    .getByRole('button', { name: /^(更多|More)$/ })
-    .click()
-  await page.getByRole('button', { name: /^(文件|File)$/ }).click()
-  const chooser = pageSection(page, CHOOSER)
-  await expect(chooser).toBeVisible()
-  return chooser
-}
 
 test('two files of an earlier chat are forwarded to the friend, who receives them', async ({
   phone,
@@ -34,7 +21,7 @@ test('two files of an earlier chat are forwarded to the friend, who receives the
   ] as const)
     await mock.call('fileMessage', { from: OTHER, to: LIN.id, name, size })
   const { lin, linChat, chenChat } = await linAndChenChatting(phone, mock)
-  const chooser = await openChooser(lin, linChat)
+  const chooser = await linChat.openFileChooser()
   const rows = chooser.locator('.file-choose__row')
   for (const name of ['报价单.pdf', '平面图.dwg', '合同.docx'])
     await expect(rows.filter({ hasText: name })).toHaveCount(1)
@@ -71,7 +58,7 @@ test('in English a forward says "Forwarded", and a size just under 1 MiB reads 1
   await mock.call('fileMessage', { from: OTHER, to: LIN.id, name: 'plan.dwg', size: 1_048_575 })
   const lin = await phone('en')
   const chat = await openChatWith(lin, LIN, { id: CHEN.id, name: '陈工' }, 'en')
-  const chooser = await openChooser(lin, chat)
+  const chooser = await chat.openFileChooser()
   const row = chooser.locator('.file-choose__row').filter({ hasText: 'plan.dwg' })
   await expect(row).toContainText('1.00 MB')
   await row.click()
@@ -86,7 +73,7 @@ test('a phone file is uploaded and sent into the open chat', async ({ phone, moc
   const chen = await phone()
   const linChat = await openChatWith(lin, LIN, { id: CHEN.id, name: 'Chen' }, 'en')
   const chenChat = await openChatWith(chen, CHEN, { id: LIN.id, name: '林晓' })
-  const chooser = await openChooser(lin, linChat)
+  const chooser = await linChat.openFileChooser()
   await chooser.getByRole('tab').nth(2).click()
   const picker = lin.waitForEvent('filechooser')
   await chooser.locator('.file-choose__phone button').click()
@@ -103,7 +90,7 @@ test('a phone file is uploaded and sent into the open chat', async ({ phone, moc
   await lin.screenshot({ path: test.info().outputPath('file-choose-popup-en.png'), animations: 'disabled' })
   await popup.locator('.file-choose__send').click()
   await expect(chenChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
-  await expect(pageSection(lin, CHOOSER)).toHaveCount(0)
+  await expect(pageSection(lin, FILE_CHOOSER)).toHaveCount(0)
   await expect(linChat.root.locator('.zcl', { hasText: 'notes.txt' })).toBeVisible()
   expect(await mock.log(`/api${apiUrls.createFileMessage}`)).toHaveLength(1)
 })

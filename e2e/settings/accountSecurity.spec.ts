@@ -3,7 +3,7 @@
 // closed and the new password logs in; an unblocked user is a visible friend
 // again; a cancelled account's next login is refused with the cancelled-account
 // text.
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { apiUrls } from '../../src/api'
 import { ACCOUNT, CHAT, expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
@@ -11,6 +11,7 @@ import { passArithmeticCheck, sendCode, toast } from '../pages/checks'
 import { LoginPage } from '../pages/login'
 import { RecoveryPage, RECOVERY_SMS_TYPE } from '../pages/recovery'
 import { atRoute, pageSection, topPage } from '../pages/stack'
+import { swipe } from '../pages/touch'
 import { ACCOUNT_RECORDS, HOME, LIN, online } from '../signedIn'
 
 const SETTINGS = '/pages/index/setting/setting/index'
@@ -152,18 +153,6 @@ test('the phone-code page changes the password after the arithmetic check and go
 
   expect(await loginCode('code2024')).toBe(1)
 })
-
-/** drags a row sideways with the mouse */
-async function swipe(page: Page, row: Locator, dx: number) {
-  const content = row.locator('.zor-chat-box__content')
-  const box = (await content.boundingBox())!
-  const y = box.y + box.height / 2
-  const x = box.x + box.width * 0.7
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 6; i++) await page.mouse.move(x + (dx * i) / 6, y + 1)
-  await page.mouse.up()
-}
 
 const friend = async (page: Page, uid: string) =>
   ((await app(page).state('myFriendsList')) ?? []).find((f) => String(f.uid) === uid)
