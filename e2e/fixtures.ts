@@ -1,7 +1,8 @@
 // Shared Playwright fixtures: `mock` drives the mock services' control API and
-// resets them before every test; `phone` opens further phones (browser contexts
-// of their own) for the tests where two or more people meet, and closes them
-// when the test ends, so that no page of an earlier test still talks to the mock.
+// resets them before every test (also one that names only `page` or `phone`);
+// `phone` opens further phones (browser contexts of their own) for the tests
+// where two or more people meet, and closes them when the test ends, so that
+// no page of an earlier test still talks to the mock.
 import { test as base, devices, expect, type BrowserContext, type Page } from '@playwright/test'
 import type { Lang } from './pages/checks'
 
@@ -85,9 +86,17 @@ export const test = base.extend<{ mock: MockControl; phone: OpenPhone }>({
     await m.reset()
     await use(m)
   },
+  // a test's own page talks to the mock too: whichever fixtures a test names,
+  // it starts from a reset mock and reads only what its own pages asked
+  page: async ({ page, mock }, use) => {
+    void mock
+    await use(page)
+  },
   // the phones look like the default page (the same device, size, service
-  // worker rule and notification permission), in the browser language asked
-  phone: async ({ browser, baseURL }, use) => {
+  // worker rule and notification permission), in the browser language asked;
+  // they talk to the mock, so a test that takes phones starts from a reset mock
+  phone: async ({ browser, baseURL, mock }, use) => {
+    void mock
     const contexts: BrowserContext[] = []
     await use(async (lang = 'zh', options = {}) => {
       const context = await browser.newContext({

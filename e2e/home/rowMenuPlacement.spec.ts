@@ -59,7 +59,7 @@ test('a row at the bottom of the list opens its menu above itself, every entry r
   expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(rowBox.y + 1)
   await page.screenshot({ path: test.info().outputPath('bottom-row-menu.png') })
 
-  // an entry near the end of the menu works
+  // an entry near the end of the menu works, once the menu's tap guard after the release has run out
   await page.waitForTimeout(ROW_MENU_GUARD_MS + 50)
   await menu(row).getByRole('menuitem', { name: '删除会话' }).click()
   await expect(row).toHaveCount(0)
