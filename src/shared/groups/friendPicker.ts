@@ -4,6 +4,8 @@
 // One table says how each using screen differs; the screens read their row.
 import type { FriendRecord } from '@/model'
 import type { Answer, Page } from '@/net'
+import { usePicks } from '@/composables/picks'
+import { locale } from '@/locales'
 
 export type PickerVariant = 'createGroup' | 'inviteMembers' | 'removeMembers' | 'massMessage' | 'tagMembers'
 
@@ -182,4 +184,13 @@ export function createPickerTitle(f: FriendRecord, lang: string): string {
   if (f.remark) return f.remark
   if (lang === 'en') return f.city || 'Not set'
   return f.nickname ?? ''
+}
+
+/** the selection state of a friend picker: its friends grouped by initial, searched in the interface language */
+export function useFriendPicks(rules: PickerRules) {
+  return usePicks({
+    initial: [] as FriendGroup[],
+    shown: (all, keywords) => filterGroups(all, keywords, rules, locale.value),
+    picked: shownPicks,
+  })
 }
