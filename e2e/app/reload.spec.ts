@@ -156,25 +156,16 @@ for (const lang of ['zh', 'en'] as const) {
   })
 }
 
-test('a deep route opened as a cold start with a stored session shows its data', async ({
-  browser,
-  mock,
-}) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  try {
-    const page = await context.newPage()
-    const row = ROWS.find((r) => r.name === 'the one-to-one chat')!
-    await openApp(page, row.route, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
-    await shows(page, row, 'zh')
-    // the screen asked for its history once the login was back, with its credentials
-    const asked = await mock.log(`/api${apiUrls.getHistoryList}`)
-    expect(asked.length).toBeGreaterThan(0)
-    expect(asked.every((r) => r.body.api_token === LIN.api_token && String(r.body.from) === LIN.id)).toBe(
-      true,
-    )
-    expect((await app(page).routes()).at(-1)).toBe(routeOf(row.route).slice(1))
-    await page.screenshot({ path: test.info().outputPath('cold-start-chat.png') })
-  } finally {
-    await context.close()
-  }
+test('a deep route opened as a cold start with a stored session shows its data', async ({ phone, mock }) => {
+  // a phone of its own: nothing of the default page's loads has warmed it
+  const page = await phone()
+  const row = ROWS.find((r) => r.name === 'the one-to-one chat')!
+  await openApp(page, row.route, { USER_INFO: LIN, LANGUAGE_TYPE: 'zh', messageAuth: 0, messageListen: 0 })
+  await shows(page, row, 'zh')
+  // the screen asked for its history once the login was back, with its credentials
+  const asked = await mock.log(`/api${apiUrls.getHistoryList}`)
+  expect(asked.length).toBeGreaterThan(0)
+  expect(asked.every((r) => r.body.api_token === LIN.api_token && String(r.body.from) === LIN.id)).toBe(true)
+  expect((await app(page).routes()).at(-1)).toBe(routeOf(row.route).slice(1))
+  await page.screenshot({ path: test.info().outputPath('cold-start-chat.png') })
 })
