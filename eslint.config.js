@@ -5,10 +5,12 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 import { pageBoundary } from './eslint/pageBoundary.js'
 import { layers as layerRule } from './eslint/layers.js'
+import { navigation } from './eslint/navigation.js'
 
-// the project's own rules: the layers of src/ (eslint/layers.js) and the
-// boundary between pages (eslint/pageBoundary.js)
-const tavelo = { rules: { layers: layerRule, 'page-boundary': pageBoundary } }
+// the project's own rules: the layers of src/ (eslint/layers.js), the
+// boundary between pages (eslint/pageBoundary.js) and the one typed way to
+// navigate (eslint/navigation.js)
+const tavelo = { rules: { layers: layerRule, 'page-boundary': pageBoundary, navigation } }
 
 const TESTS = ['**/*.test.ts']
 
@@ -26,6 +28,12 @@ const layers = [
     files: ['src/pages/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: { 'tavelo/page-boundary': 'error' },
+  },
+  {
+    // screens read their query through loadedQuery and build addresses with routeUrl
+    files: ['src/pages/**/*.{ts,vue}', 'src/shared/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: TESTS,
+    rules: { 'tavelo/navigation': 'error' },
   },
   {
     // no page file over about 400 lines: split it by step or region into components

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The layer rules of eslint.config.js hold: every fixture line marked
+// The layer and navigation rules of eslint.config.js hold: every fixture line marked
 // "// breach" is reported where the fixture pretends to sit, and no other line
 // is; a page file over 400 lines draws the size warning.
 import { readFileSync } from 'node:fs'
@@ -44,6 +44,9 @@ describe('layer rules', () => {
     ['mixins.ts.fixture', 'src/mixins/demo.ts', 'tavelo/layers'],
     ['app.ts.fixture', 'src/app/demo/demo.ts', 'tavelo/layers'],
     ['mock.ts.fixture', 'mock/demo.ts', 'tavelo/layers'],
+    ['navigation.ts.fixture', 'src/pages/tab/demo.ts', 'tavelo/navigation'],
+    ['navigation.ts.fixture', 'src/shared/demo/demo.ts', 'tavelo/navigation'],
+    ['navigationPage.vue.fixture', 'src/pages/tab/demoNav.vue', 'tavelo/navigation'],
   ])('%s at %s: each marked line and nothing else', async (name, at, rule) => {
     const text = fixture(name)
     const messages = await lint(text, at)

@@ -154,8 +154,8 @@ export interface RouteQueries {
   }
   /** the friend request: the user and how the request came about, as the profile passes it on */
   [ROUTES.addressBookAddFirendRemark]: { uid: QueryValue; source?: QueryValue }
-  /** the notice web view of a tapped platform notice */
-  [ROUTES.indexWebview]: { type: string }
+  /** the notice web view of a tapped platform notice (a token put in its address is never read: the page drops it) */
+  [ROUTES.indexWebview]: { type: string; newToken?: never }
   /** the link page: the http(s) address to show */
   [ROUTES.usePackWebview]: { urls: QueryValue }
   /** the merged-record viewer: the key under which the server keeps the bundle */
@@ -205,8 +205,8 @@ export interface RouteQueries {
   [ROUTES.addressBookUpdateUserNameGroup]: { id: QueryValue; to?: QueryValue }
   /** the group picture editor: the group and its current picture */
   [ROUTES.addressBookUpdateGroupImg]: { id: QueryValue; path?: QueryValue }
-  /** a group's QR card: the group and the member who shared it */
-  [ROUTES.addressBookGroupCodePage]: { group_id: QueryValue; uid?: QueryValue }
+  /** a group's QR card: the group and the member who shared it (a scan adds its source, unread) */
+  [ROUTES.addressBookGroupCodePage]: { group_id: QueryValue; uid?: QueryValue; source?: QueryValue }
   /** the group notice: its text, the group and the viewer's role */
   [ROUTES.addressBookGroupContent]: { content: QueryValue; id: QueryValue; userRole: QueryValue }
   /** the group notice editor: the text it starts with and the group */

@@ -6,11 +6,11 @@
 // opened at an address rebuilt from those keys alone, with `source=3` (the
 // user came by scanning), so a code cannot add keys such as `role` or `type`
 // to the page it opens. Anything else is "二维码错误".
-import { ROUTES, LOGIN_PAGE_URL } from '@/config'
+import { ROUTES, LOGIN_PAGE_URL, routeUrl } from '@/config'
 import { appGlobals } from '@/config/appGlobals'
 import { t } from '@/locales'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo } from '@/platform/navigation'
+import { navigateTo } from '@/platform/navigation'
 import { CONSENT, withAccessConsent } from '@/services/accessConsent'
 import { store } from '@/store'
 import { idText } from '@/store/ids'
@@ -67,9 +67,12 @@ export function scanTarget(code: unknown, ownUid: string): ScanTarget {
 
 /** the address a target opens; '' for an error */
 export function targetUrl(target: ScanTarget): string {
-  if (target.kind === 'self') return buildUrl(ROUTES.addressBookChatUserInfoSelf, { type: 'me' })
-  if (target.kind === 'open') return buildUrl(target.route, { ...target.query, source: SCAN_SOURCE })
-  return ''
+  if (target.kind === 'self') return routeUrl(ROUTES.addressBookChatUserInfoSelf, { type: 'me' })
+  if (target.kind !== 'open') return ''
+  const { query } = target
+  return target.route === ROUTES.addressBookGroupCodePage
+    ? routeUrl(target.route, { group_id: query.group_id, uid: query.uid, source: SCAN_SOURCE })
+    : routeUrl(target.route, { id: query.id, source: SCAN_SOURCE })
 }
 
 export interface ScanOptions {

@@ -1,7 +1,7 @@
 // Opening the platform's mobile site with a fresh access token. The token is
 // handed to the site page in memory: a page's query ends up in the browser's
 // address and history, so it never travels there.
-import { ROUTES, routeUrl } from '@/config'
+import { ROUTES, routeUrl, type LoadedQuery } from '@/config'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 
 let handed: string | null = null
@@ -31,7 +31,7 @@ export function takeSiteToken(): string | null {
  * The app itself hands its token over in memory (`openPlatformSite`).
  * Resolves true when it did so.
  */
-export async function dropTokenFromAddress(query: Readonly<Record<string, string>>): Promise<boolean> {
+export async function dropTokenFromAddress(query: LoadedQuery<typeof ROUTES.tabWebview>): Promise<boolean> {
   if (!('newToken' in query)) return false
   return redirectTo({
     url: routeUrl(ROUTES.tabWebview, { newToken: undefined, lang: query.lang || undefined }),
