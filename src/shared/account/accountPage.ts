@@ -1,17 +1,26 @@
-// What the account pages that end in a code check share: the arithmetic
-// check they open before sending, the way back, and the page's leaving a
+// What the account pages that end in a code check share: the submit guard
+// with its notices, the arithmetic check it opens before sending (the page's
+// AccountConfirm, bound as `confirm`), the way back, and the page's leaving a
 // moment after a success notice, which leaving the page first cancels.
 import { onBeforeUnmount, ref } from 'vue'
+import { t } from '@/locales'
 import { isOk, type Answer } from '@/net'
 import { navigateBack, onUnload } from '@/platform/navigation'
 import { message } from '@/services/message'
-import type calcVerification from '@/components/calcVerification/calcVerification.vue'
+import { createAccountSubmit, type AccountSubmitOptions } from './accountSubmit'
 
 /** a success leaves the page this long after its notice */
 export const LEAVE_AFTER_MS = 800
 
-export function useAccountPage(opts: { keepLeaving?: () => boolean } = {}) {
-  const calc = ref<InstanceType<typeof calcVerification> | null>(null)
+export interface AccountPageOptions extends Pick<AccountSubmitOptions, 'form' | 'check' | 'send'> {
+  /** the answer of the request (default: the server's message, then back after a success) */
+  answered?(body: Answer): void
+  /** a pending leave that survives the page's going away */
+  keepLeaving?: () => boolean
+}
+
+export function useAccountPage(opts: AccountPageOptions) {
+  const confirm = ref<{ show(): void } | null>(null)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   const goBack = () => void navigateBack({ delta: 1 })
@@ -30,6 +39,15 @@ export function useAccountPage(opts: { keepLeaving?: () => boolean } = {}) {
     if (isOk(body)) leaveLater()
   }
 
+  const submit = createAccountSubmit({
+    form: opts.form,
+    check: opts.check,
+    notifyKey: (key) => message.info(t(key)),
+    openCheck: () => confirm.value?.show(),
+    send: opts.send,
+    answered: (body) => (opts.answered ?? showAndLeave)(body),
+  })
+
   function dropLeaveTimer() {
     if (leaveTimer === null || opts.keepLeaving?.()) return
     clearTimeout(leaveTimer)
@@ -38,5 +56,5 @@ export function useAccountPage(opts: { keepLeaving?: () => boolean } = {}) {
   onUnload(dropLeaveTimer)
   onBeforeUnmount(dropLeaveTimer)
 
-  return { calc, openCheck: () => calc.value?.show(), goBack, leaveLater, showAndLeave }
+  return { confirm, submit, goBack, leaveLater }
 }
