@@ -325,10 +325,25 @@ async function measure(browser: Browser, n: number): Promise<Run> {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.start')
     }
+    const trace = process.env.CHAT_BENCH_TRACE
+    const events: any[] = []
+    if (trace) {
+      cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value))
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute',
+        transferMode: 'ReportEvents',
+      } as any)
+    }
     const before = await taskSeconds(cdp)
     await page.evaluate(() => ((window as any).__burstStart = performance.now()))
     await burst(page, n + BURST, 'a')
     const after = await taskSeconds(cdp)
+    if (trace) {
+      const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+      await cdp.send('Tracing.end')
+      await done
+      fs.writeFileSync(`${trace}-${n}.json`, JSON.stringify(events))
+    }
     if (profile) {
       const { profile: data } = await cdp.send('Profiler.stop')
       fs.writeFileSync(`${profile}-${n}.cpuprofile`, JSON.stringify(data))

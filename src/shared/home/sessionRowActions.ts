@@ -256,8 +256,22 @@ export function useSessionRowActions(options: SessionRowOptions) {
     ui.navigate(chatUrl(screen, record, name, ui.locale()))
   }
 
+  // One set of events per record: a list that draws again (a new message in
+  // another row, a language switch) hands each row the same handlers, so the
+  // rows whose record is unchanged are not drawn again.
+  const boundEvents = new WeakMap<SessionRecord, ReturnType<typeof bindEvents>>()
+
   /** the row's events bound to these handlers, for `v-on` */
   function rowEvents(record: SessionRecord) {
+    let events = boundEvents.get(record)
+    if (!events) {
+      events = bindEvents(record)
+      boundEvents.set(record, events)
+    }
+    return events
+  }
+
+  function bindEvents(record: SessionRecord) {
     const events = {
       change: (flag?: boolean) => changeChat(!!flag, record),
       changePops: changePops,
