@@ -23,7 +23,9 @@
 // base and the four after it); BENCH_BASELINE_REF the commit measured beside
 // the tree ("none": no baseline); CHAT_BENCH_PASSES (default 2) the passes
 // per size and build; CHAT_BENCH_PROFILE=path writes a CPU profile of each
-// full-speed burst to path-<size>.cpuprofile.
+// full-speed burst to path-<size>.cpuprofile and of each open to
+// path-open-<size>.cpuprofile; CHAT_BENCH_TRACE=path a timeline trace of each
+// full-speed burst to path-<size>.json.
 import { spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -311,16 +313,24 @@ async function measure(browser: Browser, n: number): Promise<Run> {
         mo.observe(document.body, { childList: true, subtree: true })
       })
     }, BUBBLES)
+    const profile = process.env.CHAT_BENCH_PROFILE
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.start')
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.locator('[data-session="C2C-10002"]').click()
     const opened = await page.evaluate(
       () => (window as any).__opened as Promise<{ ms: number; bubbles: number }>,
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    if (profile) {
+      const { profile: data } = await cdp.send('Profiler.stop')
+      fs.writeFileSync(`${profile}-open-${n}.cpuprofile`, JSON.stringify(data))
+    }
     await page.waitForTimeout(800)
 
     // the burst at full speed: main-thread time per message
-    const profile = process.env.CHAT_BENCH_PROFILE
     if (profile) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.start')

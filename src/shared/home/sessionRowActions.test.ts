@@ -495,4 +495,20 @@ describe('menus and opening a conversation', () => {
     await on.setMessageRead({ sessionId: 'C2C-10002', type: 1 })
     expect(session('C2C-10002')!.noread).toBe(0)
   })
+
+  it.each(['chats', 'groupTag'] as const)(
+    'on %s, a row drawn again with the same record gets the same events; a changed record its own',
+    (screen) => {
+      const a = actions(screen)
+      const kept = chen()
+      const on = a.rowEvents(kept)
+      // the same handler objects: the row's properties did not change, so it is not drawn again
+      expect(a.rowEvents(kept)).toBe(on)
+      const changed = { ...kept, noread: 3 }
+      const next = a.rowEvents(changed)
+      expect(next).not.toBe(on)
+      next.change(false)
+      expect(ui.navigate).toHaveBeenCalledTimes(1)
+    },
+  )
 })
