@@ -1,6 +1,6 @@
 // What the account pages that end in a code check share: the submit guard
 // with its notices, the arithmetic check it opens before sending (the page's
-// AccountConfirm, bound as `confirm`), the way back, and the page's leaving a
+// AccountLayout, bound as `confirm`) and the page's leaving a
 // moment after a success notice, which leaving the page first cancels.
 import { onBeforeUnmount, ref } from 'vue'
 import { t } from '@/locales'
@@ -23,10 +23,8 @@ export function useAccountPage(opts: AccountPageOptions) {
   const confirm = ref<{ show(): void } | null>(null)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
-  const goBack = () => void navigateBack({ delta: 1 })
-
   /** runs `then` (by default: back) after the notice has shown */
-  function leaveLater(then: () => void = goBack) {
+  function leaveLater(then: () => void = () => void navigateBack({ delta: 1 })) {
     leaveTimer = setTimeout(() => {
       leaveTimer = null
       then()
@@ -56,5 +54,5 @@ export function useAccountPage(opts: AccountPageOptions) {
   onUnload(dropLeaveTimer)
   onBeforeUnmount(dropLeaveTimer)
 
-  return { confirm, submit, goBack, leaveLater }
+  return { confirm, submit, leaveLater }
 }
