@@ -57,6 +57,27 @@ describe('one-to-one marks', () => {
     expect(log).toEqual(expected)
   })
 
+  it('a list read anew is looked through when a mark is due, not while it is drawn', async () => {
+    const { marks, log } = setup('one')
+    const list = Array.from({ length: 6 }, (_, i) => rec(i + 1, i % 2 ? 'peer' : 'me'))
+    let reads = 0
+    const counted = new Proxy(list, {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++
+        return Reflect.get(target, key, receiver)
+      },
+    })
+    marks.listEntered(null, counted)
+    expect(reads).toBe(0)
+    // scrolled away: still no mark, and the list still unread
+    marks.afterPeerChange(counted, { atNewestEnd: false, noMove: false })
+    expect(reads).toBe(0)
+    marks.listEntered([rec(7, 'me')], [...list, rec(7, 'me')])
+    marks.afterPeerChange([...list, rec(7, 'me')], atEnd)
+    await flushPromises()
+    expect(log).toEqual(['message 7,5,3,1'])
+  })
+
   it('a visit reports each received msgid once: a first page, then only what arrived after it', async () => {
     const { marks, log } = setup('one')
     const page = [rec(3, 'me'), rec(2, 'peer'), rec(1, 'me')]

@@ -60,6 +60,17 @@ export function createReadMarks(deps: ReadMarkDeps) {
   // received msgids of the visible list that are not
   const reported = new Set<string>()
   const waiting = new Set<string>()
+  // A list read anew (the chat opening on its cached history) is looked
+  // through when a mark needs it, after the first bubbles are drawn, and not
+  // while they are: its records are the same ones by then (records change
+  // in place; a list read anew again replaces it).
+  let unread: readonly MessageRecord[] | null = null
+  function settle(): void {
+    if (unread === null) return
+    const items = unread
+    unread = null
+    wait(items)
+  }
   const isReceived = (rec: MessageRecord | undefined): rec is MessageRecord =>
     !!rec && typeof rec === 'object' && idText(rec.to) !== idText(deps.key())
 
@@ -114,6 +125,7 @@ export function createReadMarks(deps: ReadMarkDeps) {
         forget(messageMark('ALL'))
         return
       }
+      settle()
       const ids: string[] = []
       const taken = new Set<string>()
       for (const rec of page) {
@@ -135,7 +147,7 @@ export function createReadMarks(deps: ReadMarkDeps) {
       if (records === null) {
         // a new cut of the history: only what it holds waits
         waiting.clear()
-        wait(items)
+        unread = items
       } else wait(records)
     },
     /** a group list changed: first of all, whatever the scroll position */
@@ -150,7 +162,9 @@ export function createReadMarks(deps: ReadMarkDeps) {
      * list's order from its newest end (`items` oldest first)
      */
     afterPeerChange(items: readonly MessageRecord[], change: ListChange): void {
-      if (deps.kind !== 'one' || !change.atNewestEnd || change.noMove || !waiting.size) return
+      if (deps.kind !== 'one' || !change.atNewestEnd || change.noMove) return
+      settle()
+      if (!waiting.size) return
       const ids: string[] = []
       const taken = new Set<string>()
       // the waiting ones are almost always the newest few: the walk stops when all are found
