@@ -47,20 +47,40 @@ describe('appUpdate', () => {
     ['automatic, silent', undefined, release(2101, 1), { popup: false, staged: 1, toasts: [] }],
     ['automatic, newer', undefined, release(2101), { popup: true, staged: 0, toasts: [] }],
     ['automatic, current', undefined, release(2100), { popup: false, staged: 0, toasts: [] }],
+    ['automatic, failed', undefined, null, { popup: false, staged: 0, toasts: [] }],
     ['manual, silent', 'click', release(2101, 1), { popup: true, staged: 0, toasts: [] }],
     ['manual, current', 'click', release(2100), { popup: false, staged: 0, toasts: ['已是最新版本~'] }],
-    ['manual, refused', 'click', { code: 0, msg: 'x' }, { popup: false, staged: 0, toasts: [] }],
-    ['manual, failed', 'click', null, { popup: false, staged: 0, toasts: [] }],
-  ])('%s', async (_name, mode, answer, expected) => {
-    calls.queryVersion.mockResolvedValue(answer)
-    const { w, vm } = open()
-    await vm.checkVersion(mode)
-    await flushPromises()
-    expect(vm.show).toBe(expected.popup)
-    expect(w.find('[data-notes]').exists()).toBe(expected.popup)
-    expect(installer.stage).toHaveBeenCalledTimes(expected.staged)
-    expect(fake.ui.toasts.map((t) => t.title)).toEqual(expected.toasts)
-  })
+    [
+      'manual, refused',
+      'click',
+      { code: 0, msg: 'x' },
+      { popup: false, staged: 0, toasts: [], failure: 'x' },
+    ],
+    ['manual, failed', 'click', null, { popup: false, staged: 0, toasts: [], failure: '加载失败' }],
+  ])(
+    '%s',
+    async (
+      _name,
+      mode,
+      answer,
+      expected: { popup: boolean; staged: number; toasts: string[]; failure?: string },
+    ) => {
+      calls.queryVersion.mockResolvedValue(answer)
+      // a failed check the user asked for offers it again: the user declines here
+      fake.ui.modalReplies.push(false)
+      const { w, vm } = open()
+      await vm.checkVersion(mode)
+      await flushPromises()
+      expect(vm.show).toBe(expected.popup)
+      expect(w.find('[data-notes]').exists()).toBe(expected.popup)
+      expect(installer.stage).toHaveBeenCalledTimes(expected.staged)
+      expect(fake.ui.toasts.map((t) => t.title)).toEqual(expected.toasts)
+      expect(fake.ui.modals.map((m) => [m.content, m.confirmText])).toEqual(
+        expected.failure ? [[expected.failure, '重试']] : [],
+      )
+      expect(calls.queryVersion).toHaveBeenCalledTimes(1)
+    },
+  )
 
   it('shows the download progress and hides the popup when it reaches 100', async () => {
     calls.queryVersion.mockResolvedValue(release(2101))
