@@ -31,7 +31,7 @@ const layers = [
   },
   {
     // screens read their query through loadedQuery and build addresses with routeUrl
-    files: ['src/pages/**/*.{ts,vue}', 'src/shared/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    files: ['src/{pages,shared,components,app}/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: { 'tavelo/navigation': 'error' },
   },

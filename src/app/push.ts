@@ -202,5 +202,8 @@ export function handleLaunchLink(): void {
   launchArguments = ''
   const link = parseLaunchLink(args)
   if (!link) return
+  // the one address not built by routeUrl: a launch link names its own route (the
+  // stack refuses one outside the page table) and keeps only the link keys
+  // eslint-disable-next-line tavelo/navigation
   navigateTo({ url: buildUrl(link.path, link.query) })
 }
