@@ -75,4 +75,17 @@ describe('routeUrl', () => {
     // @ts-expect-error no such agreement
     routeUrl(ROUTES.tabXieyi, { type: '3' })
   })
+
+  it('lets a route whose keys are all optional go without a query, and no other', () => {
+    expect(routeUrl(ROUTES.userCodePage)).toBe('/pages/user/user/codePage/index')
+    expect(routeUrl(ROUTES.userCodePage, { type: 'group', id: 7 })).toBe(
+      '/pages/user/user/codePage/index?type=group&id=7',
+    )
+    // @ts-expect-error the file chooser needs its chat
+    routeUrl(ROUTES.addressBookFileChoose)
+    // @ts-expect-error a group or a peer, nothing else
+    routeUrl(ROUTES.addressBookFileChoose, { group: '2', to: 7 })
+    // @ts-expect-error a group report names the group, not a peer
+    routeUrl(ROUTES.indexSettingFeedbackType, { type: 'group', to: 7 })
+  })
 })
