@@ -31,6 +31,9 @@ export function recallSeconds(config: { revoke_message_time?: unknown } | null |
   return Math.max(0, 60 * minutes)
 }
 
+/** ms the work after the first drawing waits at most for a frame */
+const DRAW_WAIT_MS = 250
+
 export interface ChatScreenOptions {
   kind: ChatKind
   store: ReadonlyStore
@@ -92,5 +95,51 @@ export function useChatScreen(opts: ChatScreenOptions) {
     return off
   }
 
-  return { ownUid, tags, timeOut, marks, loadTags, loadConfig, takeSearchHit, onReconnected }
+  // Work the first bubbles do not wait for: run after the frame that draws
+  // them (a task posted from that frame's callback), or at once when the
+  // screen goes before that, so it still comes before what the leave sends.
+  let deferred: (() => void)[] = []
+  let frame: number | null = null
+  let task: ReturnType<typeof setTimeout> | null = null
+  function runDeferred() {
+    frame = null
+    task = null
+    const list = deferred
+    deferred = []
+    for (const fn of list) fn()
+  }
+  function afterFirstDraw(fn: () => void) {
+    deferred.push(fn)
+    if (frame !== null || task !== null) return
+    // no frame comes while the app is in the background: then a while at most
+    task = setTimeout(runDeferred, typeof requestAnimationFrame === 'function' ? DRAW_WAIT_MS : 0)
+    if (typeof requestAnimationFrame !== 'function') return
+    frame = requestAnimationFrame(() => {
+      frame = null
+      if (task !== null) clearTimeout(task)
+      task = setTimeout(runDeferred, 0)
+    })
+  }
+  /** runs now what waits for the first drawing */
+  function flushDeferred() {
+    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    if (task !== null) clearTimeout(task)
+    if (deferred.length) runDeferred()
+    frame = null
+    task = null
+  }
+  onScopeDispose(flushDeferred)
+
+  return {
+    ownUid,
+    tags,
+    timeOut,
+    marks,
+    loadTags,
+    loadConfig,
+    takeSearchHit,
+    onReconnected,
+    afterFirstDraw,
+    flushDeferred,
+  }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { apiUrls } from '@/api'
 import { SYSTEM_CONFIG } from '@/config'
@@ -103,8 +103,9 @@ async function open(
 afterEach(() => applyLanguage('zh'))
 
 describe('the one-to-one chat screen', () => {
-  it('loads: the first page, the configuration, the platform mark and the tags, in that order', async () => {
+  it('loads: the first page, then, once the first bubbles are drawn, the configuration, the platform mark and the tags, in that order', async () => {
     const p = await open({})
+    await vi.waitFor(() => expect(p.net.callsTo(apiUrls.post681d778a99da5)).toHaveLength(1))
     const urls = p.net.calls.map((c) => c.url)
     const order = [
       apiUrls.getHistoryList,
@@ -214,5 +215,26 @@ describe('the one-to-one chat screen', () => {
       api_token: 'api',
       session_id: 'C2C-10002',
     })
+  })
+
+  it('leaving before the first bubbles are drawn still sends what the load sends, once, before the leave marks', async () => {
+    // frames that never come: the load's requests wait for the drawing
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    try {
+      const p = await open({})
+      expect(p.net.callsTo(apiUrls.getConfigC)).toHaveLength(0)
+      await navigateBack()
+      await p.flush()
+      const urls = p.net.calls.map((c) => c.url)
+      const marks = urls.flatMap((u, i) => (u === apiUrls.javachatMessageRead ? [i] : []))
+      // the load's configuration and platform mark, then the leave's platform and session marks
+      expect(p.net.callsTo(apiUrls.getConfigC)).toHaveLength(1)
+      expect(marks).toHaveLength(2)
+      expect(urls.indexOf(apiUrls.getConfigC)).toBeLessThan(marks[0])
+      expect(marks[1]).toBeLessThan(urls.indexOf(apiUrls.setMessageHasRead))
+      expect(p.net.callsTo(apiUrls.post681d778a99da5)).toHaveLength(1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
