@@ -1,5 +1,28 @@
 // Gestures the app reads from the pointer, as end-to-end tests make them.
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
+
+/**
+ * The target's box once it has stopped moving: the same in two frames in a
+ * row. A list that is still settling (a new message scrolled into view, rows
+ * measured after a render) would move the target away from under a press.
+ */
+async function steadyBox(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = ''
+  let box = (await target.boundingBox())!
+  await expect
+    .poll(async () => {
+      await target
+        .page()
+        .evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      box = (await target.boundingBox())!
+      const now = JSON.stringify(box)
+      const same = now === last
+      last = now
+      return same
+    })
+    .toBe(true)
+  return box
+}
 
 /**
  * Holds the pointer on the element until its long press fires, then lets go:
@@ -7,7 +30,7 @@ import type { Locator, Page } from '@playwright/test'
  */
 export async function longPress(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
   await target.scrollIntoViewIfNeeded()
-  const b = (await target.boundingBox())!
+  const b = await steadyBox(target)
   const p = at ?? { x: b.width / 2, y: b.height / 2 }
   await page.mouse.move(b.x + p.x, b.y + p.y)
   await page.mouse.down()
