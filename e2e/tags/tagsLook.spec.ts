@@ -41,10 +41,24 @@ async function fits(root: Locator, name: string): Promise<void> {
   expect(overflow, name).toEqual([])
 }
 
+/**
+ * The root is shown and the document's animations have ended: each one's end
+ * is awaited (a cancelled one counts as ended), for at most two seconds, since
+ * a transition on a page that is hidden meanwhile may never end.
+ */
 async function settled(page: Page, root: Locator): Promise<void> {
   await expect(root).toBeVisible()
-  await root.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.allSettled(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished),
+      ),
+      new Promise((r) => setTimeout(r, 2000)),
+    ]),
+  )
 }
 
 for (const lang of ['zh', 'en'] as const) {

@@ -234,9 +234,13 @@ test('groups in common page on and open a group chat', async ({ page, mock }) =>
   const rows = same.locator('[data-row="group"]')
   await expect(rows).toHaveCount(10)
   for (const count of [20, 25, 25]) {
-    await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
-    await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
-    await expect(rows).toHaveCount(count)
+    // the user scrolls to the end again while the next page has not come (a reach of the
+    // bottom while a page is out asks nothing more)
+    await expect(async () => {
+      await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
+      await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      await expect(rows).toHaveCount(count, { timeout: 1500 })
+    }).toPass({ timeout: 15_000 })
   }
   await expect
     .poll(async () => (await mock.log(`/api${apiUrls.post6335774ebcc13}`)).length)
