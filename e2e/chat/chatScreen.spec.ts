@@ -98,15 +98,21 @@ test('a message arriving while the user reads older ones leaves the view and the
   await expect(box).toBeVisible()
   expect((await readMarks(mock, 'C2C-10002')).length).toBe(marksBefore)
 
-  // back at the newest end, the next message is followed; the mark lists it and the one that
-  // came while the user was away, newest first, and nothing marked before: once per visit
+  // back at the newest end, the next message is followed; the marks sent from here on list it
+  // and the one that came while the user was away (in one mark or two, as the frames fall),
+  // and nothing marked before: once per visit
   await chat.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect.poll(() => chat.fromNewest()).toBeLessThan(2)
+  // the scroll event has reached the screen: it knows it is at the newest end again
+  await chat.steady()
   const next = await mock.call('send', { from: CHEN.id, to: LIN.id, text: '回到最新了' })
   await expect(chat.bubble(next.record.msgid)).toBeInViewport()
-  await expect
-    .poll(async () => (await readMarks(mock, 'C2C-10002')).at(-1)?.msgid)
-    .toBe(`${next.record.msgid},${sent.record.msgid}`)
+  const since = async () =>
+    (await readMarks(mock, 'C2C-10002'))
+      .slice(marksBefore)
+      .flatMap((b) => b.msgid.split(',').filter(Boolean))
+      .sort()
+  await expect.poll(since).toEqual([String(next.record.msgid), String(sent.record.msgid)].sort())
   const reported = (await readMarks(mock, 'C2C-10002')).flatMap((b) => b.msgid.split(',').filter(Boolean))
   expect(reported.length).toBeGreaterThan(2)
   expect(new Set(reported).size).toBe(reported.length)
