@@ -243,6 +243,36 @@ describe('setMySessionLsit after live messages came in while it was out', () => 
     expect(store.state.sessionUserList).toEqual([row])
   })
 
+  // a read mark or a recall that came meanwhile keeps what it changed, and nothing else
+  const ownNotice = (operationType: number, extra: Record<string, unknown> = {}) =>
+    msg(90, { from: OWN_UID, to: '2', type: 102, payload: { operationType, msgid: 50, ...extra } })
+  it.each([
+    [
+      'a read mark from another device',
+      ownNotice(10),
+      '[撤回了一条消息]',
+      { content: '[撤回了一条消息]', noread: 0 },
+    ],
+    [
+      'a recall by the peer',
+      msg(91, { from: '2', type: 102, payload: { operationType: 4, msgid: 50, userIDList: ['2'] } }),
+      '撤回之前的摘要',
+      { content: '[撤回了一条消息]', noread: 2 },
+    ],
+  ])('%s: the row keeps only that change, at the answer’s place', async (_n, record, answered, expected) => {
+    const { store } = freshStore()
+    const mine = chatSession('2', { content: '[你撤回了一条消息]', noread: 2, update_time: 1_700_000_050 })
+    store.state.sessionUserList = [mine]
+    const reply = heldLoad(store)
+    live(store, record)
+    const first = chatSession('5', { update_time: 1_700_000_090 })
+    const row = { ...mine, content: answered, is_disturb: 1 }
+    await reply([first, row])
+    const list = store.state.sessionUserList
+    expect(list.map((x) => x.session_id)).toEqual(['C2C-5', 'C2C-2'])
+    expect(list[1]).toMatchObject({ ...expected, is_disturb: 1 })
+  })
+
   it('lists a session_id of the answer once', async () => {
     const { store } = freshStore()
     answer(() => ({

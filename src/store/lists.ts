@@ -498,7 +498,7 @@ export function touchAndMoveUp(
     if (head !== cur) swap(idx!, cur, head)
     sessionIndexes.set(out, idx!)
     state.sessionUserList = out
-    stamp(state, head)
+    stampMoved(state, head)
     return
   }
   const work = list.slice()
@@ -509,7 +509,8 @@ export function touchAndMoveUp(
     work[p] = next
     if (next !== c) {
       if (idx) swap(idx, c, next)
-      stamp(state, next)
+      if (p === moved) stampMoved(state, next)
+      else markChanged(state, c, next)
     }
   }
   const out: SessionRecord[] = []
@@ -624,7 +625,7 @@ export function appendSession(state: StoreState, rec: SessionRecord): { at: numb
   const listed = findSessions(state, 'session_id', rec?.session_id)
   if (listed.length > 0) return { at: listed[0], added: false }
   state.sessionUserList = state.sessionUserList.concat([rec])
-  stamp(state, rec)
+  stampMoved(state, rec)
   return { at: state.sessionUserList.length - 1, added: true }
 }
 
@@ -633,7 +634,7 @@ export function removeSessions(state: StoreState, pred: (s: SessionRecord) => bo
   const list = state.sessionUserList
   const next = list.filter((s) => {
     if (!pred(s)) return true
-    stamp(state, s, true)
+    stampRemoved(state, s)
     return false
   })
   if (next.length !== list.length) state.sessionUserList = next
@@ -655,16 +656,40 @@ export function uniqueSessions(list: SessionRecord[]): SessionRecord[] {
 // ---------------------------------------------------- changes since a load --
 //
 // Every change of a session through the functions above (a live message, a
-// notice, a screen's mark) stamps its session_id with a running number. A
-// session-list load takes the number when it sends its request; when its
-// answer comes, the sessions stamped since then changed after the server may
-// have read its list, so their live state is weighed against the answer's row
-// (mergeReloadedSessions). Setting the list whole stamps nothing.
+// notice, a screen's mark) stamps its session_id with a running number, and
+// each of the fields a message or a read mark changes (LIVE_FIELDS) that it
+// changed. A session-list load takes the number when it sends its request;
+// when its answer comes, what changed since then changed after the server may
+// have read its list, so those fields' live values are weighed against the
+// answer's row (mergeReloadedSessions), and the rest is the answer's. Setting
+// the list whole stamps nothing.
+
+/** the fields a message or a read mark changes: kept from the live row when it is newer */
+const LIVE_FIELDS = [
+  'content',
+  'update_time',
+  'noread',
+  'new_msgid',
+  'at_msgid',
+  'at_highlight',
+  'at_user_list',
+] as const
+type LiveField = (typeof LIVE_FIELDS)[number]
+
+interface SessionMark {
+  /** the number of its last change */
+  seq: number
+  /** whether that change removed it */
+  removed: boolean
+  /** the number of its last move to the head (a live message, a new conversation); 0 for none */
+  moved: number
+  /** each live field → the number of its last change */
+  fields: Map<LiveField, number>
+}
 
 interface ChangeMarks {
   seq: number
-  /** session_id → the number of its last change, and whether that change removed it */
-  bySession: Map<string, { seq: number; removed: boolean }>
+  bySession: Map<string, SessionMark>
 }
 
 const changeMarks = new WeakMap<object, ChangeMarks>()
@@ -678,16 +703,42 @@ function marksOf(state: StoreState): ChangeMarks {
   return m
 }
 
-function stamp(state: StoreState, s: SessionRecord | undefined, removed = false): void {
+/** stamps the session's changed fields ('all' for a message that moved it up or a new session) */
+function stamp(state: StoreState, s: SessionRecord | undefined, fields: readonly LiveField[] | 'all'): void {
   const sid = idText(s?.session_id)
   if (sid === '') return
   const m = marksOf(state)
-  m.bySession.set(sid, { seq: ++m.seq, removed })
+  const seq = ++m.seq
+  const prev = m.bySession.get(sid)
+  const mark: SessionMark = {
+    seq,
+    removed: false,
+    moved: fields === 'all' ? seq : prev && !prev.removed ? prev.moved : 0,
+    fields: prev && !prev.removed ? prev.fields : new Map(),
+  }
+  for (const f of fields === 'all' ? LIVE_FIELDS : fields) mark.fields.set(f, seq)
+  m.bySession.set(sid, mark)
+}
+
+function stampMoved(state: StoreState, s: SessionRecord | undefined): void {
+  stamp(state, s, 'all')
+}
+
+function stampRemoved(state: StoreState, s: SessionRecord | undefined): void {
+  const sid = idText(s?.session_id)
+  if (sid === '') return
+  const m = marksOf(state)
+  m.bySession.set(sid, { seq: ++m.seq, removed: true, moved: 0, fields: new Map() })
 }
 
 function markChanged(state: StoreState, cur: SessionRecord, next: SessionRecord): void {
-  if (idText(cur?.session_id) !== idText(next?.session_id)) stamp(state, cur, true)
-  stamp(state, next)
+  if (idText(cur?.session_id) !== idText(next?.session_id)) {
+    stampRemoved(state, cur)
+    stampMoved(state, next)
+    return
+  }
+  const changed = LIVE_FIELDS.filter((f) => !Object.is(cur?.[f], next?.[f]))
+  if (changed.length > 0) stamp(state, next, changed)
 }
 
 /** the number of the latest session change: a load keeps it when it sends its request */
@@ -711,24 +762,15 @@ function liveIsNewer(liveRow: SessionRecord, answered: SessionRecord): boolean {
   return num(liveRow.update_time) >= num(answered.update_time)
 }
 
-/** the fields a message or a read mark changes: kept from the live row when it is newer */
-const LIVE_FIELDS = [
-  'content',
-  'update_time',
-  'noread',
-  'new_msgid',
-  'at_msgid',
-  'at_highlight',
-  'at_user_list',
-] as const
-
 /**
  * The session list after a load whose request went out at change mark
  * `since`: the answer's rows, merged with what changed meanwhile.
  * - A session changed since then and newer (by message id or time) than its
- *   row in the answer keeps its summary, time, unread count and @-marks; the
- *   answer gives its other fields. It stands at the head of its part of the
- *   list (pinned or not), as a live message moved it there.
+ *   row in the answer keeps those of its summary, time, unread count and
+ *   @-marks that changed since then (a read mark keeps the count only, a
+ *   recall the summary only); the answer gives its other fields. When a live
+ *   message moved it up since then, it stands at the head of its part of the
+ *   list (pinned or not), else at the answer's place.
  * - A session changed since then that the answer does not hold (a
  *   conversation opened by a live message) is kept, at the head likewise.
  * - A session removed since then stays removed.
@@ -770,10 +812,11 @@ export function mergeReloadedSessions(
       continue
     }
     const merged: SessionRecord = { ...r }
-    for (const k of LIVE_FIELDS) {
-      if (k in liveRow) (merged as Record<string, unknown>)[k] = liveRow[k]
+    for (const [k, seq] of mark.fields) {
+      if (seq > since && k in liveRow) (merged as Record<string, unknown>)[k] = liveRow[k]
     }
-    liveFirst.set(sid, merged)
+    if (mark.moved > since) liveFirst.set(sid, merged)
+    else rest.push(merged)
   }
   // conversations the answer does not know yet
   for (const [sid, s] of current) {
