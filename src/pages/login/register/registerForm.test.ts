@@ -13,7 +13,7 @@ import {
   type AccountForm,
   type StepChoices,
 } from './registerForm'
-import type { BusinessTypeRecord } from './registerSteps'
+import type { BusinessTypeRecord } from './registerRecords'
 
 const valid = (over: Partial<AccountForm> = {}): AccountForm => ({
   ...emptyAccountForm('zh', { 中国: '中国' }),

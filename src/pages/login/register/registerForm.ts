@@ -6,7 +6,7 @@ import type { RegisterBody } from '@/api/calls/account'
 import { deviceTypeOf, type DeviceFacts } from '@/shared/account/signIn'
 import { validate } from '@/utils/formValidate'
 import { initialArea } from '@/utils/areaCode'
-import { DESIGNER_IDENTITY, type BusinessTypeRecord } from './registerSteps'
+import { DESIGNER_IDENTITY, type BusinessTypeRecord } from './registerRecords'
 import type { MessageKey } from '@/locales'
 
 export interface AccountForm {

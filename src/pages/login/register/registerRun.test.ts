@@ -10,7 +10,7 @@ import {
   type RunDeps,
   type SessionOutcome,
 } from './registerRun'
-import { HOME_URL } from './registerSteps'
+import { HOME_URL } from './registerRecords'
 
 const okData = {
   userVo: { id: '10020', nickName: 'Ming' },

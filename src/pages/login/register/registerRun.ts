@@ -17,7 +17,7 @@ import {
   type AccountForm,
   type StepChoices,
 } from './registerForm'
-import { HOME_URL } from './registerSteps'
+import { HOME_URL } from './registerRecords'
 import type { MessageKey } from '@/locales'
 
 export interface AnswerBody {

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { HOME_URL, type ListAnswer } from './registerRecords'
 import {
   createRegisterSteps,
-  HOME_URL,
   pageHintVisible,
   popupHintVisible,
   questionTexts,
-  type ListAnswer,
   type RegisterSteps,
 } from './registerSteps'
 
