@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  createWorkletRecorder,
-  PCM_TAP_NAME,
-  PCM_TAP_SOURCE,
-  type WorkletRecorderEnv,
-} from './recorderWorklet'
+import { createWorkletRecorder, type WorkletRecorderEnv } from './recorderWorklet'
+import { PCM_TAP_NAME, PCM_TAP_SOURCE } from './sampleTap'
 import { serveEncoder } from './mp3Worker'
 import type { RecordedAudio, RecorderError } from '../types'
 
