@@ -233,18 +233,24 @@ test('groups in common page on and open a group chat', async ({ page, mock }) =>
   const same = pageSection(page, SAME)
   const rows = same.locator('[data-row="group"]')
   await expect(rows).toHaveCount(10)
-  for (const count of [20, 25, 25]) {
-    // the user scrolls to the end again while the next page has not come (a reach of the
-    // bottom while a page is out asks nothing more)
+  // the user scrolls to the end again while the next page has not come (a reach of the
+  // bottom while a page is out asks nothing more)
+  const toEnd = async () => {
+    await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
+    await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+  }
+  for (const count of [20, 25]) {
     await expect(async () => {
-      await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, 0))
-      await same.locator('.tv-page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      await toEnd()
       await expect(rows).toHaveCount(count, { timeout: 1500 })
     }).toPass({ timeout: 15_000 })
   }
-  await expect
-    .poll(async () => (await mock.log(`/api${apiUrls.post6335774ebcc13}`)).length)
-    .toBeGreaterThan(3)
+  // the fourth page is asked, answers empty, and the list stays at 25
+  const asked = async () => (await mock.log(`/api${apiUrls.post6335774ebcc13}`)).length
+  await expect(async () => {
+    await toEnd()
+    expect(await asked()).toBeGreaterThan(3)
+  }).toPass({ timeout: 15_000 })
   await expect(rows).toHaveCount(25)
   await same.locator('[data-id="20001"]').scrollIntoViewIfNeeded()
   await same.locator('[data-id="20001"]').click()
