@@ -14,6 +14,33 @@ const tavelo = { rules: { layers: layerRule, 'page-boundary': pageBoundary, navi
 
 const TESTS = ['**/*.test.ts']
 
+/**
+ * A screen reads the store's state through the domain composables of
+ * src/composables and changes it with commit / dispatch: no `store.state`,
+ * `$store.state`, `opts.store.state` or `useStore().state`, and no `state`
+ * taken out of a store by destructuring.
+ */
+const STORE_STATE_MSG =
+  'a screen reads the state through the domain composables of src/composables (useSessions(), useAccount()…) and changes it with commit or dispatch'
+const STORE_STATE = [
+  "MemberExpression[property.name='state'][object.name=/store$/i]",
+  "MemberExpression[property.name='state'][object.property.name=/store$/i]",
+  "MemberExpression[property.name='state'][object.callee.name='useStore']",
+  "VariableDeclarator[init.name=/store$/i] > ObjectPattern > Property[key.name='state']",
+  "VariableDeclarator[init.property.name=/store$/i] > ObjectPattern > Property[key.name='state']",
+  "VariableDeclarator[init.callee.name='useStore'] > ObjectPattern > Property[key.name='state']",
+].map((selector) => ({ selector, message: STORE_STATE_MSG }))
+/**
+ * Screens that still read the state themselves, for now: the two chat
+ * screens and their shared wiring, which are being moved onto the
+ * composables with their own rework. Remove an entry once its file is moved.
+ */
+const STORE_STATE_PENDING = [
+  'src/pages/addressBook/components/chatReal/**',
+  'src/pages/addressBook/components/chatRealGroup/**',
+  'src/shared/chat/chatScreen.ts',
+]
+
 const layers = [
   {
     // every import, dynamic import and re-export resolved to its file and
@@ -34,6 +61,15 @@ const layers = [
     files: ['src/{pages,shared,components,app}/**/*.{ts,vue}'],
     ignores: TESTS,
     rules: { 'tavelo/navigation': 'error' },
+  },
+  {
+    // screens read the state through the domain composables (src/composables/store.ts)
+    files: ['src/{pages,shared,components,app}/**/*.{ts,vue}'],
+    ignores: [...TESTS, ...STORE_STATE_PENDING],
+    rules: {
+      'no-restricted-syntax': ['error', ...STORE_STATE],
+      'vue/no-restricted-syntax': ['error', ...STORE_STATE],
+    },
   },
   {
     // no page file over about 400 lines: split it by step or region into components

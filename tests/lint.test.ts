@@ -47,6 +47,10 @@ describe('layer rules', () => {
     ['navigation.ts.fixture', 'src/pages/tab/demo.ts', 'tavelo/navigation'],
     ['navigation.ts.fixture', 'src/shared/demo/demo.ts', 'tavelo/navigation'],
     ['navigationPage.vue.fixture', 'src/pages/tab/demoNav.vue', 'tavelo/navigation'],
+    ['storeState.ts.fixture', 'src/pages/tab/demoState.ts', 'no-restricted-syntax'],
+    ['storeState.ts.fixture', 'src/shared/demo/demoState.ts', 'no-restricted-syntax'],
+    ['storeState.ts.fixture', 'src/app/demo/demoState.ts', 'no-restricted-syntax'],
+    ['storeStateTemplate.vue.fixture', 'src/shared/demo/DemoState.vue', 'vue/no-restricted-syntax'],
   ])('%s at %s: each marked line and nothing else', async (name, at, rule) => {
     const text = fixture(name)
     const messages = await lint(text, at)
@@ -69,6 +73,14 @@ describe('layer rules', () => {
     expect(messages[2].message).toContain('pages/login/Emaillogin')
     expect(messages[2].message).toContain('src/shared/')
   })
+
+  it.each(['src/composables/demoState.ts', 'src/store/demoState.ts'])(
+    'lets %s read the state: the composables and the store own it',
+    async (at) => {
+      const messages = await lint(fixture('storeState.ts.fixture'), at)
+      expect(messages.filter((m) => m.ruleId === 'no-restricted-syntax')).toEqual([])
+    },
+  )
 
   it('lets a test assemble layers', async () => {
     expect(await lint(fixture('component.ts.fixture'), 'src/components/Demo/demo.test.ts')).toEqual([])

@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import { onAnyPageShow } from '@/platform/navigation'
 import { closeSplashscreenPage, silenceUpdateInstall } from '@/services/updateHelpers'
 import { store } from '@/store'
+import { useAccount, useAppState } from '@/composables'
 import { cancelPendingChatSession, startChatSession, WS_INFO } from '@/store/session'
 import { installScreenMetrics, measureScreen } from './metrics'
 import {
@@ -102,9 +103,12 @@ export function onAppLaunch(opts: { query?: Record<string, string> } = {}, app?:
   p.system.lockOrientation('portrait')
 }
 
+const { user } = useAccount(store)
+const { pickerOpen, socketOpen } = useAppState(store)
+
 export async function onAppShow(): Promise<void> {
   const p = platform()
-  if (!store.state.socket && appGlobals.token) {
+  if (!socketOpen.value && appGlobals.token) {
     const result = await startChatSession('foreground')
     // a chain that did not run to its end leaves the push tap and the link for the next show
     if (!result.ok) return
@@ -120,7 +124,7 @@ export async function onAppShow(): Promise<void> {
 }
 
 export function onAppHide(): void {
-  if (store.state.is_image_hide) return
+  if (pickerOpen.value) return
   cancelPendingChatSession()
   store.commit('cutSocket')
 }
@@ -132,7 +136,7 @@ export function onAppHide(): void {
  */
 export function watchSignOut(): () => void {
   return watch(
-    () => store.state.userInfo,
+    user,
     (now, before) => {
       if (!before || now) return
       cancelPendingChatSession()

@@ -7,7 +7,8 @@ import { appGlobals } from '@/config/appGlobals'
 import { okRecord } from '@/net'
 import { navigateTo } from '@/platform/navigation'
 import { store } from '@/store'
-import { idText as text, sameId } from '@/store/ids'
+import { useSessions } from '@/composables'
+import { idText as text } from '@/store/ids'
 import type { Id, SessionRecord } from '@/model'
 
 export const CHAT_ROUTE = ROUTES.addressBookChatReal
@@ -86,12 +87,14 @@ export function openGroupChat(groupId: Id, sessionId: string, extra: Extra<Group
   navigateTo({ url: routeUrl(GROUP_CHAT_ROUTE, query) })
 }
 
+const sessions = useSessions(store)
+
 /** the first session with that peer */
 export function findPeerSession(uid: Id): SessionRecord | undefined {
-  return store.state.sessionUserList.find((s) => sameId(s.to, uid))
+  return sessions.peerSession(uid)
 }
 
 /** the first session of that group */
 export function findGroupSession(groupId: Id): SessionRecord | undefined {
-  return store.state.sessionUserList.find((s) => sameId(s.group_id, groupId))
+  return sessions.groupSession(groupId)
 }

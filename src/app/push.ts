@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import type { PushMessage } from '@/platform/types'
 import { buildUrl, navigateTo } from '@/platform/navigation'
 import { store } from '@/store'
+import { useAccount } from '@/composables'
 import { createSession, findPeerSession, openGroupChat, openPeerChat, sameId, text } from './openChat'
 
 export const PUSH_INTENT = 'PUSH_INTENT'
@@ -128,8 +129,10 @@ export async function handlePushIntent(intent: PushIntent | null | undefined): P
  * A peer's session comes from the list when it holds one; a group's is always
  * asked of the chat service.
  */
+const { signedIn } = useAccount(store)
+
 export async function openConversation(target: string, type: 1 | 2): Promise<void> {
-  if (!store.state.userInfo) return
+  if (!signedIn.value) return
   if (type === 1) {
     const found = findPeerSession(target)
     if (found) return openPeerChat(found)
@@ -148,11 +151,11 @@ export async function openConversation(target: string, type: 1 | 2): Promise<voi
  */
 export function openNoticePage(category: unknown): Promise<void> {
   const name = NOTICE_CATEGORIES[text(category).trim()]
-  if (!name || !store.state.userInfo) return Promise.resolve()
+  if (!name || !signedIn.value) return Promise.resolve()
   return new Promise((resolve) => {
     setTimeout(() => {
       // a sign-out during the wait drops it as well
-      if (store.state.userInfo) navigateTo({ url: routeUrl(NOTICE_ROUTE, { type: name }) })
+      if (signedIn.value) navigateTo({ url: routeUrl(NOTICE_ROUTE, { type: name }) })
       resolve()
     }, 200)
   })

@@ -3,10 +3,12 @@
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
 import type { StoreState } from '@/store'
 import { getHistory, type HistoryKind } from '@/store/lists'
-import type { HistoryCursor, Id, MessageRecord } from '@/model'
+import type { ChatHistoryEntry, GroupHistoryEntry, HistoryCursor, Id, MessageRecord } from '@/model'
 import { readerOf, type StoreReader } from './store'
 
 export interface HistoryView {
+  /** the store's history entry itself (its list and cursor), or undefined while none is cached */
+  entry: ComputedRef<ChatHistoryEntry | GroupHistoryEntry | undefined>
   /** whether the store holds a history for the peer or group */
   cached: ComputedRef<boolean>
   /** the cached messages, newest first; empty while none is cached */
@@ -25,7 +27,7 @@ function historyOf(kind: HistoryKind, key: MaybeRefOrGetter<Id>, store?: StoreRe
     const next = entry.value?.next_msgid
     return next === undefined || next === null || next === '' ? undefined : next
   })
-  return { cached, messages, cursor }
+  return { entry, cached, messages, cursor }
 }
 
 /** the one-to-one history with a peer (by uid); the uid may be a ref or a getter */

@@ -1,6 +1,8 @@
 // Selectors over the conversation list. See ./store for how screens reach the store.
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter } from 'vue'
+import type { StoreState } from '@/store'
 import { idText, isGroupId } from '@/store/ids'
+import { findSessions, type SessionField } from '@/store/lists'
 import type { Id, SessionRecord } from '@/model'
 import { readerOf, type StoreReader } from './store'
 
@@ -24,6 +26,10 @@ export interface SessionsView {
   requestCounts: ComputedRef<{ readonly friend: number; readonly group: number }>
   /** the first conversation with that session id, or undefined */
   findSession(sessionId: Id): SessionRecord | undefined
+  /** the first conversation whose peer is that uid, or undefined (an empty uid has none) */
+  peerSession(uid: Id): SessionRecord | undefined
+  /** the first conversation of that group, or undefined (an empty id or 0 has none) */
+  groupSession(groupId: Id): SessionRecord | undefined
 }
 
 export function useSessions(store?: StoreReader): SessionsView {
@@ -35,7 +41,14 @@ export function useSessions(store?: StoreReader): SessionsView {
     const key = idText(sessionId)
     return key === '' ? undefined : state.sessionUserList.find((s) => idText(s.session_id) === key)
   }
-  return { sessions, unreadTotal, requestCounts, findSession }
+  // the store's session index: one lookup, not a scan of the list
+  function firstBy(field: SessionField, id: Id): SessionRecord | undefined {
+    const at = findSessions(state as StoreState, field, id)[0]
+    return at === undefined ? undefined : state.sessionUserList[at]
+  }
+  const peerSession = (uid: Id) => firstBy('to', uid)
+  const groupSession = (groupId: Id) => firstBy('group_id', groupId)
+  return { sessions, unreadTotal, requestCounts, findSession, peerSession, groupSession }
 }
 
 export interface SessionView {

@@ -4,9 +4,18 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createStore, storePlugin, useStore, type Store } from '@/store'
+import { createStore, storePlugin, themeVariables, useStore, type Store } from '@/store'
 import type { MessageRecord, SessionRecord } from '@/model'
-import { useFriends, useGroupHistory, useHistory, useSession, useSessions } from './index'
+import {
+  useAccount,
+  useAppState,
+  useFriends,
+  useGroupHistory,
+  useGroups,
+  useHistory,
+  useSession,
+  useSessions,
+} from './index'
 
 const peer = (uid: number, extra: Partial<SessionRecord> = {}): SessionRecord => ({
   session_id: `C2C-${uid}`,
@@ -53,6 +62,27 @@ describe('useSessions', () => {
   it('hands the store list itself, not a copy', () => {
     const store = fresh()
     expect(useSessions(store).sessions.value).toBe(store.state.sessionUserList)
+  })
+
+  it.each<[string, 'peer' | 'group', string | number, string | undefined]>([
+    ['a peer by uid as text', 'peer', '5', 'C2C-5'],
+    ['a peer by uid as a number', 'peer', 2, 'C2C-2'],
+    ['a group by id', 'group', '9', 'GRP-9'],
+    ['no peer for an empty uid', 'peer', '', undefined],
+    ['no group for the id 0 of one-to-one sessions', 'group', 0, undefined],
+    ['no group for a peer uid', 'group', 5, undefined],
+  ])('finds %s', (_n, kind, id, expected) => {
+    const { peerSession, groupSession } = useSessions(fresh())
+    const found = kind === 'peer' ? peerSession(id) : groupSession(id)
+    expect(found?.session_id).toBe(expected)
+  })
+
+  it('finds a session in a list set after the first lookup', () => {
+    const store = fresh()
+    const { peerSession } = useSessions(store)
+    expect(peerSession(7)).toBeUndefined()
+    store.commit('SET_SESSION_LIST', [peer(7, { noread: 1 })])
+    expect(peerSession('7')?.noread).toBe(1)
   })
 
   it('reads the request counts', () => {
@@ -117,6 +147,72 @@ describe('useFriends', () => {
   })
 })
 
+describe('useAccount', () => {
+  it('follows the sign-in, the chat login and the push client id', () => {
+    const store = createStore()
+    const a = useAccount(store)
+    expect([a.signedIn.value, a.chatLoggedIn.value, a.ownUid.value, a.clientId.value]).toEqual([
+      false,
+      false,
+      '',
+      '',
+    ])
+    store.state.userInfo = { id: 7, nickName: 'Lin' }
+    store.state.WSURL = { uid: 7, api_token: 't', user_info: { nickname: 'lin' } }
+    store.commit('getClientid', 'cid-1')
+    expect(a.user.value?.nickName).toBe('Lin')
+    // the uid as text, whatever type the record gives it
+    expect([a.signedIn.value, a.chatLoggedIn.value, a.ownUid.value, a.clientId.value]).toEqual([
+      true,
+      true,
+      '7',
+      'cid-1',
+    ])
+    expect(a.chatProfile.value?.nickname).toBe('lin')
+    store.state.userInfo = null
+    expect([a.signedIn.value, a.user.value]).toEqual([false, null])
+  })
+
+  it('reads the group limits at the call, after a configuration written in place', () => {
+    const store = createStore()
+    const { groupSwitches } = useAccount(store)
+    expect(groupSwitches()).toEqual({})
+    store.state.WSURL = { uid: 7, api_token: 't', config: { group_text_size: 500 } }
+    expect(groupSwitches().group_text_size).toBe(500)
+    store.commit('SET_GROUP_CONFIG', { group_text_size: 80 })
+    expect(groupSwitches().group_text_size).toBe(80)
+  })
+})
+
+describe('useGroups and useAppState', () => {
+  it('follow the group signals and the app flags the store raises', () => {
+    const store = createStore()
+    const g = useGroups(store)
+    const app = useAppState(store)
+    store.commit('SET_GROUP_ALLMEMBERS', [{ uid: 1, role: 3 }])
+    store.state.onSayList = [9]
+    store.state.addGroupAdmin = '7'
+    store.state.intoGroup_id = '9'
+    expect(g.members.value.map((m) => m.uid)).toEqual([1])
+    expect([g.mutedAll.value, g.adminChange.value, g.membershipChanged.value]).toEqual([
+      [9],
+      { added: '7', cancelled: '' },
+      '9',
+    ])
+    store.commit('CLEAR_GROUP_ADMIN', 'added')
+    store.commit('CLEAR_INTO_GROUP_ID')
+    expect([g.adminChange.value.added, g.membershipChanged.value]).toEqual(['', ''])
+
+    expect([app.offline.value, app.pickerOpen.value, app.socketOpen.value]).toEqual([false, false, false])
+    store.state.notwork = true
+    store.commit('SET_IMAGE_HIDE', true)
+    store.commit('setCurrentVisiblePageRoute', { route: '/pages/a', timestamp: 42 })
+    expect([app.offline.value, app.pickerOpen.value]).toEqual([true, true])
+    expect([app.visibleRoute.value, app.visibleSince.value]).toEqual(['/pages/a', 42])
+    expect(app.themeStyle.value).toBe(themeVariables(store.state.themeType))
+  })
+})
+
 describe('useHistory and useGroupHistory', () => {
   it('read the cached page of a peer or group and follow it', () => {
     const store = createStore()
@@ -131,6 +227,7 @@ describe('useHistory and useGroupHistory', () => {
     expect(chat.messages.value.map((m) => m.msgid)).toEqual([11, 10])
     expect(chat.cursor.value).toBe(10)
     expect(grp.messages.value.map((m) => m.msgid)).toEqual([31])
+    expect(chat.entry.value).toBe(store.state.messageList[0])
     // one-to-one and group histories are apart, though the ids may be equal
     to.value = 9
     expect(chat.cached.value).toBe(false)

@@ -334,6 +334,16 @@ export interface ChatGroupSwitches {
   group_audio_open?: Flag
 }
 
+/** the keys of the group switches, in the order the login record keeps them */
+export const GROUP_SWITCH_KEYS = [
+  'group_image_open',
+  'group_message_time',
+  'group_text_size',
+  'group_url_open',
+  'group_video_open',
+  'group_audio_open',
+] as const satisfies readonly (keyof ChatGroupSwitches)[]
+
 /** the chat login record: WSURL in the store, wsInfo in storage */
 export interface ChatLoginInfo extends ChatConfig {
   uid: Id

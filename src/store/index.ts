@@ -142,9 +142,10 @@ export const storeKey: InjectionKey<Store> = Symbol('store')
  * The store of the running app (the one the plugin provided, else the app's
  * store), its state read-only. The one way from a screen to the state: read
  * through the domain composables of src/composables (useSessions(),
- * useSession(id), useFriends(), useHistory(to), useGroupHistory(groupId)) or
- * `useStore().state`; change it with `useStore().commit` / `dispatch`. Only the
- * store's own mutations and actions write the state.
+ * useSession(id), useFriends(), useHistory(to), useGroupHistory(groupId),
+ * useAccount(), useGroups(), useAppState()); change it with
+ * `useStore().commit` / `dispatch`. Only the store's own mutations and actions
+ * write the state.
  */
 export function useStore(): ReadonlyStore {
   return inject(storeKey, store)

@@ -144,14 +144,16 @@ describe('the group state of the screen', () => {
   it('an administrator signal for the viewer asks the record and members again and is emptied', async () => {
     calls.groupRecord.mockResolvedValue({ code: 1, data: { role: 2, is_show_user: 1 } })
     calls.getAllmembers.mockResolvedValue({ code: 1, data: { data: [{ uid: '10001', role: 2 }] } })
-    const { g, state } = setup()
+    const { g, state, store } = setup()
     state.addGroupAdmin = '10002'
     await nextTick()
     expect(calls.groupRecord).not.toHaveBeenCalled()
+    expect(store.commit).not.toHaveBeenCalledWith('CLEAR_GROUP_ADMIN', expect.anything())
     state.addGroupAdmin = '10001'
     await vi.waitFor(() => expect(g.userRole.value).toBe(2))
     expect(g.roleUser.value).toBe(2)
-    expect(state.addGroupAdmin).toBe('')
+    // the signal is emptied through its mutation
+    expect(store.commit).toHaveBeenCalledWith('CLEAR_GROUP_ADMIN', 'added')
   })
 
   it('the disband poll marks the screen within a second of the session’s mark', async () => {

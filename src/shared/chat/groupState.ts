@@ -8,23 +8,14 @@ import { computed, onScopeDispose, ref, shallowRef, watch, type Ref } from 'vue'
 import type { MessageKey } from '@/locales'
 import { getAllNickname, getAllmembers, groupRecord, type GroupRecord } from '@/api/calls/groupChat'
 import { isOk, okData } from '@/net'
-import type { ReadonlyStore, StoreState } from '@/store'
+import type { ReadonlyStore } from '@/store'
 import { idText, num, sameId } from '@/store/ids'
-import { findSessions } from '@/store/lists'
+import { useAccount, useGroups, useSessions } from '@/composables'
 import type { ChatConfig, GroupMember, MessageRecord, SessionRecord } from '@/model'
 
 export const ROLE = Object.freeze({ MEMBER: 1, ADMIN: 2, OWNER: 3 })
 /** how often the screen looks whether its group was disbanded, ms */
 export const DISBAND_POLL_MS = 1000
-/** the group limits the screen copies into the chat login record's `config` */
-export const GROUP_CONFIG_KEYS = [
-  'group_image_open',
-  'group_message_time',
-  'group_text_size',
-  'group_url_open',
-  'group_video_open',
-  'group_audio_open',
-] as const
 
 export interface GateInput {
   /** the role the group record tells (`roleUser`) */
@@ -61,18 +52,12 @@ export interface GroupStateOptions {
   input: () => InputReset | null
 }
 
-/** the group limits of a loaded configuration, written in place into the login record */
-export function applyGroupConfig(state: StoreState, config: ChatConfig | undefined): void {
-  const ws = state.WSURL
-  if (!config || !ws) return
-  const target = (ws.config ??= {}) as Record<string, unknown>
-  for (const key of GROUP_CONFIG_KEYS) target[key] = config[key]
-}
-
 export function useGroupState(opts: GroupStateOptions) {
   const { store } = opts
-  const state = store.state as unknown as StoreState
-  const own = () => idText(store.state.WSURL?.uid)
+  const account = useAccount(store)
+  const groups = useGroups(store)
+  const { groupSession } = useSessions(store)
+  const own = () => account.ownUid.value
   const body = () => ({ group_id: opts.groupId.value })
 
   const info = shallowRef<GroupRecord | null>(null)
@@ -83,10 +68,7 @@ export function useGroupState(opts: GroupStateOptions) {
   const members = shallowRef<readonly GroupMember[]>([])
   const lookFlag = ref(false)
 
-  const session = computed<SessionRecord | undefined>(() => {
-    const at = findSessions(state, 'group_id', opts.groupId.value)[0]
-    return at === undefined ? undefined : store.state.sessionUserList[at]
-  })
+  const session = computed<SessionRecord | undefined>(() => groupSession(opts.groupId.value))
   const disbanded = computed(() => num(opts.disband.value) === 1)
   const gate = computed<GateInput>(() => ({
     roleUser: roleUser.value,
@@ -128,10 +110,10 @@ export function useGroupState(opts: GroupStateOptions) {
       store.commit('SET_GROUP_USER_NICK', { groupId: opts.groupId.value, nickList: rows })
   }
 
-  const applyConfig = (config: ChatConfig | undefined) => applyGroupConfig(state, config)
+  const applyConfig = (config: ChatConfig | undefined) => store.commit('SET_GROUP_CONFIG', config)
 
   const limits = computed(() => {
-    const c = (store.state.WSURL?.config ?? {}) as ChatConfig
+    const c = account.groupSwitches() as ChatConfig
     return {
       isAudio: c.group_audio_open ?? 1,
       isPhoto: c.group_image_open ?? 1,
@@ -144,37 +126,28 @@ export function useGroupState(opts: GroupStateOptions) {
   const listed = (list: readonly unknown[]) => list.some((id) => idText(id) === opts.groupId.value)
 
   // mute-all as the store's notices change it: the bar is reset for everyone, the owner included
-  watch(
-    () => store.state.onSayList,
-    (list) => {
-      const on = listed(list)
-      noSay.value = on
-      if (!on) return
-      const bar = opts.input()
-      if (!bar) return
-      bar.CLOSE()
-      bar.flag_ = false
-      bar.clearInput()
-    },
-  )
-  watch(
-    () => store.state.noLookList,
-    (list) => (noLook.value = listed(list)),
-  )
+  watch(groups.mutedAll, (list) => {
+    const on = listed(list)
+    noSay.value = on
+    if (!on) return
+    const bar = opts.input()
+    if (!bar) return
+    bar.CLOSE()
+    bar.flag_ = false
+    bar.clearInput()
+  })
+  watch(groups.membersHidden, (list) => (noLook.value = listed(list)))
 
   // the administrator signals carry no group: the open group's record and members are asked again
-  watch(
-    () => [store.state.addGroupAdmin, store.state.cancelGroupAdmin] as const,
-    ([added, cancelled]) => {
-      const me = own()
-      if (me === '') return
-      if (idText(added) === me) state.addGroupAdmin = ''
-      else if (idText(cancelled) === me) state.cancelGroupAdmin = ''
-      else return
-      void loadRecord()
-      void loadMembers()
-    },
-  )
+  watch(groups.adminChange, ({ added, cancelled }) => {
+    const me = own()
+    if (me === '') return
+    if (idText(added) === me) store.commit('CLEAR_GROUP_ADMIN', 'added')
+    else if (idText(cancelled) === me) store.commit('CLEAR_GROUP_ADMIN', 'cancelled')
+    else return
+    void loadRecord()
+    void loadMembers()
+  })
 
   // the disband poll, from load to unload
   let poll: ReturnType<typeof setInterval> | null = null

@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { getAllmembers } from '@/api/calls/groupChat'
 import { okData } from '@/net'
 import type { ReadonlyStore } from '@/store'
+import { useAccount } from '@/composables'
 import { idText, num, sameId } from '@/store/ids'
 import type { ChatUser, GroupMember, Id } from '@/model'
 
@@ -76,7 +77,8 @@ export function useMentions(opts: MentionOptions) {
   /** the list whose page is out; one page at a time */
   let loadingSeq = -1
 
-  const own = () => idText(opts.store.state.WSURL?.uid)
+  const { ownUid } = useAccount(opts.store)
+  const own = () => ownUid.value
 
   /** loads page `n`; `groupUserIndex` becomes n only once that page has come */
   async function loadPage(n: number): Promise<boolean> {

@@ -14,8 +14,8 @@ import { locale } from '@/locales'
 import { okRecord, refusalMsg } from '@/net'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
-import { store as appStore, type ReadonlyStore, type StoreState } from '@/store'
-import { findSessions } from '@/store/lists'
+import { store as appStore, type ReadonlyStore } from '@/store'
+import { useSessions } from '@/composables'
 import { idText } from '@/store/ids'
 import type { Id, SessionRecord } from '@/model'
 import { CHAT_HANDOVER_KEY } from '@/config/storageKeys'
@@ -77,12 +77,11 @@ export async function openConversation(
   opts: OpenConversationOptions = {},
 ): Promise<boolean> {
   const store = opts.store ?? appStore
-  const state = store.state as unknown as StoreState
   const target = idText(id)
   if (target === '') return false
   if (type === 'one') {
-    const at = findSessions(state, 'to', target)[0]
-    if (at !== undefined) return openPeer(store.state.sessionUserList[at], opts)
+    const listed = useSessions(store).peerSession(target)
+    if (listed) return openPeer(listed, opts)
   }
   const sessionId = `${type === 'one' ? 'C2C' : 'GRP'}-${target}`
   const answer = await createdSessionVia(

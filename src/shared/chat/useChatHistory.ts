@@ -13,8 +13,8 @@
 import { computed, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import * as calls from '@/api/calls/history'
 import { isOk, refusalMsg } from '@/net'
-import { getHistory, type HistoryKind } from '@/store/lists'
-import type { ReadonlyStore, StoreState } from '@/store'
+import type { ReadonlyStore } from '@/store'
+import { useGroupHistory, useHistory } from '@/composables'
 import { idText } from '@/store/ids'
 import type { HistoryCursor, MessageRecord } from '@/model'
 import {
@@ -86,14 +86,10 @@ interface PendingJump {
 }
 
 export function useChatHistory(opts: ChatHistoryOptions) {
-  const kind: HistoryKind = opts.kind === 'one' ? 'chat' : 'group'
   const api = opts.calls ?? calls
-  const state = opts.store.state as unknown as StoreState
+  const cache = (opts.kind === 'one' ? useHistory : useGroupHistory)(opts.key, opts.store)
 
-  const entry = computed(() => {
-    const key = opts.key()
-    return key === '' ? undefined : getHistory(state, kind, key)
-  })
+  const entry = computed(() => (opts.key() === '' ? undefined : cache.entry.value))
   // the visible list (source records), kept in place: a change of the store
   // costs what changed, not the length of the history
   const live = new LiveList(opts.kind, {

@@ -8,7 +8,7 @@ import { deleteMessages, removeMessage } from '@/api/calls/messageActions'
 import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import type { ReadonlyStore } from '@/store'
-import { idText } from '@/store/ids'
+import { useAccount } from '@/composables'
 import type { Id, MessageRecord } from '@/model'
 import { createMessageMarks } from './messageMarks'
 import {
@@ -41,6 +41,7 @@ export interface MenuPress {
 
 export function useMessageMenu(opts: MessageMenuOptions) {
   const { store } = opts
+  const { ownUid } = useAccount(store)
   const msgInfo = shallowRef<MessageRecord | null>(null)
   const touchedMoveY = ref('0.0')
   const touchedMoveX = ref('0.0')
@@ -77,7 +78,7 @@ export function useMessageMenu(opts: MessageMenuOptions) {
     if (!rec) return []
     return menuEntries(rec, {
       group: opts.group,
-      ownUid: idText(store.state.WSURL?.uid),
+      ownUid: ownUid.value,
       timeOut: opts.timeOut.value,
       roleUser: opts.roleUser?.(),
       noSay: opts.noSay?.(),

@@ -19,6 +19,7 @@ import { t } from '@/locales'
 import { isOk, okList, okRecord, refusalMsg, type Answer } from '@/net'
 import { message } from '@/services/message'
 import type { ReadonlyStore } from '@/store'
+import { useAccount, useFriends, useGroups } from '@/composables'
 import type { GroupMember, GroupNickname, Id } from '@/model'
 import { GRID_SIZE, MEMBERS_SIZE, withFriendRemarks, withOwnNickname } from './groupInfo'
 import { GroupRole, viewerRole, type GroupRoleValue } from './role'
@@ -60,7 +61,9 @@ export function useGroupInfo(store: ReadonlyStore) {
   }
 
   const gridList = computed(() => members.value.slice(0, GRID_SIZE))
-  const ownUid = computed(() => String(store.state.WSURL?.uid ?? ''))
+  const { ownUid } = useAccount(store)
+  const { friends } = useFriends(store)
+  const { membershipChanged, membersHidden } = useGroups(store)
 
   async function loadGroup() {
     const answer = await getGroupInfo({ group_id: groupId.value })
@@ -87,7 +90,7 @@ export function useGroupInfo(store: ReadonlyStore) {
     const ok = !!page && Array.isArray(page.data)
     loadEnded('members', answer, ok)
     if (!page || !ok) return
-    const rows = withFriendRemarks(page.data, store.state.myFriendsList)
+    const rows = withFriendRemarks(page.data, friends.value)
     members.value = rows
     store.commit('SET_GROUP_ALLMEMBERS', rows)
     role.value = viewerRole(ownUid.value, rows, null, role.value)
@@ -110,27 +113,21 @@ export function useGroupInfo(store: ReadonlyStore) {
   function load(id: string) {
     groupId.value = id
     // a mark left from before the screen opened is taken by this load, so the next change is seen
-    if (id !== '' && String(store.state.intoGroup_id) === id) store.commit('CLEAR_INTO_GROUP_ID')
+    if (id !== '' && String(membershipChanged.value) === id) store.commit('CLEAR_INTO_GROUP_ID')
     void reload()
     void loadStops()
   }
 
   // a membership change reported for this group reloads it, and the mark is taken back
-  watch(
-    () => store.state.intoGroup_id,
-    (id) => {
-      if (groupId.value === '' || String(id) !== groupId.value) return
-      void reload()
-      store.commit('CLEAR_INTO_GROUP_ID')
-    },
-  )
+  watch(membershipChanged, (id) => {
+    if (groupId.value === '' || String(id) !== groupId.value) return
+    void reload()
+    store.commit('CLEAR_INTO_GROUP_ID')
+  })
   // the member list hidden or shown while the screen is open
-  watch(
-    () => store.state.noLookList,
-    (list) => {
-      if (groupId.value !== '') hidden.value = has(list, groupId.value)
-    },
-  )
+  watch(membersHidden, (list) => {
+    if (groupId.value !== '') hidden.value = has(list, groupId.value)
+  })
 
   function setOwnNickname(nickname: string) {
     const own = ownUid.value

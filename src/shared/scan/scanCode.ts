@@ -13,7 +13,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/platform/navigation'
 import { CONSENT, withAccessConsent } from '@/services/accessConsent'
 import { store } from '@/store'
-import { idText } from '@/store/ids'
+import { useAccount } from '@/composables'
 
 /** `FriendSource` QR_SCAN: the opened page knows the user came by scanning */
 export const SCAN_SOURCE = '3'
@@ -89,11 +89,9 @@ export interface ScanOptions {
   guard?: (open: boolean) => void
 }
 
+const account = useAccount(store)
 /** the own uid: the chat login record's, as text; '' without one */
-const ownUid = (): string => {
-  const uid = store.state.WSURL?.uid
-  return idText(uid)
-}
+const ownUid = (): string => account.ownUid.value
 
 /**
  * Runs a scan: the camera explanation until it is accepted once, then the

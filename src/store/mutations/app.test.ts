@@ -149,6 +149,20 @@ describe('counters, lists and signals', () => {
     expect(store.state.messageStop).toEqual({ group_id: ['5'] })
   })
 
+  it('empties only the admin signal named, and sets the picker cover', () => {
+    const { store } = freshStore()
+    store.state.addGroupAdmin = '7'
+    store.state.cancelGroupAdmin = '8'
+    store.commit('CLEAR_GROUP_ADMIN', 'cancelled')
+    expect([store.state.addGroupAdmin, store.state.cancelGroupAdmin]).toEqual(['7', ''])
+    store.commit('CLEAR_GROUP_ADMIN', 'added')
+    expect([store.state.addGroupAdmin, store.state.cancelGroupAdmin]).toEqual(['', ''])
+    store.commit('SET_IMAGE_HIDE', true)
+    expect(store.state.is_image_hide).toBe(true)
+    store.commit('SET_IMAGE_HIDE', false)
+    expect(store.state.is_image_hide).toBe(false)
+  })
+
   it('raises and clears the banner trigger with the time it was raised', () => {
     vi.useFakeTimers({ now: 1_700_000_123_456 })
     const { store } = freshStore()

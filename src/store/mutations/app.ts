@@ -67,6 +67,11 @@ export const appMutations = defineMutations({
     state.clientid = id ? String(id) : ''
   },
 
+  /** a picker, the camera or the scanner covers the app (true) or has returned (false) */
+  SET_IMAGE_HIDE(state, open: boolean) {
+    state.is_image_hide = !!open
+  },
+
   triggerGlobalMessage(state, message: MessageRecord) {
     state.globalMessageTrigger = { show: true, data: message, timestamp: Date.now() }
   },

@@ -38,6 +38,15 @@ export const contactMutations = defineMutations({
     state.intoGroup_id = ''
   },
 
+  /**
+   * the group chat screen has switched the viewer's role for the admin signal
+   * that named the own uid: that signal goes back to empty text
+   */
+  CLEAR_GROUP_ADMIN(state, which: 'added' | 'cancelled') {
+    if (which === 'added') state.addGroupAdmin = ''
+    else if (which === 'cancelled') state.cancelGroupAdmin = ''
+  },
+
   SET_GROUP_USER_NICK(state, p: GroupNickState) {
     // the store keeps its own copy of the list: the caller's later in-place
     // edits must not slip past the incoming dispatch, whose name cache is keyed

@@ -290,6 +290,39 @@ describe('concatIO', () => {
   })
 })
 
+describe('SET_GROUP_CONFIG', () => {
+  it('writes the six group limits of a later configuration into the same login record', () => {
+    const r = record()
+    store.commit('updateWS', r)
+    const config = r.config
+    store.commit('SET_GROUP_CONFIG', { group_image_open: 0, group_text_size: 80, revoke_message_time: 9 })
+    // the record and its config stay the objects the socket link and the screens hold
+    expect(store.state.WSURL).toBe(r)
+    expect(r.config).toBe(config)
+    expect(r.config).toEqual({
+      group_image_open: 0,
+      group_message_time: undefined,
+      group_text_size: 80,
+      group_url_open: undefined,
+      group_video_open: undefined,
+      group_audio_open: undefined,
+    })
+    expect(r.revoke_message_time).toBe(2)
+  })
+
+  it.each([
+    ['no configuration', true, undefined],
+    ['no login record', false, { group_image_open: 0 }],
+  ])('with %s changes nothing', (_n, signedIn, config) => {
+    const r = record()
+    if (signedIn) store.commit('updateWS', r)
+    const before = { ...r.config }
+    store.commit('SET_GROUP_CONFIG', config)
+    expect(store.state.WSURL).toBe(signedIn ? r : null)
+    expect(r.config ?? {}).toEqual(before)
+  })
+})
+
 describe('cutSocket and cutLogin', () => {
   it('cutSocket closes the connection and forgets it; a second cut does nothing', () => {
     const s = loggedIn()

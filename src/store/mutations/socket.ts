@@ -23,7 +23,7 @@ import { bus } from '@/utils/bus'
 import { dispatchBatch } from '../dispatch'
 import type { StoreState } from '../state'
 import { openSocketLink, type SocketLink } from '../socket'
-import type { ChatLoginInfo } from '@/model'
+import { GROUP_SWITCH_KEYS, type ChatConfig, type ChatGroupSwitches, type ChatLoginInfo } from '@/model'
 import { sameId } from '../ids'
 import { defineMutations, type StoreContext } from './define'
 
@@ -56,16 +56,11 @@ function close(link: unknown): void {
   }
 }
 
-/** the six group switches copied under `config` */
-function groupSwitches(r: ChatLoginInfo): NonNullable<ChatLoginInfo['config']> {
-  return {
-    group_image_open: r.group_image_open,
-    group_message_time: r.group_message_time,
-    group_text_size: r.group_text_size,
-    group_url_open: r.group_url_open,
-    group_video_open: r.group_video_open,
-    group_audio_open: r.group_audio_open,
-  }
+/** the six group switches of a record (absent ones stay as undefined keys) */
+function groupSwitches(r: ChatConfig): ChatGroupSwitches {
+  const out: Record<string, unknown> = {}
+  for (const key of GROUP_SWITCH_KEYS) out[key] = r[key]
+  return out as ChatGroupSwitches
 }
 
 /** field names that hold a login secret, at any depth of the stored record */
@@ -229,6 +224,18 @@ export const socketMutations = defineMutations({
     state.socket = link
     if (previous && previous !== link) close(previous)
     register(ctx, link, record)
+  },
+
+  /**
+   * the group limits of a chat configuration loaded later (a group chat
+   * screen's, the record picker's, the forward chooser's), written into the
+   * login record's `config` in place: the record stays the object the socket
+   * link compares; nothing without a login record or a configuration
+   */
+  SET_GROUP_CONFIG(state, config: ChatConfig | null | undefined) {
+    const ws = state.WSURL
+    if (!config || !ws) return
+    ws.config = Object.assign(ws.config ?? {}, groupSwitches(config))
   },
 
   /** logs in again with a fresh signature on the current connection (the lists' reconnect button) */

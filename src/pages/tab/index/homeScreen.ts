@@ -11,6 +11,7 @@ import type { getSysNum } from '@/api/calls/sessions'
 import type { StoragePort } from '@/platform'
 import type { PlatformName } from '@/platform/types'
 import type { ReadonlyStore } from '@/store'
+import { useAccount } from '@/composables'
 import type { Id, UserRecord } from '@/model'
 import { createPoll } from '@/shared/home/timers'
 import { idText } from '@/store/ids'
@@ -53,7 +54,7 @@ function storedUser(storage: HomeDeps['storage']): UserRecord | null {
 
 /** the body of the start report */
 export function startReportBody(deps: Pick<HomeDeps, 'store' | 'storage' | 'device'>): StartAppBody {
-  const user = deps.store.state.userInfo
+  const user = useAccount(deps.store).user.value
   const first = deps.storage.get(FIRST_OPEN_KEY) === ''
   if (first) deps.storage.set(FIRST_OPEN_KEY, 1)
   const device = deps.device()
@@ -88,6 +89,7 @@ export function forgetMasterUser(): void {
 
 export function createHomeScreen(deps: HomeDeps, view: HomeView) {
   const { store, api } = deps
+  const { chatLoggedIn, signedIn } = useAccount(store)
   const masterUser = ref<Id | ''>(knownMasterUser ?? '')
   /** whether the list may draw its session rows: the service account is known, or not coming */
   const serviceKnown = ref(knownMasterUser !== undefined)
@@ -101,7 +103,7 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
 
   /** one poll tick: sends nothing without a chat login record */
   async function tick(): Promise<void> {
-    if (!store.state.WSURL) return
+    if (!chatLoggedIn.value) return
     // the newest notice serves the chats list's system row and the count of the chats badge
     const notice = api.newUserSystemMsgContent().then((answer) => {
       if (isOk(answer)) {
@@ -162,11 +164,11 @@ export function createHomeScreen(deps: HomeDeps, view: HomeView) {
       // that hide stopped the poll, and this show must not start it again
       if (shown !== showCount) return false
     }
-    if (store.state.WSURL) {
-      if (store.state.userInfo) poll.start()
+    if (chatLoggedIn.value) {
+      if (signedIn.value) poll.start()
       store.dispatch('setMyFriendsLsit').catch(() => undefined)
       store.dispatch('setMySessionLsit').catch(() => undefined)
-    } else if (store.state.userInfo && deps.chatLogin) {
+    } else if (signedIn.value && deps.chatLogin) {
       // shown before the login is back (a reload, a launch link): the session
       // start loads the lists, and the poll starts once the login is there
       // unless the page was hidden meanwhile
