@@ -11,6 +11,7 @@ import { t, type MessageKey } from '@/locales'
 import { failureShown, type Answer, type CallResult } from '@/net'
 import { idText, num } from '@/store/ids'
 import type { Id, MessageRecord } from '@/model'
+import type { ReadonlyStore } from '@/store'
 import { LOCAL_TURN_INFO_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of a single forward: the forwarded message's payload */
@@ -168,7 +169,8 @@ export interface MessageActionDeps {
   sessionId: () => string
   removeMessage: (body: Record<string, unknown>) => Promise<CallResult<unknown>>
   clearUserMessage: (body: Record<string, unknown>) => Promise<Answer<unknown> | null>
-  commit: (type: string, payload: unknown) => void
+  /** the store's commit */
+  commit: ReadonlyStore['commit']
   copy: (text: string) => Promise<unknown>
   storage: { set: (key: string, value: unknown) => void }
   open: (url: string) => void
@@ -179,8 +181,6 @@ export interface MessageActionDeps {
 const isOne = (a: Answer<unknown> | null) => a !== null && String(a.code) === '1'
 
 export function createMessageActions(deps: MessageActionDeps) {
-  const keyField = () => (deps.group ? { groupId: deps.key() } : { to: deps.key() })
-
   async function recall(rec: MessageRecord): Promise<boolean> {
     const body: Record<string, unknown> = deps.group
       ? { msgid: rec.msgid, session_type: 2, group_id: deps.key() }
@@ -191,10 +191,8 @@ export function createMessageActions(deps: MessageActionDeps) {
       if (!failureShown(result)) deps.notify(t('撤回失败'))
       return false
     }
-    deps.commit(deps.group ? 'UPDATE_GROUP_REMOVE_MESSAGE_LIST' : 'UPDATE_REMOVE_MESSAGE_LIST', {
-      ...keyField(),
-      msgid: rec.msgid,
-    })
+    if (deps.group) deps.commit('UPDATE_GROUP_REMOVE_MESSAGE_LIST', { groupId: deps.key(), msgid: rec.msgid })
+    else deps.commit('UPDATE_REMOVE_MESSAGE_LIST', { to: deps.key(), msgid: rec.msgid })
     return true
   }
 
@@ -205,15 +203,12 @@ export function createMessageActions(deps: MessageActionDeps) {
       session_id: deps.sessionId(),
     })
     if (!isOne(answer)) return false
-    const more = ids.length > 1
-    const type = deps.group
-      ? more
-        ? 'DELETE_GROUP_MESSAGE_LIST_MORE'
-        : 'DELETE_GROUP_MESSAGE_LIST'
-      : more
-        ? 'DELETE_MESSAGE_LIST_MORE'
-        : 'DELETE_MESSAGE_LIST'
-    deps.commit(type, { ...keyField(), msg_id: more ? [...ids] : ids[0] })
+    const key = deps.key()
+    if (ids.length > 1) {
+      if (deps.group) deps.commit('DELETE_GROUP_MESSAGE_LIST_MORE', { groupId: key, msg_id: [...ids] })
+      else deps.commit('DELETE_MESSAGE_LIST_MORE', { to: key, msg_id: [...ids] })
+    } else if (deps.group) deps.commit('DELETE_GROUP_MESSAGE_LIST', { groupId: key, msg_id: ids[0] })
+    else deps.commit('DELETE_MESSAGE_LIST', { to: key, msg_id: ids[0] })
     return true
   }
 

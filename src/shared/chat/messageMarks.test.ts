@@ -28,7 +28,8 @@ function setup(over: Partial<MarkDeps> & { results?: unknown[] } = {}) {
   const toast = vi.fn()
   const marks = createMessageMarks({
     group: false,
-    commit: (type, payload) => commits.push([type, payload as Record<string, unknown>]),
+    commit: (type: string, payload?: unknown) =>
+      void commits.push([type, payload as Record<string, unknown>]),
     speech,
     toast,
     hideLoading: () => undefined,
@@ -158,7 +159,7 @@ describe('through the store', () => {
     store.commit('SET_MESSAGE_LIST', { to: '2', list: [rec], next_msgid: '' })
     const marks = createMessageMarks({
       group: false,
-      commit: (type, payload) => (store.commit as (t: string, p: unknown) => void)(type, payload),
+      commit: store.commit,
       speech: {
         uploadAudio: async () => ({ content: { orderId: 'k' } }),
         getResult: async () => ready('你好.'),

@@ -6,7 +6,8 @@ import { locale, t } from '@/locales'
 import { platform } from '@/platform'
 import { translateText } from '@/services/translate'
 import { getResult, latticeText, uploadAudio, type SpeechPort } from '@/services/xunfei'
-import type { MessageRecord } from '@/model'
+import type { Id, MessageRecord } from '@/model'
+import type { ReadonlyStore } from '@/store'
 import { idText } from '@/store/ids'
 
 /** failed polls before a transcription times out */
@@ -41,10 +42,16 @@ const MUTATIONS = {
   ],
 } as const
 type Mark = keyof typeof MUTATIONS
+/** every mark's mutation takes the message id, with the fields of its mark */
+type MarkCommit = (
+  name: (typeof MUTATIONS)[Mark][number],
+  payload: { msgid: Id } & Record<string, unknown>,
+) => void
 
 export interface MarkDeps {
   group: boolean
-  commit: (type: string, payload: unknown) => void
+  /** the store's commit; the marks commit the mutations of their table only */
+  commit: ReadonlyStore['commit']
   speech?: Pick<SpeechPort, 'uploadAudio' | 'getResult'>
   translate?: (text: string, to: string) => Promise<string>
   /** the interface language */
@@ -66,7 +73,7 @@ export function createMessageMarks(deps: MarkDeps) {
   const wait = deps.wait ?? sleep
 
   const commit = (mark: Mark, rec: MessageRecord, fields: Record<string, unknown> = {}) =>
-    deps.commit(MUTATIONS[mark][deps.group ? 1 : 0], { msgid: rec.msgid, ...fields })
+    (deps.commit as MarkCommit)(MUTATIONS[mark][deps.group ? 1 : 0], { msgid: rec.msgid, ...fields })
 
   /** the task id of a fresh submit of the message's audio */
   async function submit(rec: MessageRecord): Promise<string> {

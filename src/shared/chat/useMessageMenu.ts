@@ -57,7 +57,7 @@ export function useMessageMenu(opts: MessageMenuOptions) {
     sessionId: () => opts.sessionId.value,
     removeMessage: (b) => removeMessage(b as never),
     clearUserMessage: (b) => deleteMessages(b as never),
-    commit: (type, payload) => (store.commit as (name: string, payload: unknown) => void)(type, payload),
+    commit: store.commit,
     copy: (text) => platform().clipboard.write(text, { confirm: true }),
     storage: platform().storage,
     open: (url) => void navigateTo({ url }),
@@ -68,7 +68,7 @@ export function useMessageMenu(opts: MessageMenuOptions) {
   // transcription and translation of a message, and the bubble's retries of them
   const marks = createMessageMarks({
     group: opts.group,
-    commit: (type, payload) => (store.commit as (name: string, payload: unknown) => void)(type, payload),
+    commit: store.commit,
   })
   const changeTimeoutReset = (rec: MessageRecord) => void marks.retryVoiceToText(rec)
   const changeTransTimeoutReset = (rec: MessageRecord) => void marks.translateMessage(rec)
