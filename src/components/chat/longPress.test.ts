@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { LONG_PRESS_MS, useLongPress, type LongPress, type LongPressOptions } from './longPress'
 
-function pressOn(options?: LongPressOptions) {
+function pressOn(options?: number | LongPressOptions) {
   const fired: { clientX: number; clientY: number }[] = []
   let press!: LongPress
   const w = mount(
