@@ -170,3 +170,79 @@ describe('a page whose code fails to load', () => {
     expect(top().get('.loaded-page').text()).toBe(ENTRY_ROUTE)
   })
 })
+
+describe('a page that shrinks above the soft keyboard', () => {
+  const CHAT = '/pages/addressBook/components/chatReal/index'
+  let height: number
+  let reads: number
+  let frames: FrameRequestCallback[]
+  let listeners: (() => void)[]
+  let restore: (() => void)[]
+
+  beforeEach(() => {
+    height = 844
+    reads = 0
+    frames = []
+    listeners = []
+    const vv = {
+      get height() {
+        reads++
+        return height
+      },
+      addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+      removeEventListener: (_: string, fn: () => void) => (listeners = listeners.filter((f) => f !== fn)),
+    }
+    const saved = Object.getOwnPropertyDescriptor(window, 'visualViewport')
+    const inner = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 })
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn))
+    restore = [
+      () => raf.mockRestore(),
+      () =>
+        saved
+          ? Object.defineProperty(window, 'visualViewport', saved)
+          : delete (window as { visualViewport?: unknown }).visualViewport,
+      () => inner && Object.defineProperty(window, 'innerHeight', inner),
+    ]
+  })
+  afterEach(() => restore.forEach((fn) => fn()))
+
+  const chatPage = () => wrapper.get(`section[data-route="${CHAT.slice(1)}"]`).element as HTMLElement
+  const runFrames = () => frames.splice(0).forEach((fn) => fn(0))
+
+  it('reads the viewport in its first frame, not while it opens, and follows the keyboard', async () => {
+    await reLaunch({ url: HOME })
+    await settle()
+    await navigateTo({ url: CHAT })
+    await settle()
+    // opened: nothing read yet, the page keeps its inset
+    expect(reads).toBe(0)
+    expect(chatPage().style.height).toBe('')
+    runFrames()
+    await nextTick()
+    // no keyboard up: the whole window, still the inset
+    expect(chatPage().style.height).toBe('')
+    // the keyboard comes up, then goes
+    height = 500
+    listeners.forEach((fn) => fn())
+    await nextTick()
+    expect(chatPage().style.height).toBe('500px')
+    height = 844
+    listeners.forEach((fn) => fn())
+    await nextTick()
+    expect(chatPage().style.height).toBe('844px')
+  })
+
+  it('opened while the keyboard is up, it takes the smaller height in its first frame', async () => {
+    height = 480
+    await reLaunch({ url: HOME })
+    await settle()
+    await navigateTo({ url: CHAT })
+    await settle()
+    expect(reads).toBe(0)
+    runFrames()
+    await nextTick()
+    expect(chatPage().style.height).toBe('480px')
+  })
+})

@@ -1,7 +1,7 @@
 // The per-page context: the hook lists of one page entry. The page stack fires
 // them; the page composables (hooks.ts) register into the context they find by
 // inject, so every component inside a page reaches its own page.
-import type { InjectionKey } from 'vue'
+import { shallowRef, type InjectionKey } from 'vue'
 import type { Query } from './url'
 
 export type HookKind = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom'
@@ -19,8 +19,14 @@ export class PageContext {
   loaded = false
   /** the entry has left the stack */
   unloaded = false
-  /** the page is the visible one (its show ran after its last hide) */
-  shown = false
+  private readonly shownFlag = shallowRef(false)
+  /** the page is the visible one (its show ran after its last hide); reactive */
+  get shown(): boolean {
+    return this.shownFlag.value
+  }
+  set shown(on: boolean) {
+    this.shownFlag.value = on
+  }
 
   constructor(
     readonly id: number,

@@ -5,7 +5,8 @@
 //   onHide          when another page opens on top, or the app goes to the background
 //   onUnload        when the page leaves the stack
 //   onReachBottom   when the page body scrolls within its reach-bottom distance
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+// and whileShown(get), a value that follows the store only while its page is shown.
+import { computed, getCurrentInstance, inject, onUnmounted, type ComputedRef } from 'vue'
 import { PAGE_CONTEXT, type HookKind, type PageContext } from './context'
 import type { Query } from './url'
 
@@ -42,4 +43,25 @@ export function onReachBottom(fn: () => void): void {
 /** the page the calling component belongs to (route, query, id), or null outside a page */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)
+}
+
+/**
+ * A value a page draws from: get() while the page is shown; while another page
+ * lies on it (or the app is in the background) the value it had when the page
+ * was last shown, so changes meanwhile redraw nothing under the top page. Back
+ * on top, get() is read again before the page's next frame. Outside a page it
+ * always follows get().
+ */
+export function whileShown<T>(get: () => T): ComputedRef<T> {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) return computed(get)
+  let held: T
+  let read = false
+  return computed(() => {
+    if (ctx.shown || !read) {
+      held = get()
+      read = true
+    }
+    return held
+  })
 }

@@ -23,7 +23,7 @@ export {
   type NavKind,
 } from './stack'
 export { pickFromPage, handBack } from './pick'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, usePageContext } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, usePageContext, whileShown } from './hooks'
 export { buildUrl, buildQuery, parseUrl, type Query, type QueryInput, type ParsedUrl } from './url'
 export { startNavigation, stopNavigation } from './history'
 export { setPageFiles, setPageLoaders, hasPageFile, loadPage, preloadPages } from './loaders'

@@ -7,6 +7,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { apiUrls } from '@/api'
 import { applyLanguage } from '@/locales'
 import { installFakePlatform } from '@/platform/fake'
+import { PAGE_CONTEXT, PageContext } from '@/platform/navigation'
 import { store as appStore, storePlugin, type Store } from '@/store'
 import { initialState } from '@/store/state'
 import type { SessionRecord } from '@/model'
@@ -14,6 +15,7 @@ import { bus } from '@/utils/bus'
 import ZorChatBox from '@/components/ZorChatBox/ZorChatBox.vue'
 import { installFakeNet, type FakeNet } from '../../../tests/fakeNet'
 import ChatList from './ChatList.vue'
+import GroupList from './GroupList.vue'
 import SessionListView from './SessionListView.vue'
 import SessionTagStrip from './SessionTagStrip.vue'
 import { TAG_REFRESH_MS } from './useSessionTags'
@@ -78,11 +80,20 @@ async function settle() {
   }
 }
 
-function mountWith(c: Component, props: Record<string, unknown> = {}, stubs: Record<string, Component> = {}) {
+function mountWith(
+  c: Component,
+  props: Record<string, unknown> = {},
+  stubs: Record<string, Component> = {},
+  page?: PageContext,
+) {
   w = mount(c, {
     props,
     attachTo: document.body,
-    global: { plugins: [[storePlugin, store]], stubs: { GlobalMessagePopup: true, ...stubs } },
+    global: {
+      plugins: [[storePlugin, store]],
+      stubs: { GlobalMessagePopup: true, ...stubs },
+      provide: page ? { [PAGE_CONTEXT as symbol]: page } : {},
+    },
   })
   return w
 }
@@ -203,6 +214,64 @@ describe('the chats list', () => {
     expect(ROWS()).toEqual(['C2C-2', 'C2C-10010'])
     expect(s.get('[data-session="C2C-10010"] .zor-chat-box__name').text()).toBe('官方客服')
   })
+
+  it.each([
+    ['chats', ChatList],
+    ['groups', GroupList],
+  ] as const)(
+    'the %s list under another page draws no change; back on top it shows the sessions as they are then, at once',
+    async (_kind, List) => {
+      const group = (id: string, extra: Partial<SessionRecord> = {}): SessionRecord => ({
+        ...one(id),
+        session_id: `GRP-${id}`,
+        to: '',
+        group_id: id,
+        groupInfo: { id, name: `群${id}` },
+        ...extra,
+      })
+      const make = _kind === 'chats' ? one : group
+      let renders = 0
+      const Counting = {
+        name: 'ZorChatBox',
+        props: (ZorChatBox as unknown as { props: Record<string, unknown> }).props,
+        setup(props: Record<string, unknown>) {
+          return () => {
+            if (props.sessionId) renders++
+            return h(
+              'div',
+              { class: 'row', 'data-session': props.sessionId || undefined },
+              String(props.desc ?? ''),
+            )
+          }
+        },
+      } as unknown as Component
+      const page = new PageContext(1, '/pages/tab/index/index', {})
+      page.shown = true
+      store.state.sessionUserList = [make('2'), make('3')]
+      const s = mountWith(List, {}, { ZorChatBox: Counting }, page)
+      await settle()
+      const rows = () =>
+        s.findAll('.row[data-session]').map((r) => `${r.attributes('data-session')} ${r.text()}`)
+      const id = (n: string) => (_kind === 'chats' ? `C2C-${n}` : `GRP-${n}`)
+      expect(rows()).toEqual([`${id('2')} 消息2`, `${id('3')} 消息3`])
+
+      // a chat opens on top: messages arrive, the rows are not drawn again
+      page.shown = false
+      await settle()
+      const before = renders
+      for (let i = 1; i <= 3; i++) {
+        store.state.sessionUserList = [make('3', { content: `新消息${i}` }), make('2')]
+        await settle()
+      }
+      expect(renders).toBe(before)
+      expect(rows()).toEqual([`${id('2')} 消息2`, `${id('3')} 消息3`])
+
+      // back on top: the current order and summaries in the next render, before any frame
+      page.shown = true
+      await nextTick()
+      expect(rows()).toEqual([`${id('3')} 新消息3`, `${id('2')} 消息2`])
+    },
+  )
 
   it('ends with room for the floating button after the last row, also on an empty list', async () => {
     store.state.sessionUserList = [one('2')]
