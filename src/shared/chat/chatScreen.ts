@@ -2,13 +2,13 @@
 // the session's tags, the recall window from the chat
 // configuration, the search hit handed over in `local_scroll`, the reload on
 // a reconnection, and the read marks wired to the typed calls and the store.
-import { computed, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { onScopeDispose, shallowRef, type Ref } from 'vue'
 import { getConfigC } from '@/api/calls/sessions'
 import * as historyCalls from '@/api/calls/history'
 import { okData } from '@/net'
 import { platform } from '@/platform'
 import type { ReadonlyStore } from '@/store'
-import { idText } from '@/store/ids'
+import { useAccount } from '@/composables'
 import type { SessionTag } from '@/model'
 import { bus } from '@/utils/bus'
 import { createReadMarks, type ChatKind } from './readMarks'
@@ -37,14 +37,14 @@ const DRAW_WAIT_MS = 250
 export interface ChatScreenOptions {
   kind: ChatKind
   store: ReadonlyStore
-  sessionId: Ref<string>
+  sessionId: Readonly<Ref<string>>
   /** the peer's uid or the group id */
-  key: Ref<string>
+  key: Readonly<Ref<string>>
 }
 
 export function useChatScreen(opts: ChatScreenOptions) {
   const { store } = opts
-  const ownUid = computed(() => idText(store.state.WSURL?.uid))
+  const { user, ownUid } = useAccount(store)
   const tags = shallowRef<readonly SessionTag[]>([])
   const timeOut = shallowRef(DEFAULT_RECALL_SECONDS)
 
@@ -52,7 +52,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
     kind: opts.kind,
     sessionId: () => opts.sessionId.value,
     key: () => opts.key.value,
-    accountId: () => store.state.userInfo?.id,
+    accountId: () => user.value?.id,
     postHasReadMsgId: historyCalls.postHasReadMsgId,
     markSessionRead: historyCalls.markSessionRead,
     javachatMessageRead: historyCalls.javachatMessageRead,

@@ -46,7 +46,7 @@ export interface InputReset {
 
 export interface GroupStateOptions {
   store: ReadonlyStore
-  groupId: Ref<string>
+  groupId: Readonly<Ref<string>>
   /** the query's `disband`, then the poll's */
   disband: Ref<string>
   input: () => InputReset | null

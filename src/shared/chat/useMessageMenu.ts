@@ -24,8 +24,8 @@ export interface MessageMenuOptions {
   group: boolean
   store: ReadonlyStore
   /** the peer's uid or the group id */
-  key: Ref<string>
-  sessionId: Ref<string>
+  key: Readonly<Ref<string>>
+  sessionId: Readonly<Ref<string>>
   timeOut: Ref<number>
   replayBox: Ref<ReplyBox | null | Record<string, unknown>>
   notify: (text: string) => void

@@ -47,7 +47,7 @@ export interface SendingOptions {
   kind: 'one' | 'group'
   store: ReadonlyStore
   /** the peer's uid or the group id */
-  key: Ref<string>
+  key: Readonly<Ref<string>>
   input: () => SendInputBar | null
   replayBox: Ref<ReplyBox | null>
   /** group only */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { apiUrls } from '@/api'
 import { navigateBack } from '@/platform/navigation'
@@ -99,8 +99,20 @@ describe('the group chat screen', () => {
   it('clears the @-mark at once, loads, and marks the group read on every change of its list', async () => {
     const p = await open({ at_highlight: '1', at_user_list: '10001,10005', at_msgid: '4' })
     expect(store.state.sessionUserList[0]).toMatchObject({ at_highlight: 0, at_msgid: '' })
+    await vi.waitFor(() => expect(p.net.callsTo(apiUrls.post681d778a99da5)).toHaveLength(1))
+    // the first page and the nicknames at once; what the first bubbles do not need after they are drawn
     const urls = p.net.calls.map((c) => c.url)
-    expect(urls.indexOf(apiUrls.getConfigC)).toBeLessThan(urls.indexOf(apiUrls.getHistoryList))
+    const order = [
+      apiUrls.getAllNickname,
+      apiUrls.getHistoryList,
+      apiUrls.getConfigC,
+      apiUrls.getAllmembers,
+      apiUrls.post681d778a99da5,
+    ]
+    expect(order.map((u) => urls.indexOf(u))).toEqual(
+      [...order.map((u) => urls.indexOf(u))].sort((a, b) => a - b),
+    )
+    expect(urls.indexOf(apiUrls.getAllNickname)).toBeGreaterThanOrEqual(0)
     // hidden messages and recall notices are not drawn; senders by their group nickname
     const bubbles = p.wrapper.findAll('.stub-bubble')
     expect(bubbles.map((b) => b.attributes('data-msgid'))).toEqual(['4', '2'])
@@ -168,5 +180,28 @@ describe('the group chat screen', () => {
       route: 'pages/addressBook/components/chatGroupInfo/index',
       query: { id: '9' },
     })
+  })
+
+  it('leaving before the first bubbles are drawn still sends what the load sends, once, before the leave marks', async () => {
+    // frames that never come: the load's requests wait for the drawing
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    try {
+      const p = await open()
+      expect(p.net.callsTo(apiUrls.getConfigC)).toHaveLength(0)
+      expect(p.net.callsTo(apiUrls.getAllmembers)).toHaveLength(0)
+      expect(p.net.callsTo(apiUrls.getHistoryList)).toHaveLength(1)
+      await navigateBack()
+      await p.flush()
+      const urls = p.net.calls.map((c) => c.url)
+      // the load's configuration, members and tags, then the leave's session mark, the last request
+      expect(p.net.callsTo(apiUrls.getConfigC)).toHaveLength(1)
+      expect(p.net.callsTo(apiUrls.getAllmembers)).toHaveLength(1)
+      expect(p.net.callsTo(apiUrls.post681d778a99da5)).toHaveLength(1)
+      expect(urls.at(-1)).toBe(apiUrls.setMessageHasRead)
+      expect(urls.indexOf(apiUrls.getConfigC)).toBeLessThan(urls.length - 1)
+      expect(urls.indexOf(apiUrls.getAllmembers)).toBeLessThan(urls.length - 1)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
