@@ -30,17 +30,6 @@ const STORE_STATE = [
   "VariableDeclarator[init.property.name=/store$/i] > ObjectPattern > Property[key.name='state']",
   "VariableDeclarator[init.callee.name='useStore'] > ObjectPattern > Property[key.name='state']",
 ].map((selector) => ({ selector, message: STORE_STATE_MSG }))
-/**
- * Screens that still read the state themselves, for now: the two chat
- * screens and their shared wiring, which are being moved onto the
- * composables with their own rework. Remove an entry once its file is moved.
- */
-const STORE_STATE_PENDING = [
-  'src/pages/addressBook/components/chatReal/**',
-  'src/pages/addressBook/components/chatRealGroup/**',
-  'src/shared/chat/chatScreen.ts',
-]
-
 const layers = [
   {
     // every import, dynamic import and re-export resolved to its file and
@@ -65,7 +54,7 @@ const layers = [
   {
     // screens read the state through the domain composables (src/composables/store.ts)
     files: ['src/{pages,shared,components,app}/**/*.{ts,vue}'],
-    ignores: [...TESTS, ...STORE_STATE_PENDING],
+    ignores: TESTS,
     rules: {
       'no-restricted-syntax': ['error', ...STORE_STATE],
       'vue/no-restricted-syntax': ['error', ...STORE_STATE],

@@ -7,10 +7,3 @@ export { useAccount, type AccountView } from './account'
 export { useGroups, type GroupsView } from './groups'
 export { useAppState, type AppStateView } from './app'
 export { chatLogin, currentChatLogin, type ChatLogin } from './chatLogin'
-export {
-  useAccount,
-  useConversationSession,
-  useGroupNames,
-  type AccountView,
-  type GroupNamesView,
-} from './chat'
