@@ -61,8 +61,19 @@ const layers = [
     },
   },
   {
-    // no page file over about 400 lines: split it by step or region into components
-    files: ['src/pages/**/*.vue'],
+    // no file of src/ over 400 lines: split it along its seams (a page by step or
+    // region into components, a module by concern); lint's --max-warnings=0 makes
+    // the warning fail
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      ...TESTS,
+      // the two dictionaries: one catalogue key a line, as long as the catalogue
+      'src/locales/en.ts',
+      'src/locales/zh.ts',
+      // the store's copy-on-write list access: the histories, sessions and
+      // friends functions share one set of indexes and the rules of its header
+      'src/store/lists.ts',
+    ],
     rules: { 'max-lines': ['warn', { max: 400 }] },
   },
 ]

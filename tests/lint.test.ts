@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The layer and navigation rules of eslint.config.js hold: every fixture line marked
 // "// breach" is reported where the fixture pretends to sit, and no other line
-// is; a page file over 400 lines draws the size warning.
+// is; a file of src/ over 400 lines draws the size warning, but for the
+// named exceptions.
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -86,13 +87,28 @@ describe('layer rules', () => {
     expect(await lint(fixture('component.ts.fixture'), 'src/components/Demo/demo.test.ts')).toEqual([])
   })
 
+  /** a file of `lines` lines, of the kind its name ends in */
+  const sized = (at: string, lines: number) =>
+    at.endsWith('.vue')
+      ? `<template>\n${Array.from({ length: lines - 2 }, (_, i) => `<p>${i}</p>`).join('\n')}\n</template>`
+      : Array.from({ length: lines }, (_, i) => `export const line${i} = ${i}`).join('\n')
+
   it.each([
-    [400, 0],
-    [401, 1],
-  ])('a page file of %i lines draws %i size warnings', async (lines, warnings) => {
-    const body = Array.from({ length: lines - 2 }, (_, i) => `<p>${i}</p>`).join('\n')
-    const text = `<template>\n${body}\n</template>`
-    const messages = await lint(text, 'src/pages/tab/demoBig.vue')
+    ['src/pages/tab/demoBig.vue', 400, 0],
+    ['src/pages/tab/demoBig.vue', 401, 1],
+    ['src/components/chat/DemoBig.vue', 401, 1],
+    ['src/shared/chat/DemoBig.vue', 401, 1],
+    ['src/pages/tab/demoBig.ts', 401, 1],
+    ['src/store/dispatch/demoBig.ts', 400, 0],
+    ['src/store/dispatch/demoBig.ts', 401, 1],
+    ['src/platform/web/demoBig.ts', 401, 1],
+    // the named exceptions, and tests
+    ['src/locales/en.ts', 401, 0],
+    ['src/locales/zh.ts', 401, 0],
+    ['src/store/lists.ts', 401, 0],
+    ['src/store/dispatch/demoBig.test.ts', 401, 0],
+  ])('%s of %i lines draws %i size warnings', async (at, lines, warnings) => {
+    const messages = await lint(sized(at, lines), at)
     const size = messages.filter((m) => m.ruleId === 'max-lines')
     expect(size).toHaveLength(warnings)
     expect(size.every((m) => m.severity === 1)).toBe(true)
