@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, shallowRef } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { VirtualList, type VirtualListHandle } from './index'
@@ -209,6 +209,31 @@ describe('VirtualList', () => {
     await settle(12)
     expect(el().scrollTop).toBe(top)
     expect(rendered(wrapper)).not.toContain(301)
+  })
+
+  it('a new row followed at the bottom, and the end asked for again, settle in one frame', async () => {
+    const { list, handle, wrapper } = mountList(msgs(0, 300), { anchor: 'bottom' })
+    await settle(12)
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
+    try {
+      list.value = [...list.value, ...msgs(300, 1)]
+      await nextTick()
+      // the chat screen asks for the end after each change
+      handle().scrollToBottom()
+      await settle(12)
+      expect(rendered(wrapper)).toContain(300)
+      expect(handle().isAtBottom()).toBe(true)
+      expect(frames.mock.calls.length).toBeLessThanOrEqual(1)
+    } finally {
+      frames.mockRestore()
+    }
+    // scrolled away, the same call brings the end back
+    handle().scrollToKey(100, 'start')
+    await settle(12)
+    expect(handle().isAtBottom()).toBe(false)
+    handle().scrollToBottom()
+    await settle(12)
+    expect(handle().isAtBottom()).toBe(true)
   })
 
   it('reports reaching the top and the bottom once per arrival', async () => {
