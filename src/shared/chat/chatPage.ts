@@ -201,6 +201,7 @@ export function useChatPage<N extends object>(opts: ChatPageOptions<N>) {
   })
 
   onUnload(() => {
+    history.flushMarks()
     screen.flushDeferred()
     screen.marks.atUnload(() => undefined)
     opts.left?.()

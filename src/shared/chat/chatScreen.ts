@@ -117,7 +117,9 @@ export function useChatScreen(opts: ChatScreenOptions) {
     frame = requestAnimationFrame(() => {
       frame = null
       if (task !== null) clearTimeout(task)
-      task = setTimeout(runDeferred, 0)
+      // one task later: the read mark of the same drawing (posted from the
+      // same frame) is still sent before this work
+      task = setTimeout(() => (task = setTimeout(runDeferred, 0)), 0)
     })
   }
   /** runs now what waits for the first drawing */

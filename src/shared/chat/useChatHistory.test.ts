@@ -98,7 +98,7 @@ function setup(kind: 'one' | 'group', opts: { maxRead?: string; atMsg?: string }
 }
 
 const onCleanup: (() => void)[] = []
-/** lets the list's reaction run, and the read mark it makes after the frame */
+/** lets the list's reaction run, and the read mark it makes after the frame (the test DOM's frames come at once) */
 async function settle() {
   await flushPromises()
   await new Promise((r) => setTimeout(r, 0))
@@ -423,6 +423,44 @@ describe('a new message', () => {
     await arrive(t, rec(7))
     expect(t.scroller.toNewest).toHaveBeenCalledTimes(1)
     expect(t.marked).toEqual(['7'])
+  })
+
+  it('is marked in a task after the frame that draws it, not before it; leaving first marks it at once, once', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    onCleanup.push(() => vi.unstubAllGlobals())
+    const drawFrame = async () => {
+      for (const f of frames.splice(0)) f(performance.now())
+      await settle()
+    }
+    const t = setup('one')
+    t.seed(range(6, 1), '')
+    await settle()
+    // the cached list is drawn first: its mark waits for that frame
+    expect(t.scroller.toNewest).toHaveBeenCalled()
+    expect(t.marked).toEqual([])
+    await drawFrame()
+    expect(t.marked).toEqual(['5,3,1'])
+    await arrive(t, rec(7))
+    expect(t.marked).toEqual(['5,3,1'])
+    await drawFrame()
+    expect(t.marked).toEqual(['5,3,1', '7'])
+    // the screen is left before the frame of the next one comes
+    await arrive(t, rec(9))
+    t.h.flushMarks()
+    expect(t.marked).toEqual(['5,3,1', '7', '9'])
+    await drawFrame()
+    expect(t.marked).toEqual(['5,3,1', '7', '9'])
+  })
+
+  it('in the background, where no frame comes, the mark is posted after a while', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1)
+    onCleanup.push(() => vi.unstubAllGlobals())
+    const t = setup('one')
+    t.seed(range(6, 1), '')
+    await settle()
+    expect(t.marked).toEqual([])
+    await vi.waitFor(() => expect(t.marked).toEqual(['5,3,1']), { timeout: 2000 })
   })
 
   it('filed by the dispatch into an open chat of 2,000 messages: the visible list takes it without looking at the others', async () => {

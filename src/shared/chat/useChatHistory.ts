@@ -33,6 +33,7 @@ import {
   withNewerCached,
   type JumpBoxKind,
 } from './historyRules'
+import { afterFrames } from './afterFrame'
 import { withNoticeLines } from './historyNotices'
 import type { ReadMarks } from './readMarks'
 import { LiveList } from './liveList'
@@ -123,6 +124,8 @@ export function useChatHistory(opts: ChatHistoryOptions) {
   /** counts the first pages committed: a page asked for before one of them is dropped */
   let generation = 0
   let disposed = false
+  /** the read marks of changes whose frame has not come yet, in order (dropped when the screen goes) */
+  const pendingMarks = afterFrames()
 
   function commit(list: MessageRecord[], next_msgid: HistoryCursor | undefined) {
     const key = opts.key()
@@ -286,11 +289,9 @@ export function useChatHistory(opts: ChatHistoryOptions) {
         if (disposed) return
         const atNewestEnd = oldScrollTop === 0
         scrollToEnd()
-        // the mark lists the received messages not reported yet, as the list
-        // stands after the frame (not before it)
-        setTimeout(() => {
-          if (!disposed) opts.marks.afterPeerChange(live.items, { atNewestEnd, noMove: false })
-        }, 0)
+        // the mark lists the received messages not reported yet as the list stands
+        // once the frame that draws the change is done (it does not hold that frame up)
+        pendingMarks.post(() => opts.marks.afterPeerChange(live.items, { atNewestEnd, noMove: false }))
       })
     },
     { immediate: true },
@@ -367,10 +368,13 @@ export function useChatHistory(opts: ChatHistoryOptions) {
   onScopeDispose(() => {
     disposed = true
     if (highlightTimer) clearTimeout(highlightTimer)
+    pendingMarks.cancel()
   })
 
   return {
     visible,
+    /** posts at once the read marks still waiting for their frame (the screen is left) */
+    flushMarks: () => pendingMarks.flush(),
     /** for tests: records of the history looked at by the visible list */
     derived: () => live.derived,
     cached,

@@ -202,8 +202,8 @@ describe('the one-to-one chat screen', () => {
 
   it('leaving clears the unread count at once, then marks the platform and the session read', async () => {
     const p = await open({})
-    // the read mark the drawn list makes after its frame
-    await new Promise((r) => setTimeout(r, 0))
+    // the read mark the drawn list makes after its frame, and the load's requests after it
+    await vi.waitFor(() => expect(p.net.callsTo(apiUrls.post681d778a99da5)).toHaveLength(1))
     p.net.reset()
     p.net.replyAlways(apiUrls.setMessageHasRead, { code: '0', msg: 'refused' })
     await navigateBack()
