@@ -181,6 +181,15 @@ describe('VirtualList', () => {
     expect(el().scrollTop).toBeGreaterThan(0)
   })
 
+  it('a history puts in its newest rows first: no row of its top is drawn on the way to its end', async () => {
+    const { wrapper, handle } = mountList(msgs(0, 2000), { anchor: 'bottom', opensAtEnd: true })
+    await settle(12)
+    expect(rendered(wrapper)).toContain(1999)
+    expect(handle().isAtBottom()).toBe(true)
+    // the slot has drawn every item whose height is known
+    expect(Math.min(...[...heights.keys()].map(Number))).toBeGreaterThan(1900)
+  })
+
   it('keeps the rows in view where they are when older rows are put before them', async () => {
     const { list, el, handle, wrapper } = mountList(msgs(1000, 500), { anchor: 'bottom' })
     await settle(12)

@@ -213,6 +213,8 @@ export function useChatPage<N extends object>(opts: ChatPageOptions<N>) {
     ownUid,
     sessionId,
     screen,
+    /** the history opens at its newest end unless a search hands over a message to open at */
+    opensAtEnd: !screen.searchHitWaiting(),
     area,
     /** the message area's element ref */
     setArea: (el: unknown) => (area.value = (el as InstanceType<typeof ChatHistoryArea> | null) ?? null),

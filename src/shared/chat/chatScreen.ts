@@ -79,6 +79,12 @@ export function useChatScreen(opts: ChatScreenOptions) {
     return config
   }
 
+  /** whether a search hit is handed over for this screen (left in place) */
+  function searchHitWaiting(): boolean {
+    const hit = platform().storage.get(LOCAL_SCROLL_KEY)
+    return !!hit && typeof hit === 'object'
+  }
+
   /** takes the search hit handed over for this screen, removing it; null when none */
   function takeSearchHit(): { msgid?: unknown } | null {
     const storage = platform().storage
@@ -140,6 +146,7 @@ export function useChatScreen(opts: ChatScreenOptions) {
     loadTags,
     loadConfig,
     takeSearchHit,
+    searchHitWaiting,
     onReconnected,
     afterFirstDraw,
     flushDeferred,

@@ -98,11 +98,19 @@ function setup(kind: 'one' | 'group', opts: { maxRead?: string; atMsg?: string }
 }
 
 const onCleanup: (() => void)[] = []
-/** lets the list's reaction run, and the read mark it makes after the frame (the test DOM's frames come at once) */
+const nativeFrame = globalThis.requestAnimationFrame
+/**
+ * lets the list's reaction run, and the read mark it posts in a task after the
+ * next frame (unless the test drives the frames itself)
+ */
 async function settle() {
   await flushPromises()
   await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
+  if (typeof nativeFrame === 'function' && globalThis.requestAnimationFrame === nativeFrame) {
+    await new Promise((r) => nativeFrame(() => setTimeout(r, 0)))
+    await flushPromises()
+  }
 }
 afterEach(() => {
   for (const f of onCleanup.splice(0)) f()
