@@ -6,8 +6,11 @@
 /** ms the work waits at most for a frame */
 export const FRAME_WAIT_MS = 250
 
-/** runs fn once, in a task after the next frame; returns what cancels it */
-export function afterNextFrame(fn: () => void, waitMs = FRAME_WAIT_MS): () => void {
+/**
+ * runs fn once, in a task after the next frame (`tasksAfter` tasks after it,
+ * so that work posted from the same frame can go first); returns what cancels it
+ */
+export function afterNextFrame(fn: () => void, waitMs = FRAME_WAIT_MS, tasksAfter = 1): () => void {
   let frame: number | null = null
   let task: ReturnType<typeof setTimeout> | null = null
   const run = () => {
@@ -21,7 +24,12 @@ export function afterNextFrame(fn: () => void, waitMs = FRAME_WAIT_MS): () => vo
     frame = requestAnimationFrame(() => {
       frame = null
       if (task !== null) clearTimeout(task)
-      task = setTimeout(run, 0)
+      let left = tasksAfter
+      const hop = () => {
+        left -= 1
+        task = setTimeout(left > 0 ? hop : run, 0)
+      }
+      hop()
     })
   }
   return () => {
@@ -33,19 +41,24 @@ export function afterNextFrame(fn: () => void, waitMs = FRAME_WAIT_MS): () => vo
 }
 
 /**
- * Work items each run after the next frame, in the order they were posted;
- * `flush` runs the waiting ones at once (in that order), `cancel` drops them.
+ * Work items each run after the next frame, in the order they were posted
+ * (`tasksAfter` as for afterNextFrame); `flush` runs the waiting ones at once
+ * (in that order), `cancel` drops them.
  */
-export function afterFrames() {
+export function afterFrames(tasksAfter = 1) {
   const waiting: { fn: () => void; cancel: () => void }[] = []
   return {
     post(fn: () => void) {
       const item = {
         fn,
-        cancel: afterNextFrame(() => {
-          waiting.splice(waiting.indexOf(item), 1)
-          fn()
-        }),
+        cancel: afterNextFrame(
+          () => {
+            waiting.splice(waiting.indexOf(item), 1)
+            fn()
+          },
+          FRAME_WAIT_MS,
+          tasksAfter,
+        ),
       }
       waiting.push(item)
     },

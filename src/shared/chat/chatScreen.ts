@@ -12,6 +12,7 @@ import { useAccount } from '@/composables'
 import type { SessionTag } from '@/model'
 import { bus } from '@/utils/bus'
 import { createReadMarks, type ChatKind } from './readMarks'
+import { afterFrames } from './afterFrame'
 import { LOCAL_SCROLL_KEY } from '@/config/storageKeys'
 
 /** the hand-over record of a history-search hit: the message to jump to */
@@ -30,9 +31,6 @@ export function recallSeconds(config: { revoke_message_time?: unknown } | null |
   if (!Number.isFinite(minutes)) return DEFAULT_RECALL_SECONDS
   return Math.max(0, 60 * minutes)
 }
-
-/** ms the work after the first drawing waits at most for a frame */
-const DRAW_WAIT_MS = 250
 
 export interface ChatScreenOptions {
   kind: ChatKind
@@ -102,39 +100,16 @@ export function useChatScreen(opts: ChatScreenOptions) {
   }
 
   // Work the first bubbles do not wait for: run after the frame that draws
-  // them (a task posted from that frame's callback), or at once when the
-  // screen goes before that, so it still comes before what the leave sends.
-  let deferred: (() => void)[] = []
-  let frame: number | null = null
-  let task: ReturnType<typeof setTimeout> | null = null
-  function runDeferred() {
-    frame = null
-    task = null
-    const list = deferred
-    deferred = []
-    for (const fn of list) fn()
-  }
+  // them, one task after the read mark of the same drawing (posted from the
+  // same frame), or at once when the screen goes before that, so it still
+  // comes before what the leave sends.
+  const deferred = afterFrames(2)
   function afterFirstDraw(fn: () => void) {
-    deferred.push(fn)
-    if (frame !== null || task !== null) return
-    // no frame comes while the app is in the background: then a while at most
-    task = setTimeout(runDeferred, typeof requestAnimationFrame === 'function' ? DRAW_WAIT_MS : 0)
-    if (typeof requestAnimationFrame !== 'function') return
-    frame = requestAnimationFrame(() => {
-      frame = null
-      if (task !== null) clearTimeout(task)
-      // one task later: the read mark of the same drawing (posted from the
-      // same frame) is still sent before this work
-      task = setTimeout(() => (task = setTimeout(runDeferred, 0)), 0)
-    })
+    deferred.post(fn)
   }
   /** runs now what waits for the first drawing */
   function flushDeferred() {
-    if (frame !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
-    if (task !== null) clearTimeout(task)
-    if (deferred.length) runDeferred()
-    frame = null
-    task = null
+    deferred.flush()
   }
   onScopeDispose(flushDeferred)
 
