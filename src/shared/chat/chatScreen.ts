@@ -77,19 +77,22 @@ export function useChatScreen(opts: ChatScreenOptions) {
     return config
   }
 
+  /** the search hit handed over for this screen, left in place; null when none */
+  function searchHit(): { msgid?: unknown } | null {
+    const hit = platform().storage.get(LOCAL_SCROLL_KEY)
+    return hit && typeof hit === 'object' ? (hit as { msgid?: unknown }) : null
+  }
+
   /** whether a search hit is handed over for this screen (left in place) */
   function searchHitWaiting(): boolean {
-    const hit = platform().storage.get(LOCAL_SCROLL_KEY)
-    return !!hit && typeof hit === 'object'
+    return searchHit() !== null
   }
 
   /** takes the search hit handed over for this screen, removing it; null when none */
   function takeSearchHit(): { msgid?: unknown } | null {
-    const storage = platform().storage
-    const hit = storage.get(LOCAL_SCROLL_KEY)
-    if (!hit || typeof hit !== 'object') return null
-    storage.remove(LOCAL_SCROLL_KEY)
-    return hit as { msgid?: unknown }
+    const hit = searchHit()
+    if (hit) platform().storage.remove(LOCAL_SCROLL_KEY)
+    return hit
   }
 
   /** calls fn after each reconnection whose re-login succeeded, until the screen goes */
