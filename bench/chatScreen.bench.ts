@@ -12,7 +12,11 @@
 //   main-thread time per message (CDP Performance.getMetrics TaskDuration,
 //   over the burst, divided by the messages), and the longest task;
 // - the same burst with the CPU slowed 4×: frame times (p50, p95, max) and
-//   tasks over 50 ms (PerformanceObserver long tasks).
+//   tasks over 50 ms (PerformanceObserver long tasks);
+// - beside the figure per message: the requests the page sent per message in
+//   the burst, and what one bare request (a fetch to the chat service and its
+//   answer, nothing done with it) costs the same page's main thread, so that
+//   the part of the figure that is the requests' own is known.
 // Goals (the current tree; the exit code is 1 when one is missed): at most
 // 5 ms of main thread per message at 2,000 and at 20,000, and the 20,000 /
 // 2,000 ratio at most ×1.5; throttled, frame p95 at most 33 ms and no task
@@ -192,6 +196,8 @@ async function putHistory(page: Page, n: number): Promise<void> {
 }
 
 interface Run {
+  requestsPerMessage: number
+  bareRequestMs: number
   openMs: number
   openBubbles: number
   taskMsPerMessage: number
@@ -266,6 +272,34 @@ async function burst(page: Page, total: number, tag: string): Promise<void> {
   await page.waitForTimeout(400)
 }
 
+/**
+ * main-thread ms of one request to the chat service, sent and answered with
+ * the app's headers, its answer read and dropped: 20 of them 20 ms apart,
+ * less the same loop of timers without requests
+ */
+async function bareRequest(page: Page, cdp: CDPSession): Promise<number> {
+  const N = 20
+  const loop = (send: boolean) =>
+    page.evaluate(
+      async ({ url, send, n }) => {
+        const headers = { 'Content-Type': 'application/json', language: 'zh_CN', 'Accept-Language': 'zh' }
+        for (let i = 0; i < n; i++) {
+          await new Promise((r) => setTimeout(r, 20))
+          if (!send) continue
+          const res = await fetch(url, { method: 'POST', headers, body: '{}' })
+          await res.text()
+        }
+      },
+      { url: `${CHAT}/api${apiUrls.getSysNum}`, send, n: N },
+    )
+  const t0 = await taskSeconds(cdp)
+  await loop(false)
+  const t1 = await taskSeconds(cdp)
+  await loop(true)
+  const t2 = await taskSeconds(cdp)
+  return ((t2 - t1 - (t1 - t0)) * 1000) / N
+}
+
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.min(s.length - 1, Math.floor(p * s.length))] : 0
@@ -284,6 +318,10 @@ async function measure(browser: Browser, n: number): Promise<Run> {
     await page.waitForTimeout(300)
     await page.evaluate(() => {
       const w = window as any
+      w.__requests = []
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__requests.push(e.startTime)
+      }).observe({ type: 'resource', buffered: false })
       w.__longTasks = []
       new PerformanceObserver((l) => {
         for (const e of l.getEntries()) w.__longTasks.push({ at: e.startTime, ms: e.duration })
@@ -362,6 +400,11 @@ async function measure(browser: Browser, n: number): Promise<Run> {
       const w = window as any
       return w.__longTasks.filter((t: any) => t.at >= w.__burstStart).map((t: any) => t.ms) as number[]
     })
+    const requests = await page.evaluate(() => {
+      const w = window as any
+      return (w.__requests as number[]).filter((at) => at >= w.__burstStart).length
+    })
+    const bareRequestMs = await bareRequest(page, cdp)
 
     // the same burst with the CPU slowed: frames and long tasks
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
@@ -388,6 +431,8 @@ async function measure(browser: Browser, n: number): Promise<Run> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
     return {
+      requestsPerMessage: requests / BURST,
+      bareRequestMs,
       openMs: opened.ms,
       openBubbles: opened.bubbles,
       taskMsPerMessage: ((after - before) * 1000) / BURST,
@@ -464,6 +509,8 @@ async function main() {
       open: median(r.map((x) => x.openMs)),
       openBubbles: median(r.map((x) => x.openBubbles)),
       task: median(r.map((x) => x.taskMsPerMessage)),
+      requests: median(r.map((x) => x.requestsPerMessage)),
+      bare: median(r.map((x) => x.bareRequestMs)),
       tasks: r.map((x) => x.taskMsPerMessage),
       longest: Math.max(...r.map((x) => x.longestTaskMs)),
       p50: median(r.map((x) => x.throttledFrameP50)),
@@ -485,7 +532,8 @@ async function main() {
       console.log(
         `  ${String(n).padStart(6)} cached: open (slowed) ${f1(x.open)} ms to ${x.openBubbles} bubbles; ` +
           `main thread ${x.task.toFixed(2)} ms/message (passes ${x.tasks.map((t) => t.toFixed(2)).join(', ')}), ` +
-          `longest task ${f1(x.longest)} ms; slowed: frames p50/p95/max ${f1(x.p50)}/${f1(x.p95)}/${f1(x.frameMax)} ms ` +
+          `longest task ${f1(x.longest)} ms; ${x.requests.toFixed(2)} requests per message, ` +
+          `a bare request ${x.bare.toFixed(2)} ms of main thread; slowed: frames p50/p95/max ${f1(x.p50)}/${f1(x.p95)}/${f1(x.frameMax)} ms ` +
           `(p95 per pass ${x.p95s.map(f1).join(', ')}), longest task ${f1(x.slowLongest)} ms, tasks over 50 ms ${x.over50}`,
       )
     }
