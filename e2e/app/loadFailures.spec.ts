@@ -8,13 +8,23 @@ import { apiUrls, QUERY_VERSION_PATH } from '../../src/api'
 import { expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { pageSection } from '../pages/stack'
-import { HOME, LIN, online } from '../signedIn'
+import { CHEN, HOME, LIN, online } from '../signedIn'
 
 const GROUP_INFO = '/pages/addressBook/components/chatGroupInfo/index'
 const CONTACTS = '/pages/addressBook/index'
 const CHOOSER = '/pages/addressBook/components/fileChoose/index'
 const FAVOURITES = '/pages/tab/myCollection/index'
 const SETTINGS = '/pages/index/setting/setting/index'
+const SESSION_TAGS = '/pages/usePack/editTag/sessionTag'
+const GROUP_TAGS = '/pages/addressBook/components/groupTags/index'
+const TAG_SESSIONS = '/pages/addressBook/components/groupTags/session'
+const CONTACT_TAGS = '/pages/addressBook/components/tagsPage/index'
+const TAG_EDITOR = '/pages/addressBook/components/addTags/index'
+const TAG_PICKER = '/pages/addressBook/components/giveUserTag/index'
+
+/** 林晓's contact tag, with 陈默 in it */
+const seedContactTag = (mock: MockControl) =>
+  mock.seed({ friendTags: [{ id: 1, owner: LIN.id, name: '客户', members: [CHEN.id] }] })
 
 const FAILURES: [string, (route: Route) => Promise<void>, string][] = [
   [
@@ -34,11 +44,15 @@ interface Screen {
   name: string
   /** the request whose first answer fails */
   path: string
+  /** a text its body holds, where other screens send the same path */
+  body?: string
   /** what comes before the failing request (loads of the same path the screen makes on its own) */
   prepare?(page: Page, mock: MockControl): Promise<unknown>
   open(page: Page, mock: MockControl): Promise<unknown>
   /** the place that tells of the failure and holds the retry */
   failure(page: Page): ReturnType<Page['locator']>
+  /** nothing drawn as if true while the load failed */
+  notDrawn?(page: Page): Promise<void>
   /** after the retry: the data is there */
   loaded(page: Page): Promise<void>
 }
@@ -51,6 +65,10 @@ const SCREENS: Screen[] = [
     path: apiUrls.getGroupInfo,
     open: (page) => app(page).navigateTo(`${GROUP_INFO}?id=20001`),
     failure: alertOn(GROUP_INFO),
+    async notDrawn(page) {
+      await expect(pageSection(page, GROUP_INFO)).not.toContainText('聊天信息(0)')
+      await expect(pageSection(page, GROUP_INFO)).not.toContainText('暂无公告')
+    },
     async loaded(page) {
       const root = pageSection(page, GROUP_INFO)
       await expect(root).toContainText('聊天信息(3)')
@@ -98,6 +116,69 @@ const SCREENS: Screen[] = [
     failure: (page) => page.getByRole('dialog'),
     loaded: (page) => expect(page.getByText('已是最新版本~')).toBeVisible(),
   },
+  {
+    name: 'the session tag editor',
+    path: apiUrls.post681d778a99da5,
+    open: (page) => app(page).navigateTo(`${SESSION_TAGS}?isTagType=all`),
+    failure: alertOn(SESSION_TAGS),
+    loaded: (page) => expect(pageSection(page, SESSION_TAGS).getByText('重要客户')).toBeVisible(),
+  },
+  {
+    name: 'the session tag editor of a conversation',
+    path: apiUrls.post681d778a99da5,
+    body: 'session_id',
+    open: (page) => app(page).navigateTo(`${SESSION_TAGS}?id=GRP-20001`),
+    failure: alertOn(SESSION_TAGS),
+    // no save of ticks that were never read
+    notDrawn: (page) => expect(pageSection(page, SESSION_TAGS).getByTestId('tag-save')).toHaveCount(0),
+    loaded: (page) =>
+      expect(pageSection(page, SESSION_TAGS).getByRole('checkbox', { name: '重要客户' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      ),
+  },
+  {
+    name: 'the group tag page',
+    path: apiUrls.post681d778a99da5,
+    open: (page) => app(page).navigateTo(`${GROUP_TAGS}?sessionId=GRP-20002`),
+    failure: alertOn(GROUP_TAGS),
+    loaded: (page) => expect(pageSection(page, GROUP_TAGS).getByText('重要客户')).toBeVisible(),
+  },
+  {
+    name: 'the conversations of a group tag',
+    path: apiUrls.getSessionList,
+    body: 'tag_id',
+    open: (page) => app(page).navigateTo(`${TAG_SESSIONS}?id=1&name=${encodeURIComponent('重要客户')}`),
+    failure: alertOn(TAG_SESSIONS),
+    loaded: (page) => expect(pageSection(page, TAG_SESSIONS).getByText('1个群')).toBeVisible(),
+  },
+  {
+    name: 'the contact tag list',
+    path: apiUrls.getAllTags,
+    prepare: (_page, mock) => seedContactTag(mock),
+    open: (page) => app(page).navigateTo(CONTACT_TAGS),
+    failure: alertOn(CONTACT_TAGS),
+    loaded: (page) => expect(pageSection(page, CONTACT_TAGS).locator('[data-row="tag"]')).toHaveCount(1),
+  },
+  {
+    name: 'the contact tag editor',
+    path: apiUrls.getTagUser,
+    prepare: (_page, mock) => seedContactTag(mock),
+    open: (page) => app(page).navigateTo(`${TAG_EDITOR}?id=1&name=${encodeURIComponent('客户')}&type=1`),
+    failure: alertOn(TAG_EDITOR),
+    loaded: (page) =>
+      expect(
+        pageSection(page, TAG_EDITOR).locator(`[data-row="member"][data-uid="${CHEN.id}"]`),
+      ).toBeVisible(),
+  },
+  {
+    name: 'the tag picker of a friend',
+    path: apiUrls.getAllTags,
+    prepare: (_page, mock) => seedContactTag(mock),
+    open: (page) => app(page).navigateTo(`${TAG_PICKER}?names=&id=${CHEN.id}`),
+    failure: alertOn(TAG_PICKER),
+    loaded: (page) => expect(pageSection(page, TAG_PICKER).locator('[data-chip="tag"]')).toHaveCount(1),
+  },
 ]
 
 for (const screen of SCREENS)
@@ -112,7 +193,8 @@ for (const screen of SCREENS)
       await page.route(
         (url) => url.pathname.endsWith(screen.path),
         (route) => {
-          if (failed) return route.continue()
+          if (failed || (screen.body && !route.request().postData()?.includes(screen.body)))
+            return route.continue()
           failed = true
           return fail(route)
         },
@@ -121,11 +203,7 @@ for (const screen of SCREENS)
       await screen.open(page, mock)
       const failure = screen.failure(page)
       await expect(failure).toContainText(text)
-      if (screen.path === apiUrls.getGroupInfo) {
-        // nothing drawn as if true
-        await expect(pageSection(page, GROUP_INFO)).not.toContainText('聊天信息(0)')
-        await expect(pageSection(page, GROUP_INFO)).not.toContainText('暂无公告')
-      }
+      await screen.notDrawn?.(page)
       if (how === 'a refusal with its text')
         await page.screenshot({
           path: test.info().outputPath(`load-failed-${screen.path.split('/').pop()}.png`),

@@ -141,6 +141,22 @@ describe('loading', () => {
     expect(e.state.selectedIds).toEqual([])
     expect(net.of('listSessionTags')).toHaveLength(requests)
     expect(e.state.pageLoading).toBe(false)
+    // the page tells it in place of the list, and offers no save of unread ticks
+    expect(e.state.loadError).toBe(toast.startsWith('‹') ? '' : toast)
+    expect(e.showsSave()).toBe(false)
+  })
+
+  it('loading again after a failure clears it once the tags come', async () => {
+    net.reply('listSessionTags', null)
+    const e = useTagEditor({ api: net.api, ui })
+    await e.begin({ id: 'C2C-10003' })
+    expect(e.state.loadError).toBe('')
+    net.reply('listSessionTags', ok(TAGS))
+    net.reply('listSessionTags', ok([TAGS[1]]))
+    await e.initData()
+    expect(e.state.loadError).toBeNull()
+    expect(e.state.selectedIds).toEqual([TAGS[1].id])
+    expect(e.showsSave()).toBe(true)
   })
 })
 

@@ -80,6 +80,8 @@ export function useTagEditor(options: EditorOptions) {
     colorPickerShow: false,
     colorEditMode: 'add' as 'add' | 'edit',
     pageLoading: false,
+    /** the page's load failed: the text it told, '' for none; null once it came */
+    loadError: null as string | null,
     loading: false,
     addLoading: false,
     editLoading: false,
@@ -95,7 +97,9 @@ export function useTagEditor(options: EditorOptions) {
   const showsTicks = () => !state.isEditMode && !state.isALLtype
 
   /** the save button shows only while nothing is being edited or added */
-  const showsSave = () => !state.isEditMode && !state.isHandleAddTag && state.editingTagId === null
+  // nor while the load failed, which would save ticks that were never read
+  const showsSave = () =>
+    !state.isEditMode && !state.isHandleAddTag && state.editingTagId === null && state.loadError === null
 
   const isTicked = (id: Id) => state.selectedIds.some((x) => same(x, id))
 
@@ -114,6 +118,7 @@ export function useTagEditor(options: EditorOptions) {
 
   async function initData(): Promise<void> {
     state.pageLoading = true
+    state.loadError = null
     try {
       const all = await loadAllTags()
       if (!all) throw new Stop('')
@@ -125,7 +130,9 @@ export function useTagEditor(options: EditorOptions) {
         state.selectedIds = (Array.isArray(mine.data) ? mine.data : []).map((t) => t.id)
       }
     } catch (e) {
-      fail(e instanceof Stop ? e.text : '', '加载失败')
+      const text = e instanceof Stop ? e.text : ''
+      state.loadError = text
+      fail(text, '加载失败')
     } finally {
       state.pageLoading = false
     }
