@@ -21,6 +21,11 @@ const TAG_SESSIONS = '/pages/addressBook/components/groupTags/session'
 const CONTACT_TAGS = '/pages/addressBook/components/tagsPage/index'
 const TAG_EDITOR = '/pages/addressBook/components/addTags/index'
 const TAG_PICKER = '/pages/addressBook/components/giveUserTag/index'
+const CREATE_GROUP = '/pages/addressBook/components/createdGroup/index'
+const TAG_MEMBERS = '/pages/addressBook/components/addMembers/index'
+const FORWARD = '/pages/addressBook/components/chooseTurnUser/index'
+const RECORDS = '/pages/addressBook/components/chatRealUse/index'
+const GROUP_RECORDS = '/pages/addressBook/components/chatRealGroupUse/index'
 
 /** 林晓's contact tag, with 陈默 in it */
 const seedContactTag = (mock: MockControl) =>
@@ -178,6 +183,56 @@ const SCREENS: Screen[] = [
     open: (page) => app(page).navigateTo(`${TAG_PICKER}?names=&id=${CHEN.id}`),
     failure: alertOn(TAG_PICKER),
     loaded: (page) => expect(pageSection(page, TAG_PICKER).locator('[data-chip="tag"]')).toHaveCount(1),
+  },
+  {
+    name: 'the friend picker of group creation',
+    path: apiUrls.getMyFriends,
+    open: (page) => app(page).navigateTo(CREATE_GROUP),
+    failure: alertOn(CREATE_GROUP),
+    loaded: (page) =>
+      expect(
+        pageSection(page, CREATE_GROUP).locator(`[data-row="friend"][data-uid="${CHEN.id}"]`),
+      ).toBeVisible(),
+  },
+  {
+    name: 'the member picker of a contact tag',
+    path: apiUrls.getMyFriends,
+    open: (page) => app(page).navigateTo(`${TAG_MEMBERS}?id=1`),
+    failure: alertOn(TAG_MEMBERS),
+    // friends never read hand back no empty member set
+    notDrawn: (page) =>
+      expect(pageSection(page, TAG_MEMBERS).locator('[data-control="done"]')).toHaveAttribute(
+        'aria-disabled',
+        'true',
+      ),
+    loaded: (page) =>
+      expect(
+        pageSection(page, TAG_MEMBERS).locator(`[data-row="friend"][data-uid="${CHEN.id}"]`),
+      ).toBeVisible(),
+  },
+  {
+    name: 'the forward-target chooser',
+    path: apiUrls.myGroupList,
+    open: (page) => app(page).navigateTo(FORWARD),
+    failure: alertOn(FORWARD),
+    loaded: (page) => expect(pageSection(page, FORWARD).locator('[data-row="group"]').first()).toBeVisible(),
+  },
+  {
+    name: 'the record picker of a conversation',
+    path: apiUrls.getHistoryList,
+    body: `C2C-${CHEN.id}`,
+    open: (page) => app(page).navigateTo(`${RECORDS}?type=one&id=C2C-${CHEN.id}&to=${CHEN.id}&name=x`),
+    failure: alertOn(RECORDS),
+    loaded: (page) => expect(pageSection(page, RECORDS).locator('.zcl__check').first()).toBeVisible(),
+  },
+  {
+    name: 'the record picker of a group',
+    path: apiUrls.getHistoryList,
+    body: 'GRP-20001',
+    open: (page) =>
+      app(page).navigateTo(`${GROUP_RECORDS}?type=group&group_id=20001&id=GRP-20001&typeid=3&code=x`),
+    failure: alertOn(GROUP_RECORDS),
+    loaded: (page) => expect(pageSection(page, GROUP_RECORDS).locator('.zcl__check').first()).toBeVisible(),
   },
 ]
 

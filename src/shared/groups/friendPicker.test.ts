@@ -44,10 +44,14 @@ describe('loading in pages of 200', () => {
     expect(list).toHaveLength(total)
   })
 
-  it('a first page without a list gives nothing to show; a later one keeps what came', async () => {
-    expect(await loadFriendPages(async () => ({ code: 0, msg: 'no' }))).toBeNull()
+  it('a first page without a list gives nothing to show and says why; a later one keeps what came', async () => {
+    const failed = vi.fn()
+    expect(await loadFriendPages(async () => ({ code: 0, msg: 'no' }), failed)).toBeNull()
+    expect(await loadFriendPages(async () => null, failed)).toBeNull()
+    expect(failed.mock.calls).toEqual([['no'], ['']])
     const fetch = async (p: number) => (p === 1 ? page(200) : null)
-    expect(await loadFriendPages(fetch)).toHaveLength(200)
+    expect(await loadFriendPages(fetch, failed)).toHaveLength(200)
+    expect(failed).toHaveBeenCalledTimes(2)
   })
 })
 

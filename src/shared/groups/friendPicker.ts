@@ -3,7 +3,7 @@
 // pick flags, the count that gates the next step and the picks handed over.
 // One table says how each using screen differs; the screens read their row.
 import type { FriendRecord } from '@/model'
-import type { Answer, Page } from '@/net'
+import { refusalMsg, type Answer, type Page } from '@/net'
 import { usePicks } from '@/composables/picks'
 import { locale } from '@/locales'
 
@@ -95,15 +95,18 @@ export function initialOf(pinyin: unknown): string {
 /**
  * Loads the friends page by page: the next page only when this one was full,
  * never more than three. A page without a list ends the loading; null when the
- * first page brought none (the caller keeps what it shows).
+ * first page brought none (the caller keeps what it shows), and `failed` is
+ * told the refusal's text ('' for none) to say so.
  */
 export async function loadFriendPages(
   fetchPage: (page: number) => Promise<Answer<Page<FriendRecord>> | null>,
+  failed?: (text: string) => void,
 ): Promise<FriendRecord[] | null> {
   const all: FriendRecord[] = []
   for (let page = 1; page <= FRIENDS_MAX_PAGES; page++) {
     const answer = await fetchPage(page)
     const list = answer && isOkCode(answer.code) ? answer.data?.data : undefined
+    if (!Array.isArray(list) && page === 1) failed?.(refusalMsg(answer))
     if (!Array.isArray(list)) return page === 1 ? null : all
     all.push(...list)
     if (list.length !== FRIENDS_PAGE_SIZE) break
