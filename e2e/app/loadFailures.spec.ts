@@ -26,6 +26,12 @@ const TAG_MEMBERS = '/pages/addressBook/components/addMembers/index'
 const FORWARD = '/pages/addressBook/components/chooseTurnUser/index'
 const RECORDS = '/pages/addressBook/components/chatRealUse/index'
 const GROUP_RECORDS = '/pages/addressBook/components/chatRealGroupUse/index'
+const FEEDBACK_HISTORY = '/pages/index/setting/my-feedback/index'
+const HELP = '/pages/index/setting/helpFeedback/index'
+const ARTICLE = '/pages/index/setting/helpFeedbackDetail/index'
+
+const seedArticle = (mock: MockControl) =>
+  mock.call('support', { articles: [{ id: 1, title: '问题 1', body: '<p>正文</p>' }] })
 
 /** 林晓's contact tag, with 陈默 in it */
 const seedContactTag = (mock: MockControl) =>
@@ -233,6 +239,32 @@ const SCREENS: Screen[] = [
       app(page).navigateTo(`${GROUP_RECORDS}?type=group&group_id=20001&id=GRP-20001&typeid=3&code=x`),
     failure: alertOn(GROUP_RECORDS),
     loaded: (page) => expect(pageSection(page, GROUP_RECORDS).locator('.zcl__check').first()).toBeVisible(),
+  },
+  {
+    name: 'the feedback history',
+    path: apiUrls.myFeedback,
+    open: (page) => app(page).navigateTo(FEEDBACK_HISTORY),
+    failure: alertOn(FEEDBACK_HISTORY),
+    async loaded(page) {
+      await expect(pageSection(page, FEEDBACK_HISTORY).getByRole('alert')).toHaveCount(0)
+      await expect(pageSection(page, FEEDBACK_HISTORY)).toContainText('暂无反馈内容')
+    },
+  },
+  {
+    name: 'the help list',
+    path: apiUrls.postHelp,
+    prepare: (_page, mock) => seedArticle(mock),
+    open: (page) => app(page).navigateTo(HELP),
+    failure: alertOn(HELP),
+    loaded: (page) => expect(pageSection(page, HELP).locator('.row')).toHaveCount(1),
+  },
+  {
+    name: 'a help article',
+    path: apiUrls.postHelpDetail,
+    prepare: (_page, mock) => seedArticle(mock),
+    open: (page) => app(page).navigateTo(`${ARTICLE}?id=1`),
+    failure: alertOn(ARTICLE),
+    loaded: (page) => expect(pageSection(page, ARTICLE).locator('.body')).toContainText('正文'),
   },
 ]
 
