@@ -26,6 +26,8 @@ const TAG_MEMBERS = '/pages/addressBook/components/addMembers/index'
 const FORWARD = '/pages/addressBook/components/chooseTurnUser/index'
 const RECORDS = '/pages/addressBook/components/chatRealUse/index'
 const GROUP_RECORDS = '/pages/addressBook/components/chatRealGroupUse/index'
+const MEMBER_LIST = '/pages/addressBook/components/chatGroupUserList/index'
+const ADMINS = '/pages/addressBook/components/groupMembersConfig/index'
 const FEEDBACK_HISTORY = '/pages/index/setting/my-feedback/index'
 const HELP = '/pages/index/setting/helpFeedback/index'
 const ARTICLE = '/pages/index/setting/helpFeedbackDetail/index'
@@ -239,6 +241,23 @@ const SCREENS: Screen[] = [
       app(page).navigateTo(`${GROUP_RECORDS}?type=group&group_id=20001&id=GRP-20001&typeid=3&code=x`),
     failure: alertOn(GROUP_RECORDS),
     loaded: (page) => expect(pageSection(page, GROUP_RECORDS).locator('.zcl__check').first()).toBeVisible(),
+  },
+  {
+    name: 'the member list of a group',
+    path: apiUrls.getAllmembers,
+    body: '20001',
+    open: (page) => app(page).navigateTo(`${MEMBER_LIST}?id=20001`),
+    failure: alertOn(MEMBER_LIST),
+    loaded: (page) =>
+      expect(pageSection(page, MEMBER_LIST).locator('[data-tile="member"]').first()).toBeVisible(),
+  },
+  {
+    name: 'the administrator picker of a group',
+    path: apiUrls.getAllmembers,
+    body: '20001',
+    open: (page) => app(page).navigateTo(`${ADMINS}?type=3&id=20001`),
+    failure: alertOn(ADMINS),
+    loaded: (page) => expect(pageSection(page, ADMINS).locator('[data-row="member"]').first()).toBeVisible(),
   },
   {
     name: 'the feedback history',
