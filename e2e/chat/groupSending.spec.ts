@@ -92,6 +92,35 @@ test('a member mentions the owner through the picker and the owner’s list show
   await expect(studio.getByText('[有人@我]').first()).toBeVisible()
 })
 
+test('a typed "@" whose member list does not load says so and keeps the picker closed; the next "@" opens it', async ({
+  phone,
+}) => {
+  const lin = await phone()
+  const member = await openGroup(lin, LIN)
+  await lin.waitForLoadState('networkidle')
+  let failed = false
+  await lin.route(
+    (url) => url.pathname.endsWith(apiUrls.getAllmembers),
+    (route) => {
+      // the picker's pages carry a page number; the screen's own member load does not
+      if (failed || !route.request().postData()?.includes('page')) return route.continue()
+      failed = true
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"code":"0","msg":"服务繁忙"}',
+      })
+    },
+  )
+  await textArea(member).pressSequentially('@')
+  await expect(lin.locator('.van-toast').getByText('服务繁忙')).toBeVisible()
+  const picker = lin.getByTestId('mention-picker')
+  await expect(picker).toBeHidden()
+  await textArea(member).pressSequentially(' @')
+  await expect(picker).toBeVisible()
+  await expect(picker.locator(`[data-uid="${AOKI.id}"]`)).toBeVisible()
+})
+
 test('the group disbanded while it is open: the notice, no member count and no input', async ({
   phone,
   mock,

@@ -61,7 +61,7 @@ describe('the picker state', () => {
   const rows = (from: number, n: number): GroupMember[] =>
     Array.from({ length: n }, (_, i) => ({ uid: String(from + i), nickname: `成员${from + i}`, role: 1 }))
 
-  function setup() {
+  function setup(extra: { failed?: (text: string) => void } = {}) {
     const store = { state: { WSURL: { uid: '10001', api_token: 'api' } }, commit: vi.fn() }
     const bar = { value: '', actionAtuser: [] as { text: string }[] }
     const m = useMentions({
@@ -70,6 +70,7 @@ describe('the picker state', () => {
       lang: () => 'zh',
       input: () => bar,
       allTexts: () => ({ name: '所有人', mention: '@所有人' }),
+      ...extra,
     })
     return { m, bar, store }
   }
@@ -169,12 +170,15 @@ describe('the picker state', () => {
     expect(m.groupUserList.value.map((r) => r.uid)).toEqual(['7'])
   })
 
-  it('a refused member page leaves the picker closed', async () => {
-    calls.getAllmembers.mockReset().mockResolvedValue({ code: 0, msg: 'no' })
-    const { m } = setup()
+  it.each([
+    ['refused', { code: 0, msg: 'no' }, 'no'],
+    ['unanswered', null, ''],
+  ])('a %s member page leaves the picker closed and is told', async (_what, answer, text) => {
+    calls.getAllmembers.mockReset().mockResolvedValue(answer)
+    const failed = vi.fn()
+    const { m } = setup({ failed })
     m.onOpenCallOne(0)
-    await vi.waitFor(() => expect(calls.getAllmembers).toHaveBeenCalled())
-    await Promise.resolve()
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(text))
     expect(m.showCallOne.value).toBe(false)
     expect(m.groupUserList.value).toEqual([])
   })

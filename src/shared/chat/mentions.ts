@@ -4,7 +4,7 @@
 // inserted names goes to the input bar, which deletes a whole mention at once.
 import { ref, shallowRef } from 'vue'
 import { getAllmembers } from '@/api/calls/groupChat'
-import { okData } from '@/net'
+import { okData, refusalMsg } from '@/net'
 import type { ReadonlyStore } from '@/store'
 import { useAccount } from '@/composables'
 import { idText, num, sameId } from '@/store/ids'
@@ -60,6 +60,8 @@ export interface MentionOptions {
   allTexts: () => { name: string; mention: string }
   /** closes the keyboard before a page loads */
   blur?: () => void
+  /** a member page of the current list did not load: the refusal's text, '' for none */
+  failed?: (text: string) => void
 }
 
 export function useMentions(opts: MentionOptions) {
@@ -87,8 +89,13 @@ export function useMentions(opts: MentionOptions) {
     loadingSeq = seq
     try {
       opts.blur?.()
-      const page = okData(await getAllmembers({ group_id: opts.groupId(), page: n }))
-      if (seq !== listSeq || !page || !Array.isArray(page.data)) return false
+      const answer = await getAllmembers({ group_id: opts.groupId(), page: n })
+      const page = okData(answer)
+      if (seq !== listSeq) return false
+      if (!page || !Array.isArray(page.data)) {
+        opts.failed?.(refusalMsg(answer))
+        return false
+      }
       opts.store.commit('SET_GROUP_ALLMEMBERS', page.data)
       groupUserIndex.value = n
       groupLastPage.value = num(page.last_page) || 1
