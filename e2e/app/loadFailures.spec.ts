@@ -4,7 +4,7 @@
 // says the load failed (the refusal's text when it brought one) instead of
 // drawing empty data as if true, and its retry loads it.
 import type { Page, Route } from '@playwright/test'
-import { apiUrls, QUERY_VERSION_PATH } from '../../src/api'
+import { apiUrls, QUERY_VERSION_PATH, SYSTEM_DICT_PATH } from '../../src/api'
 import { expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { pageSection } from '../pages/stack'
@@ -28,6 +28,7 @@ const RECORDS = '/pages/addressBook/components/chatRealUse/index'
 const GROUP_RECORDS = '/pages/addressBook/components/chatRealGroupUse/index'
 const MEMBER_LIST = '/pages/addressBook/components/chatGroupUserList/index'
 const ADMINS = '/pages/addressBook/components/groupMembersConfig/index'
+const REPORT_REASONS = '/pages/index/setting/feedback-type/index'
 const FEEDBACK_HISTORY = '/pages/index/setting/my-feedback/index'
 const HELP = '/pages/index/setting/helpFeedback/index'
 const ARTICLE = '/pages/index/setting/helpFeedbackDetail/index'
@@ -258,6 +259,14 @@ const SCREENS: Screen[] = [
     open: (page) => app(page).navigateTo(`${ADMINS}?type=3&id=20001`),
     failure: alertOn(ADMINS),
     loaded: (page) => expect(pageSection(page, ADMINS).locator('[data-row="member"]').first()).toBeVisible(),
+  },
+  {
+    name: 'the report reasons',
+    path: SYSTEM_DICT_PATH,
+    open: (page) => app(page).navigateTo(`${REPORT_REASONS}?to=${CHEN.id}&type=person`),
+    failure: alertOn(REPORT_REASONS),
+    loaded: (page) =>
+      expect(pageSection(page, REPORT_REASONS).locator('[data-test="reason"]').first()).toBeVisible(),
   },
   {
     name: 'the feedback history',
