@@ -26,6 +26,7 @@ const TAG_MEMBERS = '/pages/addressBook/components/addMembers/index'
 const FORWARD = '/pages/addressBook/components/chooseTurnUser/index'
 const RECORDS = '/pages/addressBook/components/chatRealUse/index'
 const GROUP_RECORDS = '/pages/addressBook/components/chatRealGroupUse/index'
+const GROUP_LIST = '/pages/addressBook/components/chatGroup/index'
 const MEMBER_LIST = '/pages/addressBook/components/chatGroupUserList/index'
 const ADMINS = '/pages/addressBook/components/groupMembersConfig/index'
 const REPORT_REASONS = '/pages/index/setting/feedback-type/index'
@@ -242,6 +243,14 @@ const SCREENS: Screen[] = [
       app(page).navigateTo(`${GROUP_RECORDS}?type=group&group_id=20001&id=GRP-20001&typeid=3&code=x`),
     failure: alertOn(GROUP_RECORDS),
     loaded: (page) => expect(pageSection(page, GROUP_RECORDS).locator('.zcl__check').first()).toBeVisible(),
+  },
+  {
+    name: 'the list of the user’s groups',
+    path: apiUrls.myGroupList,
+    open: (page) => app(page).navigateTo(GROUP_LIST),
+    failure: alertOn(GROUP_LIST),
+    loaded: (page) =>
+      expect(pageSection(page, GROUP_LIST).locator('[data-row="group"]').first()).toBeVisible(),
   },
   {
     name: 'the member list of a group',
