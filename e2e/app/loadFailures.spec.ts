@@ -8,7 +8,7 @@ import { apiUrls, QUERY_VERSION_PATH, SYSTEM_DICT_PATH } from '../../src/api'
 import { expect, openApp, test, type MockControl } from '../fixtures'
 import { app } from '../pages/app'
 import { pageSection } from '../pages/stack'
-import { CHEN, HOME, LIN, online } from '../signedIn'
+import { CHEN, HOME, LIN, ZHOU, online } from '../signedIn'
 
 const GROUP_INFO = '/pages/addressBook/components/chatGroupInfo/index'
 const CONTACTS = '/pages/addressBook/index'
@@ -27,6 +27,7 @@ const FORWARD = '/pages/addressBook/components/chooseTurnUser/index'
 const RECORDS = '/pages/addressBook/components/chatRealUse/index'
 const GROUP_RECORDS = '/pages/addressBook/components/chatRealGroupUse/index'
 const GROUP_LIST = '/pages/addressBook/components/chatGroup/index'
+const JOIN_REQUESTS = '/pages/addressBook/components/intoGroup/index'
 const MEMBER_LIST = '/pages/addressBook/components/chatGroupUserList/index'
 const ADMINS = '/pages/addressBook/components/groupMembersConfig/index'
 const REPORT_REASONS = '/pages/index/setting/feedback-type/index'
@@ -251,6 +252,22 @@ const SCREENS: Screen[] = [
     failure: alertOn(GROUP_LIST),
     loaded: (page) =>
       expect(pageSection(page, GROUP_LIST).locator('[data-row="group"]').first()).toBeVisible(),
+  },
+  {
+    name: 'the join requests',
+    path: apiUrls.getApplyToGroup,
+    // 林晓 invited 周岚 into a group
+    prepare: (_page, mock) =>
+      mock.call('groupApply', {
+        group_id: '20001',
+        uid: ZHOU.id,
+        is_apply: 2,
+        is_check: 0,
+        invitation_uid: LIN.id,
+      }),
+    open: (page) => app(page).navigateTo(JOIN_REQUESTS),
+    failure: alertOn(JOIN_REQUESTS),
+    loaded: (page) => expect(pageSection(page, JOIN_REQUESTS).locator('[data-aid]').first()).toBeVisible(),
   },
   {
     name: 'the member list of a group',
